@@ -1,0 +1,78 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { seedCustomers } from './seed/customers';
+
+export type Db = Database.Database;
+
+const DB_FILE = 'restaurant.sqlite';
+
+/** Everything customers change lives here; the catalogue and the texts come from the seed modules. */
+const SCHEMA = `
+CREATE TABLE customers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL,
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  profit REAL NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE tokens (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE password_resets (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  email TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE devices (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  player_id TEXT NOT NULL,
+  push_token TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (customer_id, player_id)
+);
+`;
+
+const TABLES_IN_DROP_ORDER = ['devices', 'password_resets', 'tokens', 'customers'];
+
+export function databaseFile(dataDir: string): string {
+  return join(dataDir, DB_FILE);
+}
+
+/** Opens the database in `dataDir`, creating the folder; `fresh` tells whether it has to be seeded. */
+export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
+  mkdirSync(dataDir, { recursive: true });
+  const fresh = !existsSync(databaseFile(dataDir));
+  const db = new Database(databaseFile(dataDir));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return { db, fresh };
+}
+
+/** Replaces every table with an empty one and puts the demo customers back. */
+export async function seedDatabase(db: Db): Promise<void> {
+  const customers = await seedCustomers();
+  db.transaction(() => {
+    for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    db.exec(SCHEMA);
+    const insert = db.prepare(
+      `INSERT INTO customers (name, email, phone, password_salt, password_hash, profit, created_at)
+       VALUES (@name, @email, @phone, @salt, @hash, @profit, @createdAt)`,
+    );
+    for (const customer of customers) insert.run(customer);
+  })();
+}
+
+export function deleteDatabase(dataDir: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(databaseFile(dataDir) + suffix, { force: true });
+}

@@ -1,0 +1,82 @@
+import type { FastifyRequest } from 'fastify';
+
+/** Field name → list of messages, the shape every form of the app reads. */
+export type FieldErrors = Record<string, string[]>;
+
+export interface Envelope<T> {
+  data: T;
+  meta?: Record<string, unknown>;
+}
+
+export interface ErrorBody {
+  message: string;
+  data?: FieldErrors;
+}
+
+/** Thrown by handlers; the error handler turns it into a JSON error body. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly fields?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
+export const INVALID_DATA = 'The given data was invalid.';
+export const UNAUTHENTICATED = 'Unauthenticated.';
+export const NOT_FOUND = 'Not Found';
+
+export function notFound(message: string = NOT_FOUND): HttpError {
+  return new HttpError(404, message);
+}
+
+/** Collects field messages; a field keeps every message in the order they were found. */
+export class FieldErrorCollector {
+  private readonly fields: FieldErrors = {};
+
+  add(field: string, message: string): void {
+    (this.fields[field] ??= []).push(message);
+  }
+
+  has(field: string): boolean {
+    return field in this.fields;
+  }
+
+  throwIfAny(): void {
+    if (Object.keys(this.fields).length > 0) {
+      throw new HttpError(422, INVALID_DATA, this.fields);
+    }
+  }
+}
+
+/** Request bodies are read as flat objects; anything else counts as an empty form. */
+export type FormBody = Record<string, unknown>;
+
+export function formBody(request: FastifyRequest): FormBody {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as FormBody) : {};
+}
+
+/** A form value as the customer typed it: texts trimmed, numbers as text, everything else empty. */
+export function text(body: FormBody, field: string): string {
+  const value = body[field];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/**
+ * Scheme and host the client used to reach us, so picture addresses work on any port
+ * and from a phone on the local network.
+ */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** The path of a request without its query text. */
+export function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}

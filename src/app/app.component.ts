@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { Page } from './content/page';
+import { PageService } from './content/page.service';
+import { ENVIRONMENT } from './core/environment.token';
+import { Overlays } from './core/overlays';
+import { APP_CHROME } from './platform/app-chrome';
+import { KEY_VALUE_STORAGE } from './platform/key-value-storage';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent implements OnInit {
+  private readonly document = inject(DOCUMENT);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly platform = inject(Platform);
+  private readonly chrome = inject(APP_CHROME);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly pages = inject(PageService);
+  private readonly overlays = inject(Overlays);
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    this.document.documentElement.lang = this.environment.language;
+    void this.prepareChrome();
+    this.pages.activePage
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((page) => page && void this.openPage(page));
+  }
+
+  private async prepareChrome(): Promise<void> {
+    await this.platform.ready();
+    await this.chrome.setDarkStatusBar();
+    await this.chrome.hideLaunchScreen();
+    await this.storage.ready();
+  }
+
+  private async openPage(page: Page): Promise<void> {
+    const { PageModalComponent } = await import('./content/page-modal.component');
+    const modal = await (await this.overlays.modals()).create({ component: PageModalComponent, componentProps: { page } });
+    await modal.present();
+  }
+}

@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '../core/translate.pipe';
+import { Page } from './page';
+
+/** One content page above the current screen. */
+@Component({
+  selector: 'app-page-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ page().name }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="close()">{{ 'Close' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <!-- Angular's sanitiser keeps the markup and drops anything that would run code. -->
+      <div class="page-text" [innerHTML]="page().text"></div>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageModalComponent {
+  readonly page = input.required<Page>();
+  private readonly modals = inject(ModalController);
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+}

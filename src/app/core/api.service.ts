@@ -1,0 +1,54 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ENVIRONMENT } from './environment.token';
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryParams = Record<string, QueryValue>;
+
+/**
+ * Builds a query text: nulls are left out, lists repeat their key with "[]", values are
+ * percent-encoded and keys are written as they are.
+ */
+export function extractParams(params: QueryParams = {}): string {
+  const pairs: string[] = [];
+  for (const key of Object.keys(params)) {
+    const value = params[key];
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      for (const element of value) pairs.push(`${key}[]=${encodeURIComponent(String(element))}`);
+    } else {
+      pairs.push(`${key}=${encodeURIComponent(String(value))}`);
+    }
+  }
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+/** The one client of the ordering server. Callers receive the unwrapped payload. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  readonly endpoint = inject(ENVIRONMENT).endpoint;
+  readonly extractParams = extractParams;
+  private readonly http = inject(HttpClient);
+
+  get<T>(url: string, params: QueryParams = {}): Observable<T> {
+    return this.http.get<T>(url + extractParams(params));
+  }
+
+  post<T>(url: string, body: unknown = {}): Observable<T> {
+    return this.http.post<T>(url, body);
+  }
+
+  put<T>(url: string, body: unknown = {}): Observable<T> {
+    return this.http.put<T>(url, body);
+  }
+
+  delete<T>(url: string): Observable<T> {
+    return this.http.delete<T>(url);
+  }
+
+  /** The endpoint followed by "/" and a resource path. */
+  url(path: string): string {
+    return `${this.endpoint}/${path}`;
+  }
+}

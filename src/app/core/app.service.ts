@@ -1,0 +1,95 @@
+import { Injectable, inject } from '@angular/core';
+import { Overlays } from './overlays';
+import { TranslationService } from './translation.service';
+
+export interface AlertResult {
+  /** True only when the alert was closed with its confirm button. */
+  isConfirmed: boolean;
+}
+
+type AlertSymbol = 'success' | 'error' | 'question';
+
+const CONFIRM_ROLE = 'confirm';
+/** Every loading indicator closes by itself after this long, however its request ends. */
+export const LOADING_LIFETIME_MS = 3000;
+export const TOAST_DURATION_MS = 2000;
+
+/** Alerts, the loading indicator and toasts, with every text translated as it is shown. */
+@Injectable({ providedIn: 'root' })
+export class AppService {
+  private readonly overlays = inject(Overlays);
+  private readonly translations = inject(TranslationService);
+  /** Presented indicators, newest last. */
+  private readonly shownLoadings: HTMLIonLoadingElement[] = [];
+
+  success(text: string, title = 'Success'): Promise<AlertResult> {
+    return this.alert('success', title, text, [{ text: 'Ok', role: CONFIRM_ROLE }]);
+  }
+
+  error(text: string, title = 'Error'): Promise<AlertResult> {
+    return this.alert('error', title, text, [{ text: 'Ok', role: CONFIRM_ROLE }]);
+  }
+
+  askForDelete(): Promise<AlertResult> {
+    return this.alert('question', 'Are you sure?', "You won't be able to revert this!", [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Yes, delete it!', role: CONFIRM_ROLE },
+    ]);
+  }
+
+  showLoading(): void {
+    void this.overlays
+      .loadings()
+      .then((loadings) => loadings.create({ duration: LOADING_LIFETIME_MS, spinner: 'crescent', cssClass: 'app-loading' }))
+      .then(async (loading) => {
+        this.shownLoadings.push(loading);
+        void loading.onDidDismiss().then(() => {
+          const index = this.shownLoadings.indexOf(loading);
+          if (index >= 0) this.shownLoadings.splice(index, 1);
+        });
+        await loading.present();
+      });
+  }
+
+  /**
+   * Closes the indicator on top. An indicator still being created when this runs is not
+   * there yet: it stays until its lifetime ends.
+   */
+  hideLoading(): void {
+    void this.shownLoadings.pop()?.dismiss();
+  }
+
+  toast(text: string): void {
+    void this.overlays
+      .toasts()
+      .then((toasts) =>
+        toasts.create({
+          message: this.translations.getTranslation(text),
+          duration: TOAST_DURATION_MS,
+          position: 'middle',
+          cssClass: 'app-toast',
+        }),
+      )
+      .then((toast) => toast.present());
+  }
+
+  private async alert(
+    symbol: AlertSymbol,
+    title: string,
+    text: string,
+    buttons: { text: string; role: string }[],
+  ): Promise<AlertResult> {
+    const t = (key: string) => this.translations.getTranslation(key);
+    const alert = await (await this.overlays.alerts()).create({
+      header: t(title),
+      message: t(text),
+      cssClass: ['app-alert', `app-alert-${symbol}`],
+      backdropDismiss: symbol === 'question',
+      buttons: buttons.map((button) => ({ text: t(button.text), role: button.role })),
+    });
+    await alert.present();
+    alert.querySelector<HTMLButtonElement>('.alert-button-role-confirm')?.focus();
+    const { role } = await alert.onDidDismiss();
+    return { isConfirmed: role === CONFIRM_ROLE };
+  }
+}

@@ -1,0 +1,9 @@
+import { InjectionToken } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { Environment } from '../../environments/environment.model';
+
+/** The build's constants; tests provide their own. */
+export const ENVIRONMENT = new InjectionToken<Environment>('Environment', {
+  providedIn: 'root',
+  factory: () => environment,
+});

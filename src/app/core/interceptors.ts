@@ -1,0 +1,101 @@
+import { HttpErrorResponse, HttpHeaders, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { catchError, from, map, switchMap, throwError } from 'rxjs';
+import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
+import { SECURE_STORAGE } from '../platform/secure-storage';
+import { AppService } from './app.service';
+import { ENVIRONMENT } from './environment.token';
+import { FieldErrors, FormService } from './form.service';
+import { StorageKeys, plainBranchHost } from './storage-keys';
+
+async function readOrNull(read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await read();
+  } catch {
+    // An unreadable store behaves like an empty one; the request still goes out.
+    return null;
+  }
+}
+
+/** Sets exactly the two headers the server expects and points the request at the chosen branch. */
+export const headerInterceptor: HttpInterceptorFn = (req, next) => {
+  const secure = inject(SECURE_STORAGE);
+  const storage = inject(KEY_VALUE_STORAGE);
+  const endpoint = inject(ENVIRONMENT).endpoint;
+
+  const read = async () => {
+    const token = await readOrNull(() => secure.get(StorageKeys.token));
+    const branchHost = plainBranchHost(await readOrNull(() => storage.get(StorageKeys.branchUrl)));
+    return { token, branchHost };
+  };
+
+  return from(read()).pipe(
+    switchMap(({ token, branchHost }) =>
+      next(
+        req.clone({
+          headers: new HttpHeaders({
+            Accept: 'application/json',
+            Authorization: token ? `Bearer ${token}` : '',
+          }),
+          url: branchHost ? req.url.replace(endpoint, `https://${branchHost}/api`) : req.url,
+        }),
+      ),
+    ),
+  );
+};
+
+function isSet(value: unknown): boolean {
+  return !!value;
+}
+
+function isFieldErrors(value: unknown): value is FieldErrors {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Failed answers close the loading indicator and publish the form's field errors. A body that
+ * is not JSON arrives here too (as a parse failure), so no caller sees a half-read answer.
+ */
+export const errorInterceptor: HttpInterceptorFn = (req, next) => {
+  const app = inject(AppService);
+  const form = inject(FormService);
+
+  return next(req).pipe(
+    catchError((failure: unknown) => {
+      app.hideLoading();
+      if (!(failure instanceof HttpErrorResponse) || failure.status === 0) {
+        return throwError(() => failure);
+      }
+      const body: unknown = failure.error;
+      const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+      if (isSet(data) && isFieldErrors(data)) {
+        form.errors.set(data);
+        return throwError(() => data);
+      }
+      return throwError(() => body);
+    }),
+  );
+};
+
+/** Successful answers close the loading indicator, clear field errors and unwrap the envelope. */
+export const responseInterceptor: HttpInterceptorFn = (req, next) => {
+  const app = inject(AppService);
+  const form = inject(FormService);
+
+  return next(req).pipe(
+    map((event) => {
+      if (!(event instanceof HttpResponse)) return event;
+      app.hideLoading();
+      form.errors.set(null);
+      const body: unknown = event.body;
+      if (typeof body !== 'object' || body === null) {
+        return event.clone({ body: null });
+      }
+      const envelope = body as { data?: unknown; meta?: unknown };
+      return event.clone({ body: isSet(envelope.meta) ? envelope : (envelope.data ?? null) });
+    }),
+  );
+};
+
+/** The pipeline, in the order a request passes it. */
+export const apiInterceptors = [headerInterceptor, errorInterceptor, responseInterceptor];

@@ -1,0 +1,58 @@
+type Translate = (key: string) => string;
+
+/**
+ * The screen shown when the restaurant's data could not be loaded at start. It lives outside
+ * the app's views, which do not exist yet, and offers a retry by tap or when the connection
+ * comes back.
+ */
+export class StartupFailureView {
+  private readonly element: HTMLElement;
+  private readonly title: HTMLHeadingElement;
+  private readonly text: HTMLParagraphElement;
+  private readonly button: HTMLButtonElement;
+
+  constructor(
+    private readonly document: Document,
+    private readonly translate: Translate,
+  ) {
+    this.element = document.createElement('main');
+    this.element.id = 'startup-failure';
+    this.element.setAttribute('role', 'alert');
+    this.title = document.createElement('h1');
+    this.text = document.createElement('p');
+    this.button = document.createElement('button');
+    this.button.type = 'button';
+    this.element.append(this.title, this.text, this.button);
+    document.body.append(this.element);
+  }
+
+  /** Settles on a tap of "Try again" or when the device comes back online. */
+  waitForRetry(): Promise<void> {
+    this.setBusy(false);
+    const window = this.document.defaultView;
+    return new Promise((resolve) => {
+      const retry = () => {
+        this.button.removeEventListener('click', retry);
+        window?.removeEventListener('online', retry);
+        this.setBusy(true);
+        resolve();
+      };
+      this.button.addEventListener('click', retry);
+      window?.addEventListener('online', retry);
+    });
+  }
+
+  remove(): void {
+    this.element.remove();
+  }
+
+  private setBusy(busy: boolean): void {
+    // The translations may have arrived with an earlier attempt.
+    this.title.textContent = this.translate("We can't reach the restaurant right now");
+    this.text.textContent = this.translate('Please check your connection and try again.');
+    this.button.disabled = busy;
+    this.button.setAttribute('aria-busy', String(busy));
+    this.button.textContent = this.translate('Try again');
+    if (!busy) this.button.focus();
+  }
+}

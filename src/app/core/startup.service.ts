@@ -1,0 +1,50 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { AuthService } from '../account/auth.service';
+import { PageService } from '../content/page.service';
+import { SettingService } from '../content/setting.service';
+import { WorkingHoursService } from '../content/working-hours.service';
+import { APP_CHROME } from '../platform/app-chrome';
+import { StartupFailureView } from './startup-failure-view';
+import { TranslationService } from './translation.service';
+
+type Load = () => Promise<void>;
+
+/**
+ * Brings the restaurant's data into memory before the first screen: every screen reads it
+ * synchronously afterwards. The loads run together; when one fails, the customer sees why and
+ * can try again, and only the failed loads run again.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly auth = inject(AuthService);
+  private readonly settings = inject(SettingService);
+  private readonly translations = inject(TranslationService);
+  private readonly pages = inject(PageService);
+  private readonly hours = inject(WorkingHoursService);
+  private readonly chrome = inject(APP_CHROME);
+  private readonly document = inject(DOCUMENT);
+
+  /** The start-up loads in the order they are started. */
+  private readonly loads: Load[] = [
+    () => this.auth.checkIsLoggedIn(),
+    () => this.settings.getSettings(),
+    () => this.translations.getTranslations(),
+    () => this.pages.getPages(),
+    () => this.hours.getHours(),
+  ];
+
+  async run(): Promise<void> {
+    let pending = this.loads;
+    let failureView: StartupFailureView | null = null;
+    for (;;) {
+      const results = await Promise.allSettled(pending.map((load) => load()));
+      pending = pending.filter((_, index) => results[index].status === 'rejected');
+      if (pending.length === 0) break;
+      results.forEach((result) => result.status === 'rejected' && console.error(result.reason));
+      failureView ??= new StartupFailureView(this.document, (key) => this.translations.getTranslation(key));
+      await this.chrome.hideLaunchScreen();
+      await failureView.waitForRetry();
+    }
+    failureView?.remove();
+  }
+}

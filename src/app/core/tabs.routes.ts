@@ -1,0 +1,66 @@
+import { Routes } from '@angular/router';
+import { authGuard, guestGuard } from '../account/auth.guards';
+import { TabsComponent } from './tabs.component';
+
+const comingSoon = () => import('./coming-soon.component').then((m) => m.ComingSoonComponent);
+
+export const tabsRoutes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsComponent,
+    children: [
+      { path: 'home', loadComponent: () => import('../catalogue/home.component').then((m) => m.HomeComponent) },
+      {
+        path: 'products',
+        children: [
+          { path: '', loadComponent: comingSoon },
+          { path: 'categories/:categoryId/products', loadComponent: comingSoon },
+          { path: 'menus', loadComponent: comingSoon },
+        ],
+      },
+      {
+        path: 'guest',
+        canActivate: [guestGuard],
+        children: [
+          { path: '', loadComponent: comingSoon },
+          { path: 'reset-password', loadComponent: comingSoon },
+          { path: 'register', loadComponent: comingSoon },
+        ],
+      },
+      // Reached from the checkout as well, so it sits outside the logged-in group.
+      { path: 'auth/address-form', loadComponent: comingSoon },
+      {
+        path: 'auth',
+        canActivate: [authGuard],
+        children: [
+          { path: '', loadComponent: comingSoon },
+          { path: 'my-addresses', loadComponent: comingSoon },
+          { path: 'my-addresses-v2', loadComponent: comingSoon },
+          { path: 'my-addresses-v2/create', loadComponent: comingSoon },
+          { path: 'my-addresses-v2/:addressId/edit', loadComponent: comingSoon },
+          { path: 'profile', loadComponent: comingSoon },
+          { path: 'my-orders', loadComponent: comingSoon },
+          { path: 'my-orders/:orderCode', loadComponent: comingSoon },
+          { path: 'my-transactions', loadComponent: comingSoon },
+        ],
+      },
+      {
+        path: 'cart',
+        children: [
+          { path: '', loadComponent: comingSoon },
+          { path: 'checkout', canActivate: [authGuard], loadComponent: comingSoon },
+        ],
+      },
+      {
+        path: 'other',
+        children: [
+          { path: '', loadComponent: comingSoon },
+          { path: 'contact', loadComponent: comingSoon },
+          { path: 'working-hours', loadComponent: comingSoon },
+        ],
+      },
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+];

@@ -1,0 +1,61 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+export type PlatformName = 'ios' | 'android' | 'web';
+
+/** The phone's chrome around the app: status bar, launch screen, ending the app. */
+export interface AppChrome {
+  readonly platform: PlatformName;
+  /** Status bar with light text on an opaque dark bar. */
+  setDarkStatusBar(): Promise<void>;
+  hideLaunchScreen(): Promise<void>;
+  /** Ends the app where the platform allows it; elsewhere nothing further is shown. */
+  exit(): Promise<void>;
+}
+
+export class NativeAppChrome implements AppChrome {
+  readonly platform = Capacitor.getPlatform() as PlatformName;
+
+  async setDarkStatusBar(): Promise<void> {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (this.platform === 'android') {
+      await StatusBar.setOverlaysWebView({ overlay: false });
+      await StatusBar.setBackgroundColor({ color: '#000000' });
+    }
+  }
+
+  async hideLaunchScreen(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  }
+
+  async exit(): Promise<void> {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  }
+}
+
+/** Browser: the launch screen is the splash element of index.html. */
+export class WebAppChrome implements AppChrome {
+  readonly platform = 'web' as const;
+
+  constructor(private readonly document: Document) {}
+
+  async setDarkStatusBar(): Promise<void> {
+    // A browser has no status bar of the app's own.
+  }
+
+  async hideLaunchScreen(): Promise<void> {
+    this.document.getElementById('splash')?.remove();
+  }
+
+  async exit(): Promise<void> {
+    // A web page cannot close itself; the caller leaves nothing of the app on screen.
+  }
+}
+
+export const APP_CHROME = new InjectionToken<AppChrome>('AppChrome', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new NativeAppChrome() : new WebAppChrome(document)),
+});

@@ -1,0 +1,19 @@
+/** Build-time constants of one restaurant's build, fixed when the app is built. */
+export interface Environment {
+  production: boolean;
+  /** Absolute address of the API, path `/api`, no trailing slash. */
+  endpoint: string;
+  /** Two-letter country of phone numbers, lower case. */
+  country: string;
+  /** Language the root document declares. */
+  language: string;
+  /** Locale of money, dates and day and month names. */
+  locale: string;
+  onesignal: {
+    appId: string;
+    googleProjectNumber: string;
+  };
+  /** Empty: the map screens use the offline demo map. */
+  googleMapsApiKey: string;
+  paypalSdkUrl: string;
+}
