@@ -2,10 +2,8 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { registerLocales } from './app/core/locales';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
-registerLocales();
 
 bootstrapApplication(AppComponent, appConfig(environment)).catch((failure: unknown) => console.error(failure));

@@ -9,10 +9,10 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { apiInterceptors } from './core/interceptors';
-import { currencyOf } from './core/locales';
+import { provideIonic } from './core/ionic.providers';
+import { currencyOf, registerLocales } from './core/locales';
 import { StartupService } from './core/startup.service';
 import { Environment } from '../environments/environment.model';
 
@@ -21,11 +21,13 @@ export function appConfig(environment: Environment): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideIonicAngular(),
+      provideIonic(),
       provideHttpClient(withFetch(), withInterceptors(apiInterceptors)),
       provideRouter(routes, withPreloading(PreloadAllModules)),
       { provide: LOCALE_ID, useValue: environment.locale },
-      { provide: DEFAULT_CURRENCY_CODE, useValue: currencyOf(environment.locale) },
+      // Resolved when first injected, after the locale data has been registered.
+      { provide: DEFAULT_CURRENCY_CODE, useFactory: () => currencyOf(environment.locale) },
+      provideAppInitializer(() => registerLocales()),
       // The root view is created only once the restaurant's data is in memory.
       provideAppInitializer(() => inject(StartupService).run()),
     ],

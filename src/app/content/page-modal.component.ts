@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../core/overlays';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Page } from './page';
 
@@ -31,9 +31,9 @@ import { Page } from './page';
 })
 export class PageModalComponent {
   readonly page = input.required<Page>();
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
 
   protected close(): void {
-    void this.modals.dismiss();
+    void this.overlays.modals().then((modals) => modals.dismiss());
   }
 }

@@ -4,7 +4,7 @@ import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { WorkingHoursService } from '../content/working-hours.service';
 import { APP_CHROME } from '../platform/app-chrome';
-import { StartupFailureView } from './startup-failure-view';
+import type { StartupFailureView } from './startup-failure-view';
 import { TranslationService } from './translation.service';
 
 type Load = () => Promise<void>;
@@ -41,10 +41,15 @@ export class StartupService {
       pending = pending.filter((_, index) => results[index].status === 'rejected');
       if (pending.length === 0) break;
       results.forEach((result) => result.status === 'rejected' && console.error(result.reason));
-      failureView ??= new StartupFailureView(this.document, (key) => this.translations.getTranslation(key));
+      failureView ??= await this.createFailureView();
       await this.chrome.hideLaunchScreen();
       await failureView.waitForRetry();
     }
     failureView?.remove();
+  }
+
+  private async createFailureView(): Promise<StartupFailureView> {
+    const { StartupFailureView } = await import('./startup-failure-view');
+    return new StartupFailureView(this.document, (key) => this.translations.getTranslation(key));
   }
 }

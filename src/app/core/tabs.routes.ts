@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { authGuard, guestGuard } from '../account/auth.guards';
 import { TabsComponent } from './tabs.component';
 
@@ -8,6 +10,8 @@ export const tabsRoutes: Routes = [
   {
     path: 'tabs',
     component: TabsComponent,
+    // Screens and their dialogs open overlays with the usual controllers.
+    providers: [ModalController, PopoverController],
     children: [
       { path: 'home', loadComponent: () => import('../catalogue/home.component').then((m) => m.HomeComponent) },
       {

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, nativePlatformName } from './native';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 
@@ -14,7 +14,7 @@ export interface AppChrome {
 }
 
 export class NativeAppChrome implements AppChrome {
-  readonly platform = Capacitor.getPlatform() as PlatformName;
+  readonly platform: PlatformName = nativePlatformName();
 
   async setDarkStatusBar(): Promise<void> {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
@@ -57,5 +57,5 @@ export class WebAppChrome implements AppChrome {
 
 export const APP_CHROME = new InjectionToken<AppChrome>('AppChrome', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeAppChrome() : new WebAppChrome(document)),
+  factory: () => (isNativePlatform() ? new NativeAppChrome() : new WebAppChrome(document)),
 });

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 
 /** Persistent storage of texts; a key never written reads as null. */
 export interface KeyValueStorage {
@@ -15,20 +14,23 @@ export interface KeyValueStorage {
  * localStorage implementation in the browser, so one adapter serves both.
  */
 export class PreferencesStorage implements KeyValueStorage {
-  ready(): Promise<void> {
-    return Promise.resolve();
+  // Loaded on first use, with Capacitor's core, to keep both out of the first bundle.
+  private readonly plugin = import('@capacitor/preferences').then((module) => module.Preferences);
+
+  async ready(): Promise<void> {
+    await this.plugin;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await (await this.plugin).get({ key })).value;
   }
 
-  set(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin).set({ key, value });
   }
 
-  remove(key: string): Promise<void> {
-    return Preferences.remove({ key });
+  async remove(key: string): Promise<void> {
+    await (await this.plugin).remove({ key });
   }
 }
 
