@@ -1,31 +1,93 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { StorageKeys } from '../core/storage-keys';
+import { APP_CHROME } from '../platform/app-chrome';
+import { PUSH_CLIENT, PushSubscriptionStatus } from '../platform/push-client';
+import { SECURE_STORAGE } from '../platform/secure-storage';
+import { AccountService } from './account.service';
 import { User } from './user';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** Whether the customer is logged in, decided only by asking the server who they are. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly api = inject(ApiService);
+  private readonly account = inject(AccountService);
+  private readonly secure = inject(SECURE_STORAGE);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly platform = inject(APP_CHROME).platform;
   private readonly loggedIn = signal(false);
   private user: User | null = null;
 
   /** The login state; read it at once or watch it. */
-  readonly isAuth = computed(() => this.loggedIn());
+  readonly isAuth = this.loggedIn.asReadonly();
 
+  /** The one record of the logged-in customer that every screen shares. */
   getUser(): User | null {
     return this.user;
   }
 
-  /** Asks the server for the current customer. Never fails: a refusal leaves the state as it was. */
+  /**
+   * Asks the server for the current customer. Never fails: a refusal, or an answer that does
+   * not describe a customer, leaves the state as it was.
+   */
   async checkIsLoggedIn(): Promise<void> {
+    let answer: unknown;
     try {
-      const json = await firstValueFrom(this.api.get<unknown>(this.api.url('me')));
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
-      this.user = User.from(json as Record<string, unknown>);
-      this.loggedIn.set(true);
+      answer = await firstValueFrom(this.api.get<unknown>(this.api.url('me')));
     } catch {
-      // Not logged in, a refused token or no connection: the customer stays as they were.
+      // No token, a refused token or no connection: the pipeline has already said what it had to.
+      return;
     }
+    if (!isRecord(answer)) return;
+    this.user = User.from(answer);
+    this.becomeLoggedIn();
+  }
+
+  /** Keeps the token of a successful login in the phone's credential store. */
+  storeToken(token: string): Promise<void> {
+    return this.secure.set(StorageKeys.token, token);
+  }
+
+  /** Writes a saved profile into the shared record, so every screen that holds it sees the change. */
+  updateUser(changes: Pick<User, 'name' | 'email' | 'phone'>): void {
+    if (this.user) Object.assign(this.user, changes);
+  }
+
+  /** Forgets the token, then the login state. A failed removal leaves the customer logged in. */
+  async logout(): Promise<void> {
+    await this.secure.remove(StorageKeys.token);
+    this.loggedIn.set(false);
+  }
+
+  private becomeLoggedIn(): void {
+    if (this.loggedIn()) return;
+    this.loggedIn.set(true);
+    // Run at the change itself rather than from a watcher, which could merge two changes into one.
+    void this.registerDevice();
+  }
+
+  /** Tells the server which phone belongs to the customer, once the phone can receive push messages. */
+  private async registerDevice(): Promise<void> {
+    let status: PushSubscriptionStatus;
+    try {
+      status = await this.push.getPermissionSubscriptionState();
+    } catch {
+      // A push client that cannot answer counts as not subscribed; the next login tries again.
+      return;
+    }
+    if (status.subscribed !== true) return;
+    this.account
+      .registerDevice({
+        platform: this.platform === 'ios' ? 'ios' : 'android',
+        playerId: status.userId,
+        pushToken: status.pushToken,
+      })
+      // The answer is not used and a refusal is not the customer's concern.
+      .subscribe({ error: () => undefined });
   }
 }

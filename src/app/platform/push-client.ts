@@ -1,0 +1,106 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+
+/** What the push service knows about this phone's subscription. */
+export interface PushSubscriptionStatus {
+  subscribed: boolean;
+  /** The push service's identifier of this phone's subscription. */
+  userId: string | null;
+  pushToken: string | null;
+}
+
+/** A notification the customer opened; `additionalData` is the sender's custom data. */
+export interface OpenedNotification {
+  additionalData?: Record<string, unknown> | null;
+}
+
+export type NotificationOpenedHandler = (notification: OpenedNotification) => void;
+
+/** The phone's push client, in the steps the app starts it with. */
+export interface PushClient {
+  startInit(appId: string, senderNumber: string): Promise<void>;
+  /** A notification that arrives while the app is in front is shown like any other. */
+  setInFocusDisplayNotification(): Promise<void>;
+  handleNotificationOpened(handler: NotificationOpenedHandler): Promise<void>;
+  endInit(): Promise<void>;
+  getPermissionSubscriptionState(): Promise<PushSubscriptionStatus>;
+}
+
+/** The push service's phone plugin; loaded on first use, as no first screen needs it. */
+export class OneSignalPushClient implements PushClient {
+  private plugin: Promise<OneSignalPlugin> | null = null;
+
+  async startInit(appId: string): Promise<void> {
+    // The sender number is configured with the push service for this plugin generation.
+    (await this.load()).initialize(appId);
+  }
+
+  async setInFocusDisplayNotification(): Promise<void> {
+    (await this.load()).Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      event.preventDefault();
+      event.getNotification().display();
+    });
+  }
+
+  async handleNotificationOpened(handler: NotificationOpenedHandler): Promise<void> {
+    (await this.load()).Notifications.addEventListener('click', (event) =>
+      handler({ additionalData: event.notification.additionalData as Record<string, unknown> | null }),
+    );
+  }
+
+  /** Ends the start by asking for the permission, without which the phone is never subscribed. */
+  async endInit(): Promise<void> {
+    await (await this.load()).Notifications.requestPermission(false);
+  }
+
+  async getPermissionSubscriptionState(): Promise<PushSubscriptionStatus> {
+    const subscription = (await this.load()).User.pushSubscription;
+    const [optedIn, userId, pushToken] = await Promise.all([
+      subscription.getOptedInAsync(),
+      subscription.getIdAsync(),
+      subscription.getTokenAsync(),
+    ]);
+    return { subscribed: optedIn && !!userId && !!pushToken, userId, pushToken };
+  }
+
+  private load(): Promise<OneSignalPlugin> {
+    this.plugin ??= import('onesignal-cordova-plugin').then((module) => module.default);
+    return this.plugin;
+  }
+}
+
+/** The browser has no push client of the app's: never subscribed; tests open notifications by hand. */
+export class WebPushClient implements PushClient {
+  private readonly handlers: NotificationOpenedHandler[] = [];
+
+  async startInit(): Promise<void> {
+    // Nothing to start in a browser.
+  }
+
+  async setInFocusDisplayNotification(): Promise<void> {
+    // Nothing arrives in a browser.
+  }
+
+  async handleNotificationOpened(handler: NotificationOpenedHandler): Promise<void> {
+    this.handlers.push(handler);
+  }
+
+  async endInit(): Promise<void> {
+    // Nothing to end in a browser.
+  }
+
+  async getPermissionSubscriptionState(): Promise<PushSubscriptionStatus> {
+    return { subscribed: false, userId: null, pushToken: null };
+  }
+
+  /** Acts as if the customer had opened a notification carrying this data. */
+  open(notification: OpenedNotification): void {
+    for (const handler of this.handlers) handler(notification);
+  }
+}
+
+export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new OneSignalPushClient() : new WebPushClient()),
+});
