@@ -26,8 +26,14 @@ export default tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
@@ -35,7 +41,8 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/angular',
-              message: "Import from the piece's own entry (e.g. '@ionic/angular/ion-button') to keep the first bundle small.",
+              message:
+                "Import from the piece's own entry (e.g. '@ionic/angular/ion-button') to keep the first bundle small.",
               allowTypeImports: true,
             },
           ],

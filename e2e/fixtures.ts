@@ -63,7 +63,9 @@ export class DemoServer {
     await this.ok(this.request.put(`${E2E_ORIGIN}/__test/working-hours`, { data: meta }));
   }
 
-  private async ok<T extends { ok(): boolean; status(): number; url(): string }>(pending: Promise<T>): Promise<T> {
+  private async ok<T extends { ok(): boolean; status(): number; url(): string }>(
+    pending: Promise<T>,
+  ): Promise<T> {
     const response = await pending;
     if (!response.ok()) throw new Error(`Test control ${response.url()} answered ${response.status()}`);
     return response;

@@ -32,4 +32,6 @@ import { Environment } from './environment.model';
 export const environment: Environment = ${JSON.stringify(environment, null, 2)};
 `,
 );
-console.log(`environment: ${environment.endpoint} (${environment.locale}${environment.production ? ', production' : ''})`);
+console.log(
+  `environment: ${environment.endpoint} (${environment.locale}${environment.production ? ', production' : ''})`,
+);

@@ -40,7 +40,9 @@ export class AppService {
   showLoading(): void {
     void this.overlays
       .loadings()
-      .then((loadings) => loadings.create({ duration: LOADING_LIFETIME_MS, spinner: 'crescent', cssClass: 'app-loading' }))
+      .then((loadings) =>
+        loadings.create({ duration: LOADING_LIFETIME_MS, spinner: 'crescent', cssClass: 'app-loading' }),
+      )
       .then(async (loading) => {
         this.shownLoadings.push(loading);
         void loading.onDidDismiss().then(() => {
@@ -80,7 +82,9 @@ export class AppService {
     buttons: { text: string; role: string }[],
   ): Promise<AlertResult> {
     const t = (key: string) => this.translations.getTranslation(key);
-    const alert = await (await this.overlays.alerts()).create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: t(title),
       message: t(text),
       cssClass: ['app-alert', `app-alert-${symbol}`],

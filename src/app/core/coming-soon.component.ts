@@ -11,7 +11,9 @@ import { TranslatePipe } from './translate.pipe';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>{{ 'Coming soon' | translate }}</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title>{{ 'Coming soon' | translate }}</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content class="ion-padding">
       <p>{{ 'Nothing is here yet.' | translate }}</p>

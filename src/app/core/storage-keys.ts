@@ -7,7 +7,8 @@ export const StorageKeys = {
 
 // A host name (letters, digits, hyphens, dots) with an optional port; nothing that could
 // carry a scheme, a path, credentials or another host into the rewritten address.
-const PLAIN_HOST = /^(?=.{1,253}(:|$))[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
+const PLAIN_HOST =
+  /^(?=.{1,253}(:|$))[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
 
 /** The stored branch host when it is a plain host name, else null. */
 export function plainBranchHost(value: string | null): string | null {

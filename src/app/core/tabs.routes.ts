@@ -13,7 +13,10 @@ export const tabsRoutes: Routes = [
     // Screens and their dialogs open overlays with the usual controllers.
     providers: [ModalController, PopoverController],
     children: [
-      { path: 'home', loadComponent: () => import('../catalogue/home.component').then((m) => m.HomeComponent) },
+      {
+        path: 'home',
+        loadComponent: () => import('../catalogue/home.component').then((m) => m.HomeComponent),
+      },
       {
         path: 'products',
         children: [

@@ -1,0 +1,91 @@
+import { E2E_ORIGIN } from './demo-server';
+import { expect, test } from './fixtures';
+
+const START_LOADS = ['/api/me', '/api/settings', '/api/translations', '/api/pages', '/api/working-hours'];
+
+test.describe('start-up', () => {
+  let german: Record<string, string>;
+
+  test.beforeEach(async ({ request }) => {
+    const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
+    german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
+  });
+
+  test('shows the restaurant in German once all five loads have answered, which run together', async ({
+    page,
+    demo,
+  }) => {
+    // Slow answers make the overlap visible: every request must arrive before the first answer.
+    await demo.faults([
+      ...START_LOADS.map((path) => ({ path, delayMs: path === '/api/working-hours' ? 1500 : 400 })),
+    ]);
+    await page.goto('/');
+
+    await expect(page.locator('#splash')).toBeVisible();
+    await page.waitForTimeout(900);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('#splash')).toBeVisible();
+
+    const tabBar = page.locator('ion-tab-bar');
+    await expect(tabBar).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(tabBar.getByText(german['Home'], { exact: true })).toBeVisible();
+    await expect(tabBar.getByText(german['Your Cart'], { exact: true })).toBeVisible();
+
+    const log = (await demo.log()).filter((entry) => START_LOADS.includes(entry.path));
+    expect(log.map((entry) => entry.path).sort()).toEqual([...START_LOADS].sort());
+    const firstAnswer = Math.min(...log.map((entry) => entry.answeredAt ?? Infinity));
+    for (const entry of log) expect(entry.receivedAt).toBeLessThan(firstAnswer);
+  });
+
+  test('a failed load shows a way to try again, which reruns only what failed', async ({ page, demo }) => {
+    await demo.faults([{ path: '/api/settings', status: 500 }]);
+    await page.goto('/');
+
+    const failure = page.getByRole('alert');
+    await expect(failure.getByRole('heading')).toHaveText(german["We can't reach the restaurant right now"]);
+    const retry = failure.getByRole('button', { name: german['Try again'] });
+    await expect(retry).toBeFocused();
+
+    // Still failing: the screen stays and offers the button again.
+    await retry.click();
+    await expect(retry).toBeEnabled();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+
+    await demo.clearFaults();
+    await retry.click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    expect(await demo.requestsTo('/api/settings')).toHaveLength(3);
+    expect(await demo.requestsTo('/api/translations')).toHaveLength(1);
+  });
+
+  for (const [name, fault] of [
+    ['a translation table that is not a JSON object', { body: { data: '["not", "an object"]' } }],
+    ['an answer that is not JSON', { malformed: true }],
+  ] as const) {
+    test(`${name} counts as a failed load`, async ({ page, demo }) => {
+      await demo.faults([{ path: '/api/translations', ...fault }]);
+      await page.goto('/');
+      // Without translations the screen speaks English.
+      await expect(
+        page.getByRole('heading', { name: "We can't reach the restaurant right now" }),
+      ).toBeVisible();
+      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    });
+  }
+
+  test('tries again by itself when the connection comes back', async ({ page, context, demo }) => {
+    await demo.faults([{ path: '/api/pages', noAnswer: true }]);
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toBeVisible();
+
+    await demo.clearFaults();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+});

@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { AppService, LOADING_LIFETIME_MS } from './app.service';
+import { Overlays } from './overlays';
+import { TranslationService } from './translation.service';
+
+/** A stand-in for an Ionic overlay: it closes by itself when its duration runs out. */
+class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  private closed!: (detail: { role?: string }) => void;
+  private readonly whenClosed = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
+
+  constructor(readonly options: Record<string, unknown>) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+    const duration = this.options['duration'];
+    if (typeof duration === 'number') setTimeout(() => void this.dismiss(undefined, 'timeout'), duration);
+  }
+
+  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    if (!this.presented || this.dismissed) return false;
+    this.dismissed = true;
+    this.closed({ role });
+    return true;
+  }
+
+  onDidDismiss() {
+    return this.whenClosed;
+  }
+
+  querySelector() {
+    return null;
+  }
+}
+
+describe('AppService', () => {
+  let created: FakeOverlay[];
+  let app: AppService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    created = [];
+    const controller = {
+      create: async (options: Record<string, unknown>) => {
+        const overlay = new FakeOverlay(options);
+        created.push(overlay);
+        return overlay;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        {
+          provide: Overlays,
+          useValue: {
+            alerts: async () => controller,
+            loadings: async () => controller,
+            toasts: async () => controller,
+          },
+        },
+        {
+          provide: TranslationService,
+          useValue: { getTranslation: (key: string) => ({ Error: 'Fehler', Ok: 'OK' })[key] ?? key },
+        },
+      ],
+    });
+    app = TestBed.inject(AppService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('loading indicator', () => {
+    it('closes the top indicator first when several are up', async () => {
+      app.showLoading();
+      app.showLoading();
+      await vi.advanceTimersByTimeAsync(0);
+      app.hideLoading();
+      expect(created.map((overlay) => overlay.dismissed)).toEqual([false, true]);
+    });
+
+    it('an indicator hidden before it appeared stays until its lifetime ends', async () => {
+      app.showLoading();
+      app.hideLoading();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(created[0].presented).toBe(true);
+      expect(created[0].dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS - 1);
+      expect(created[0].dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(created[0].dismissed).toBe(true);
+    });
+
+    it('hiding with nothing shown does nothing', () => {
+      expect(() => app.hideLoading()).not.toThrow();
+    });
+  });
+
+  describe('alerts', () => {
+    it('translates the title and button and shows an unknown text unchanged', async () => {
+      const result = app.error('Etwas ging schief: 12:00');
+      await vi.advanceTimersByTimeAsync(0);
+      const [alert] = created;
+      expect(alert.options).toMatchObject({
+        header: 'Fehler',
+        message: 'Etwas ging schief: 12:00',
+        buttons: [{ text: 'OK', role: 'confirm' }],
+      });
+      await alert.dismiss(undefined, 'confirm');
+      expect(await result).toEqual({ isConfirmed: true });
+    });
+
+    it.each([
+      ['the cancel button', 'cancel'],
+      ['a tap outside', 'backdrop'],
+      ['no role at all', undefined],
+    ])('the delete confirmation closed by %s is not confirmed', async (_, role) => {
+      const result = app.askForDelete();
+      await vi.advanceTimersByTimeAsync(0);
+      await created[0].dismiss(undefined, role);
+      expect(await result).toEqual({ isConfirmed: false });
+    });
+  });
+
+  it('shows a toast in the middle of the screen for two seconds', async () => {
+    app.toast('Saved');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(created[0].options).toMatchObject({ message: 'Saved', duration: 2000, position: 'middle' });
+  });
+});

@@ -1,0 +1,115 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../account/auth.service';
+import { PageService } from '../content/page.service';
+import { SettingService } from '../content/setting.service';
+import { WorkingHoursService } from '../content/working-hours.service';
+import { APP_CHROME } from '../platform/app-chrome';
+import { StartupService } from './startup.service';
+import { TranslationService } from './translation.service';
+
+/** A load the test completes or fails by hand. */
+class ManualLoad {
+  calls = 0;
+  private settle: { resolve: () => void; reject: (reason: unknown) => void }[] = [];
+
+  constructor(
+    readonly name: string,
+    private readonly started: string[],
+  ) {}
+
+  readonly run = () => {
+    this.calls++;
+    this.started.push(this.name);
+    return new Promise<void>((resolve, reject) => this.settle.push({ resolve, reject }));
+  };
+
+  succeed(): void {
+    this.settle.shift()?.resolve();
+  }
+
+  fail(): void {
+    this.settle.shift()?.reject(new Error(`${this.name} failed`));
+  }
+}
+
+describe('StartupService', () => {
+  let started: string[];
+  let loads: Record<'me' | 'settings' | 'translations' | 'pages' | 'hours', ManualLoad>;
+  let done: boolean;
+  let run: Promise<void>;
+
+  const tick = () => new Promise((resolve) => setTimeout(resolve));
+  const retryButton = () => document.querySelector<HTMLButtonElement>('#startup-failure button');
+
+  beforeEach(() => {
+    started = [];
+    loads = {
+      me: new ManualLoad('me', started),
+      settings: new ManualLoad('settings', started),
+      translations: new ManualLoad('translations', started),
+      pages: new ManualLoad('pages', started),
+      hours: new ManualLoad('hours', started),
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: AuthService, useValue: { checkIsLoggedIn: loads.me.run } },
+        { provide: SettingService, useValue: { getSettings: loads.settings.run } },
+        {
+          provide: TranslationService,
+          useValue: { getTranslations: loads.translations.run, getTranslation: (key: string) => key },
+        },
+        { provide: PageService, useValue: { getPages: loads.pages.run } },
+        { provide: WorkingHoursService, useValue: { getHours: loads.hours.run } },
+        { provide: APP_CHROME, useValue: { hideLaunchScreen: async () => undefined } },
+      ],
+    });
+    done = false;
+    run = TestBed.inject(StartupService)
+      .run()
+      .then(() => void (done = true));
+  });
+
+  afterEach(() => document.querySelector('#startup-failure')?.remove());
+
+  it('starts the five loads together, in order, and finishes after the last answer', async () => {
+    expect(started).toEqual(['me', 'settings', 'translations', 'pages', 'hours']);
+    for (const load of [loads.hours, loads.me, loads.pages, loads.settings]) load.succeed();
+    await tick();
+    expect(done).toBe(false);
+    loads.translations.succeed();
+    await run;
+    expect(done).toBe(true);
+  });
+
+  it('after a failure offers a retry that runs only the failed loads again', async () => {
+    loads.me.succeed();
+    loads.settings.fail();
+    loads.translations.succeed();
+    loads.pages.fail();
+    loads.hours.succeed();
+    await vi.waitFor(() => expect(retryButton()?.disabled).toBe(false));
+    expect(done).toBe(false);
+    expect(document.querySelector('#startup-failure h1')?.textContent).toBe(
+      "We can't reach the restaurant right now",
+    );
+
+    retryButton()?.click();
+    expect(retryButton()?.disabled).toBe(true);
+    await tick();
+    expect(started.slice(5)).toEqual(['settings', 'pages']);
+    loads.settings.succeed();
+    loads.pages.fail();
+    await vi.waitFor(() => expect(retryButton()?.disabled).toBe(false));
+
+    window.dispatchEvent(new Event('online'));
+    await tick();
+    expect(started.slice(7)).toEqual(['pages']);
+    loads.pages.succeed();
+    await run;
+    expect(document.querySelector('#startup-failure')).toBeNull();
+    expect(loads.translations.calls).toBe(1);
+  });
+});
