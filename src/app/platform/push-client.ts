@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import { isNativePlatform } from './native';
 
 /** What the push service knows about this phone's subscription. */
 export interface PushSubscriptionStatus {
@@ -102,5 +102,5 @@ export class WebPushClient implements PushClient {
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new OneSignalPushClient() : new WebPushClient()),
+  factory: () => (isNativePlatform() ? new OneSignalPushClient() : new WebPushClient()),
 });
