@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { MESSAGES } from './messages';
 
 /** Field name → list of messages, the shape every form of the app reads. */
 export type FieldErrors = Record<string, string[]>;
@@ -24,11 +25,7 @@ export class HttpError extends Error {
   }
 }
 
-export const INVALID_DATA = 'The given data was invalid.';
-export const UNAUTHENTICATED = 'Unauthenticated.';
-export const NOT_FOUND = 'Not Found';
-
-export function notFound(message: string = NOT_FOUND): HttpError {
+export function notFound(message: string = MESSAGES.notFound): HttpError {
   return new HttpError(404, message);
 }
 
@@ -46,9 +43,14 @@ export class FieldErrorCollector {
 
   throwIfAny(): void {
     if (Object.keys(this.fields).length > 0) {
-      throw new HttpError(422, INVALID_DATA, this.fields);
+      throw new HttpError(422, MESSAGES.invalidData, this.fields);
     }
   }
+}
+
+/** A failure of one field, for checks that stop at the first problem. */
+export function fieldError(field: string, message: string): HttpError {
+  return new HttpError(422, MESSAGES.invalidData, { [field]: [message] });
 }
 
 /** Request bodies are read as flat objects; anything else counts as an empty form. */

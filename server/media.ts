@@ -13,17 +13,7 @@ export const RENDITIONS = {
 export type Rendition = keyof typeof RENDITIONS;
 
 export type Motif =
-  | 'pizza'
-  | 'pasta'
-  | 'salad'
-  | 'drink'
-  | 'dessert'
-  | 'snack'
-  | 'box'
-  | 'menu'
-  | 'logo'
-  | 'oven'
-  | 'pattern';
+  'pizza' | 'pasta' | 'salad' | 'drink' | 'dessert' | 'snack' | 'box' | 'menu' | 'logo' | 'oven' | 'pattern';
 
 export interface PictureSpec {
   motif: Motif;
@@ -141,8 +131,9 @@ function motifShapes(spec: PictureSpec): string {
 <path d="M34 96 q-6 -16 6 -26 q-2 10 6 12 q-2 -14 10 -22 q-4 14 6 20 q4 -6 2 -12 q12 12 2 28 Z" fill="${colour}"/>
 <path d="M42 96 q-2 -10 6 -14 q0 6 4 8 q2 -6 6 -8 q2 8 -2 14 Z" fill="${accent}"/>`;
     case 'pattern':
-      return `<rect x="4" y="4" width="92" height="92" rx="14" fill="${colour}"/>
-<path d="M4 70 L70 4 H96 L4 96 Z" fill="${accent}" opacity="0.45"/><circle cx="70" cy="70" r="14" fill="#ffffff" opacity="0.7"/>`;
+      return `<clipPath id="tile"><rect x="4" y="4" width="92" height="92" rx="14"/></clipPath>
+<g clip-path="url(#tile)"><rect x="4" y="4" width="92" height="92" fill="${colour}"/>
+<path d="M4 70 L70 4 H96 V30 L30 96 H4 Z" fill="${accent}" opacity="0.45"/></g><circle cx="70" cy="70" r="14" fill="#ffffff" opacity="0.7"/>`;
   }
 }
 
@@ -154,17 +145,18 @@ export function drawPicture(spec: PictureSpec, rendition: Rendition): string {
   const { width, height } = RENDITIONS[rendition];
   const size = Math.min(width, height) * (rendition === 'circle' || rendition === 'favicon' ? 0.86 : 0.8);
   const scale = size / 100;
-  const isWide = width > height;
-  const motifX = isWide && spec.label ? width * 0.22 - size / 2 : (width - size) / 2;
+  // Wide pictures with a caption put the motif on the left and the caption beside it.
+  const caption = width > height && spec.label && spec.motif !== 'box' ? spec.label : '';
+  const motifX = caption ? width * 0.2 - size / 2 : (width - size) / 2;
   const motifY = (height - size) / 2;
   const background =
     rendition === 'circle'
       ? `<circle cx="${width / 2}" cy="${height / 2}" r="${width / 2}" fill="${spec.background}"/>`
       : `<rect width="${width}" height="${height}" fill="${spec.background}"/>`;
-  const label =
-    isWide && spec.label && spec.motif !== 'box'
-      ? `<text x="${width * 0.44}" y="${height / 2 + height * 0.04}" font-family="sans-serif" font-size="${Math.round(height * 0.11)}" font-weight="bold" fill="#3a2a20">${escapeXml(spec.label)}</text>`
-      : '';
+  const fontSize = Math.round(Math.min(height * 0.11, (width * 0.56) / (caption.length * 0.58)));
+  const label = caption
+    ? `<text x="${Math.round(width * 0.4)}" y="${Math.round(height / 2 + fontSize * 0.35)}" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" fill="#3a2a20">${escapeXml(caption)}</text>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 ${background}<g transform="translate(${motifX.toFixed(1)} ${motifY.toFixed(1)}) scale(${scale.toFixed(3)})">${motifShapes(spec)}</g>${label}
 </svg>

@@ -1,7 +1,12 @@
 import type { PictureSpec } from '../media';
 
 const cream = '#fbf4e8';
-const pizza = (colour: string, accent: string): PictureSpec => ({ motif: 'pizza', colour, accent, background: cream });
+const pizza = (colour: string, accent: string): PictureSpec => ({
+  motif: 'pizza',
+  colour,
+  accent,
+  background: cream,
+});
 const drink = (colour: string, accent: string): PictureSpec => ({
   motif: 'drink',
   colour,
@@ -76,7 +81,13 @@ export const PICTURES: Record<string, PictureSpec> = {
   'menu-lunch': { motif: 'menu', colour: '#d64531', accent: '#7cb342', background: '#f1f8e9' },
   'menu-pasta': { motif: 'pasta', colour: '#8e2b1c', accent: '#f8bbd0', background: '#fdf3f0' },
   'menu-family': { motif: 'box', colour: '#2e7d32', accent: '#b3261e', background: cream, label: '4×' },
-  'promo-tuesday': { motif: 'box', colour: '#f57c00', accent: '#b3261e', background: '#fff3e0', label: '2 für 1' },
+  'promo-tuesday': {
+    motif: 'box',
+    colour: '#f57c00',
+    accent: '#b3261e',
+    background: '#fff3e0',
+    label: '2 für 1',
+  },
   'demo-1': demo('#5c6bc0', '#ffca28'),
   'demo-2': demo('#26a69a', '#ef5350'),
   'demo-3': demo('#ab47bc', '#9ccc65'),

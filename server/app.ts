@@ -1,0 +1,128 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { Accounts } from './accounts';
+import { Catalogue } from './catalogue';
+import { emptyOverrides, type ServerContext } from './context';
+import { openDatabase, seedDatabase } from './db';
+import { HttpError, pathOf, type ErrorBody } from './http';
+import { MediaLibrary } from './media';
+import { MESSAGES } from './messages';
+import { accountRoutes, authenticate } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { contentRoutes } from './routes/content';
+import { mediaRoutes } from './routes/media';
+import { installTestControls } from './routes/test-controls';
+import { CATALOGUE } from './seed/catalogue';
+import { PICTURES } from './seed/pictures';
+import { serveStatic } from './static';
+
+export interface BuildOptions {
+  dataDir: string;
+  /** Turns on the routes below /__test that the browser tests use. */
+  testControls?: boolean;
+  /** Folder of the built web app, served at / when it exists. */
+  wwwDir?: string;
+  logger?: boolean;
+}
+
+/** The app runs in a browser on localhost during development and in the phone's web view. */
+const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'https://localhost']);
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+function isAppOrigin(origin: string): boolean {
+  return APP_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin);
+}
+
+function loadTranslations(): Record<string, string> {
+  const table: unknown = JSON.parse(
+    readFileSync(new URL('./seed/translations.de.json', import.meta.url), 'utf8'),
+  );
+  if (table === null || typeof table !== 'object' || Array.isArray(table)) {
+    throw new Error('The translation table must be a JSON object');
+  }
+  return table as Record<string, string>;
+}
+
+function parseJson(body: string): unknown {
+  if (body.trim() === '') return {};
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new HttpError(400, MESSAGES.invalidJson);
+  }
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const media = new MediaLibrary(PICTURES);
+  const { db, fresh } = openDatabase(opts.dataDir);
+  if (fresh) await seedDatabase(db);
+  media.writeFiles(opts.dataDir, fresh);
+
+  const ctx: ServerContext = {
+    dataDir: opts.dataDir,
+    accounts: new Accounts(db),
+    media,
+    catalogue: new Catalogue(CATALOGUE, media),
+    translations: loadTranslations(),
+    overrides: emptyOverrides(),
+    reseed: () => seedDatabase(db),
+  };
+
+  const app = Fastify({ logger: opts.logger ?? false });
+  app.addHook('onClose', async () => db.close());
+  app.decorateRequest('customer', null);
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isAppOrigin(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+
+  // An empty body counts as an empty form; some clients send JSON labelled as plain text.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  for (const type of ['application/json', 'text/plain']) {
+    app.addContentTypeParser(type, { parseAs: 'string' }, (_request, body, done) => {
+      try {
+        done(null, parseJson(body as string));
+      } catch (error) {
+        done(error as HttpError, undefined);
+      }
+    });
+  }
+
+  app.setErrorHandler<FastifyError | HttpError>((error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    const body: ErrorBody = { message: status >= 500 ? MESSAGES.serverError : error.message };
+    if (error instanceof HttpError && error.fields) body.data = error.fields;
+    return reply.code(status).send(body);
+  });
+
+  if (opts.testControls) await installTestControls(app, ctx);
+
+  await app.register(
+    async (api) => {
+      await api.register(contentRoutes, { ctx });
+      await api.register(catalogueRoutes, { ctx, prefix: '/products' });
+      await api.register(accountRoutes, { ctx });
+    },
+    { prefix: '/api' },
+  );
+  await app.register(mediaRoutes, { ctx });
+
+  const wwwDir = opts.wwwDir !== undefined && existsSync(opts.wwwDir) ? opts.wwwDir : undefined;
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    const isApi = path === '/api' || path.startsWith('/api/');
+    // The account area answers 401 before it admits that a path does not exist.
+    if (path === '/api/me' || path.startsWith('/api/me/')) authenticate(ctx, request);
+    const isPage = !isApi && !path.startsWith('/__test') && !path.startsWith('/media/');
+    if (isPage && wwwDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      if (await serveStatic(wwwDir, path, reply)) return reply;
+    }
+    return reply.code(404).send({ message: MESSAGES.notFound } satisfies ErrorBody);
+  });
+
+  return app;
+}

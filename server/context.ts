@@ -1,0 +1,40 @@
+import type { Accounts, Customer } from './accounts';
+import type { Catalogue } from './catalogue';
+import type { MediaLibrary } from './media';
+import type { BranchSeed } from './seed/restaurant';
+import type { SettingValue } from './settings';
+
+export interface HoursOverride {
+  isOpenNow?: boolean;
+  nextOpen?: string;
+  isActive?: boolean;
+}
+
+/** Switches the browser tests flip; empty unless the test controls are on. */
+export interface Overrides {
+  settings: Map<string, SettingValue>;
+  workingHours: HoursOverride;
+  branches: BranchSeed[] | null;
+}
+
+export interface ServerContext {
+  dataDir: string;
+  accounts: Accounts;
+  media: MediaLibrary;
+  catalogue: Catalogue;
+  translations: Readonly<Record<string, string>>;
+  overrides: Overrides;
+  /** Empties the customer database and puts the demo customers back. */
+  reseed(): Promise<void>;
+}
+
+export function emptyOverrides(): Overrides {
+  return { settings: new Map(), workingHours: {}, branches: null };
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The logged-in customer, set for every route below /api/me. */
+    customer: Customer | null;
+  }
+}

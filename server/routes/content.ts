@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ServerContext } from '../context';
+import { openingState } from '../hours';
+import { originOf } from '../http';
+import { BRANCHES, PAGES, WEEKLY_HOURS } from '../seed/restaurant';
+import { applySettingOverrides, buildSettings } from '../settings';
+
+/** Settings, translations, pages, opening hours and branches: everything the app loads at start. */
+export const contentRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
+  app.get('/settings', async (request) => ({
+    data: applySettingOverrides(buildSettings(ctx.media, originOf(request)), ctx.overrides.settings),
+  }));
+
+  // The app expects the table as the text of a JSON object, not as an object.
+  app.get('/translations', async () => ({ data: JSON.stringify(ctx.translations) }));
+
+  app.get('/pages', async () => ({ data: PAGES }));
+
+  app.get('/working-hours', async () => ({
+    data: { id: 1, timezone: 'Europe/Berlin', workingHours: WEEKLY_HOURS },
+    meta: { ...openingState(WEEKLY_HOURS, new Date()), isActive: true, ...ctx.overrides.workingHours },
+  }));
+
+  app.get('/branches', async () => ({ data: ctx.overrides.branches ?? BRANCHES }));
+};
