@@ -1,0 +1,11 @@
+import { Json, ServerRecord, prepare } from './prepare';
+
+export class Additive extends ServerRecord {
+  name = '';
+  /** May be empty; shown on request. */
+  description = '';
+
+  static from(json: Json): Additive {
+    return prepare(new Additive(), json);
+  }
+}

@@ -1,0 +1,15 @@
+import { Media } from './media';
+import { Id, Json, ServerRecord, prepare } from './prepare';
+
+export class Category extends Media(ServerRecord) {
+  id: Id = '';
+  name = '';
+  /** May be empty. */
+  description = '';
+
+  static from(json: Json): Category {
+    const category = prepare(new Category(), json);
+    category.prepareMedia(json);
+    return category;
+  }
+}

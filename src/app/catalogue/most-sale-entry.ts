@@ -1,0 +1,16 @@
+import { Menu } from './menu';
+import { Json, ServerRecord, prepare, relation } from './prepare';
+import { Product } from './product';
+
+/** One best seller: a product or a menu. */
+export class MostSaleEntry extends ServerRecord {
+  /** "product" or "menu". */
+  type = '';
+  item?: Product | Menu | null;
+
+  static from(json: Json): MostSaleEntry {
+    const entry = prepare(new MostSaleEntry(), json);
+    entry.item = relation<Product | Menu>(json, 'item', entry.type === 'product' ? Product.from : Menu.from);
+    return entry;
+  }
+}

@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { ApiService } from '../core/api.service';
+import { Category } from './category';
+import { Menu } from './menu';
+import { MostSaleEntry } from './most-sale-entry';
+import { Id, Json, isJson, relation } from './prepare';
+import { Product } from './product';
+
+export interface CategoryProducts {
+  products: Product[];
+  /** Nothing when the server did not describe the category. */
+  category: Category | null;
+}
+
+function listOf<T>(build: (json: Json) => T): (payload: unknown) => T[] {
+  return (payload) => (Array.isArray(payload) ? payload.filter(isJson).map(build) : []);
+}
+
+function recordOf<T>(build: (json: Json) => T): (payload: unknown) => T {
+  return (payload) => build(isJson(payload) ? payload : {});
+}
+
+/** The restaurant's catalogue, fetched afresh by every screen that shows it. */
+@Injectable({ providedIn: 'root' })
+export class ProductService {
+  private readonly api = inject(ApiService);
+
+  getMenus(): Observable<Menu[]> {
+    return this.fetch('menus').pipe(map(listOf(Menu.from)));
+  }
+
+  getPromotionMenus(): Observable<Menu[]> {
+    return this.fetch('menus/promotions').pipe(map(listOf(Menu.from)));
+  }
+
+  getCategories(): Observable<Category[]> {
+    return this.fetch('categories').pipe(map(listOf(Category.from)));
+  }
+
+  getMostSaleProducts(): Observable<MostSaleEntry[]> {
+    return this.fetch('most-sale').pipe(map(listOf(MostSaleEntry.from)));
+  }
+
+  /** The body carries `meta`, so it arrives whole: the products in `data`, the category in `meta`. */
+  getProducts(categoryId: Id): Observable<CategoryProducts> {
+    return this.fetch(`categories/${encodeURIComponent(categoryId)}/products`).pipe(
+      map((body) => {
+        const json = isJson(body) ? body : {};
+        const meta = isJson(json['meta']) ? json['meta'] : {};
+        return {
+          products: listOf(Product.from)(json['data']),
+          category: relation(meta, 'category', Category.from) ?? null,
+        };
+      }),
+    );
+  }
+
+  getProductDetails(categoryId: Id, productId: Id): Observable<Product> {
+    const path = `categories/${encodeURIComponent(categoryId)}/products/${encodeURIComponent(productId)}`;
+    return this.fetch(path).pipe(map(recordOf(Product.from)));
+  }
+
+  getMenuDetails(menuId: Id): Observable<Menu> {
+    return this.fetch(`menus/${encodeURIComponent(menuId)}`).pipe(map(recordOf(Menu.from)));
+  }
+
+  private fetch(path: string): Observable<unknown> {
+    return this.api.get<unknown>(this.api.url(`products/${path}`));
+  }
+}
