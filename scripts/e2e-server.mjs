@@ -6,7 +6,9 @@ import { join } from 'node:path';
 
 const port = process.env.E2E_PORT ?? '3100';
 const origin = `http://127.0.0.1:${port}`;
-const wwwDir = join('.e2e', 'www');
+const outputDir = join('.e2e', 'www');
+// The CLI puts the browser files below the output folder when the folder is given on the command line.
+const wwwDir = join(outputDir, 'browser');
 const env = { ...process.env, API_ENDPOINT: `${origin}/api` };
 
 const run = (command, args) => {
@@ -16,7 +18,7 @@ const run = (command, args) => {
 
 if (!process.env.E2E_SKIP_BUILD) {
   run('node', ['scripts/write-env.mjs', '--production']);
-  run('npx', ['ng', 'build', '--output-path', wwwDir]);
+  run('npx', ['ng', 'build', '--output-path', outputDir]);
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {

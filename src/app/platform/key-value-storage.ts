@@ -14,23 +14,25 @@ export interface KeyValueStorage {
  * localStorage implementation in the browser, so one adapter serves both.
  */
 export class PreferencesStorage implements KeyValueStorage {
-  // Loaded on first use, with Capacitor's core, to keep both out of the first bundle.
-  private readonly plugin = import('@capacitor/preferences').then((module) => module.Preferences);
+  // Loaded on first use, with Capacitor's core, to keep both out of the first bundle. The
+  // module, not the plugin, is what the promise holds: a plugin proxy answers every property,
+  // `then` included, so a promise would take it for another promise.
+  private readonly module = import('@capacitor/preferences');
 
   async ready(): Promise<void> {
-    await this.plugin;
+    await this.module;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin).get({ key })).value;
+    return (await (await this.module).Preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).set({ key, value });
+    await (await this.module).Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove({ key });
+    await (await this.module).Preferences.remove({ key });
   }
 }
 

@@ -6,26 +6,27 @@ import { KeyValueStorage } from './key-value-storage';
  * In the browser the plugin falls back to its own web store, which is as safe as the browser allows.
  */
 export class CapacitorSecureStorage implements KeyValueStorage {
-  // The plugin is loaded on first use: it is not needed to paint the first screen.
-  private plugin = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage }) => {
-    await SecureStorage.setKeyPrefix('app_');
-    return SecureStorage;
+  // Loaded on first use: it is not needed to paint the first screen. The promise holds the
+  // module, never the plugin proxy, which would pass for a promise itself.
+  private readonly module = import('@aparajita/capacitor-secure-storage').then(async (module) => {
+    await module.SecureStorage.setKeyPrefix('app_');
+    return module;
   });
 
   async ready(): Promise<void> {
-    await this.plugin;
+    await this.module;
   }
 
   async get(key: string): Promise<string | null> {
-    return (await this.plugin).getItem(key);
+    return (await this.module).SecureStorage.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
+    await (await this.module).SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).removeItem(key);
+    await (await this.module).SecureStorage.removeItem(key);
   }
 }
 
