@@ -69,7 +69,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     reseed: () => seedDatabase(db),
   };
 
-  const app = Fastify({ logger: opts.logger ?? false });
+  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreTrailingSlash: true } });
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('customer', null);
 
