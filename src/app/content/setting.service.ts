@@ -1,7 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { MediaFile } from '../catalogue/media';
+import { isJson } from '../catalogue/prepare';
 import { ApiService } from '../core/api.service';
 import { Setting } from './setting';
+
+/** Empty values read as "not set" everywhere: the empty text, null, or a key the server did not send. */
+export function isEmptySetting(value: unknown): boolean {
+  return value === '' || value === null || value === undefined;
+}
 
 /** The restaurant's settings, loaded once at start and read by key. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +19,7 @@ export class SettingService {
   async getSettings(): Promise<void> {
     const list = await firstValueFrom(this.api.get<unknown>(this.api.url('settings')));
     if (!Array.isArray(list)) throw new Error('The settings are not a list');
-    this.settings = list.map((json: Record<string, unknown>) => Setting.from(json));
+    this.settings = list.filter(isJson).map(Setting.from);
   }
 
   /** The first setting with this key, if the server sent one. */
@@ -23,5 +30,28 @@ export class SettingService {
   /** The setting's value; a key the server did not send reads as null. */
   value(key: string): unknown {
     return this.find(key)?.value ?? null;
+  }
+
+  /** The pictures of a slider setting such as the home slider; none when it was not sent. */
+  slides(key: string): MediaFile[] {
+    return this.find(key)?.slider ?? [];
+  }
+
+  /** A text switch: off when empty, false or 0, on for anything else. */
+  isOn(key: string): boolean {
+    const value = this.value(key);
+    return !isEmptySetting(value) && value !== false && value !== 0;
+  }
+
+  /** A boolean switch: on only for the JSON value true, so "1" and 1 are off. */
+  isTrue(key: string): boolean {
+    return this.value(key) === true;
+  }
+
+  /** A page identifier as a number, sent as a number or a text of digits; null for none. */
+  pageId(key: string): number | null {
+    const value = this.value(key);
+    if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+    return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : null;
   }
 }

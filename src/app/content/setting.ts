@@ -1,10 +1,17 @@
-/** One server setting; its fields are copied as sent. */
-export class Setting {
+import { Media } from '../catalogue/media';
+import { Json, ServerRecord, prepare } from '../catalogue/prepare';
+
+/** One server setting; its fields are copied as sent, its pictures converted. */
+export class Setting extends Media(ServerRecord) {
   key = '';
   value: unknown = null;
-  [field: string]: unknown;
 
-  static from(json: Record<string, unknown>): Setting {
-    return Object.assign(new Setting(), json);
+  /** A picture setting's value is the address of its picture; an icon wins over a poster. */
+  static from(json: Json): Setting {
+    const setting = prepare(new Setting(), json);
+    setting.prepareMedia(json);
+    if (setting.hasPoster) setting.value = setting.poster?.url('poster');
+    if (setting.icon) setting.value = setting.icon.url('favicon');
+    return setting;
   }
 }

@@ -1,0 +1,93 @@
+import { menuJson } from '../../testing/catalogue-fixtures';
+import { Menu } from '../catalogue/menu';
+import { MenuItem } from './menu-item';
+
+function menuLine(): MenuItem {
+  return new MenuItem().prepare(Menu.from(menuJson()));
+}
+
+/** Chooses the first product of a slot, as the menu dialog does. */
+function choose(line: MenuItem, position: number): void {
+  line.items[position].product = line.menu.items[position].products[0];
+  line.setExtrasForChosenProduct(position);
+}
+
+describe('MenuItem', () => {
+  it('starts at the menu price with every slot empty', () => {
+    const line = menuLine();
+    expect([line.type, line.qty, line.price, line.name]).toEqual(['menuItem', 1, 15.9, 'Mittagsmenü']);
+    expect(line.items.map((slot) => [slot.product, slot.extras, slot.optionIds])).toEqual([
+      [null, [], []],
+      [null, [], []],
+    ]);
+    expect(line.getItemPrice()).toBe(15.9);
+  });
+
+  it('prices the worked example: (15.90 + 0.50 + 1.00) × 2', () => {
+    const line = menuLine();
+    choose(line, 0);
+    choose(line, 1);
+    // The cheese costs "1.00" at the slot's size, though the pizza's own default size is another.
+    line.items[0].extras[0].selected = true;
+    line.items[1].optionIds[0].value = 302;
+    line.qty = 2;
+    expect(line.getItemPrice()).toBe(34.8);
+    expect(line.findExtraPrice()).toBe(1);
+    expect(line.findVariantPrice()).toBe(0.5);
+  });
+
+  it('offers a slot only the extras priced at its size', () => {
+    const line = menuLine();
+    choose(line, 0);
+    expect(line.offeredExtras(0).map((extra) => extra.name)).toEqual(['Extra Käse']);
+    expect(line.offeredExtras(0, 1).map((extra) => extra.name)).toEqual(['Extra Käse', 'Schinken']);
+    expect(line.offeredExtras(1)).toEqual([]);
+  });
+
+  it('prices an extra ticked at a size it has no price for at 0', () => {
+    const line = menuLine();
+    choose(line, 0);
+    line.items[0].extras[1].selected = true;
+    expect(line.getItemPrice()).toBe(15.9);
+  });
+
+  it('clears only the slot whose product is chosen again', () => {
+    const line = menuLine();
+    choose(line, 0);
+    choose(line, 1);
+    line.items[0].extras[0].selected = true;
+    line.items[1].optionIds[0].value = 302;
+    choose(line, 0);
+    expect(line.items[0].extras.some((extra) => extra.selected)).toBe(false);
+    expect(line.items[0].optionIds[1].value).toBe(111);
+    expect(line.items[1].optionIds[0].value).toBe(302);
+  });
+
+  it.each([
+    ['add at 6', 6, (line: MenuItem) => line.add(), 6],
+    ['subtract at 1', 1, (line: MenuItem) => line.subtract(), 1],
+    ['add at 5', 5, (line: MenuItem) => line.add(), 6],
+    ['subtract at 2', 2, (line: MenuItem) => line.subtract(), 1],
+  ])('%s gives %d', (_, qty, change, expected) => {
+    const line = menuLine();
+    line.qty = qty;
+    line.price = -1;
+    change(line);
+    expect(line.qty).toBe(expected);
+    expect(line.price).toBe(qty === expected ? -1 : 15.9 * expected);
+  });
+
+  it('sends its fields in order, the chosen products whole and the menu as held', () => {
+    const line = menuLine();
+    choose(line, 0);
+    line.getItemPrice();
+    const wire = JSON.parse(JSON.stringify(line));
+    expect(Object.keys(wire)).toEqual(['type', 'items', 'menu', 'qty', 'price', 'name']);
+    expect(Object.keys(wire.items[0])).toEqual(['product', 'extras', 'optionIds']);
+    expect(Object.keys(wire.items[0].extras[0])).toEqual(['id', 'name', 'selected']);
+    expect(wire.items[0].product).toMatchObject({ name: 'Pizza Salami', price: 8.5, loaded: false });
+    expect(wire.items[1]).toEqual({ product: null, extras: [], optionIds: [] });
+    expect(wire.menu.items[0].size).toMatchObject({ id: 30, category: { name: 'Pizza' } });
+    expect(wire.menu).toMatchObject({ loaded: false, hasPoster: false });
+  });
+});
