@@ -15,7 +15,7 @@ export type Rendition = keyof typeof RENDITIONS;
 export type Motif =
   'pizza' | 'pasta' | 'salad' | 'drink' | 'dessert' | 'snack' | 'box' | 'menu' | 'logo' | 'oven' | 'pattern';
 
-export interface PictureSpec {
+export interface PictureDrawing {
   motif: Motif;
   /** Main colour of the food (sauce, drink, cream). */
   colour: string;
@@ -49,7 +49,7 @@ export function mediaFileName(key: string, rendition: Rendition): string {
 export class MediaLibrary {
   private readonly ids = new Map<string, number>();
 
-  constructor(readonly pictures: Readonly<Record<string, PictureSpec>>) {
+  constructor(readonly pictures: Readonly<Record<string, PictureDrawing>>) {
     Object.keys(pictures).forEach((key, index) => this.ids.set(key, index + 1));
   }
 
@@ -76,18 +76,18 @@ export class MediaLibrary {
     const [firstKey] = Object.keys(this.pictures);
     if (!force && firstKey && existsSync(join(folder, mediaFileName(firstKey, 'favicon')))) return;
     mkdirSync(folder, { recursive: true });
-    for (const [key, spec] of Object.entries(this.pictures)) {
+    for (const [key, drawing] of Object.entries(this.pictures)) {
       for (const rendition of Object.keys(RENDITIONS) as Rendition[]) {
-        writeFileSync(join(folder, mediaFileName(key, rendition)), drawPicture(spec, rendition));
+        writeFileSync(join(folder, mediaFileName(key, rendition)), drawPicture(drawing, rendition));
       }
     }
   }
 }
 
 /** Motifs are drawn in a 100 × 100 box and scaled into the rendition. */
-function motifShapes(spec: PictureSpec): string {
-  const { colour, accent } = spec;
-  switch (spec.motif) {
+function motifShapes(drawing: PictureDrawing): string {
+  const { colour, accent } = drawing;
+  switch (drawing.motif) {
     case 'pizza':
       return `<circle cx="50" cy="50" r="46" fill="#d9a05b"/><circle cx="50" cy="50" r="39" fill="${colour}"/>
 <circle cx="36" cy="38" r="9" fill="#fff3c4"/><circle cx="62" cy="60" r="10" fill="#fff3c4"/><circle cx="60" cy="32" r="7" fill="#fff3c4"/>
@@ -116,7 +116,7 @@ function motifShapes(spec: PictureSpec): string {
 <circle cx="42" cy="46" r="3" fill="${colour}"/><circle cx="64" cy="44" r="3" fill="${accent}"/>`;
     case 'box':
       return `<rect x="10" y="26" width="80" height="56" rx="3" fill="#c8a06a"/><path d="M10 26 L22 12 H78 L90 26 Z" fill="#dcb884"/>
-<circle cx="50" cy="54" r="18" fill="${colour}"/><text x="50" y="60" font-family="sans-serif" font-size="14" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(spec.label ?? '')}</text>
+<circle cx="50" cy="54" r="18" fill="${colour}"/><text x="50" y="60" font-family="sans-serif" font-size="14" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeXml(drawing.label ?? '')}</text>
 <rect x="18" y="74" width="64" height="3" fill="${accent}"/>`;
     case 'menu':
       return `<circle cx="40" cy="56" r="34" fill="#ffffff"/><path d="M40 56 L16 34 A32 32 0 0 1 64 34 Z" fill="#d9a05b"/><path d="M40 56 L20 36 A28 28 0 0 1 60 36 Z" fill="${colour}"/>
@@ -141,24 +141,24 @@ function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function drawPicture(spec: PictureSpec, rendition: Rendition): string {
+export function drawPicture(drawing: PictureDrawing, rendition: Rendition): string {
   const { width, height } = RENDITIONS[rendition];
   const size = Math.min(width, height) * (rendition === 'circle' || rendition === 'favicon' ? 0.86 : 0.8);
   const scale = size / 100;
   // Wide pictures with a caption put the motif on the left and the caption beside it.
-  const caption = width > height && spec.label && spec.motif !== 'box' ? spec.label : '';
+  const caption = width > height && drawing.label && drawing.motif !== 'box' ? drawing.label : '';
   const motifX = caption ? width * 0.2 - size / 2 : (width - size) / 2;
   const motifY = (height - size) / 2;
   const background =
     rendition === 'circle'
-      ? `<circle cx="${width / 2}" cy="${height / 2}" r="${width / 2}" fill="${spec.background}"/>`
-      : `<rect width="${width}" height="${height}" fill="${spec.background}"/>`;
+      ? `<circle cx="${width / 2}" cy="${height / 2}" r="${width / 2}" fill="${drawing.background}"/>`
+      : `<rect width="${width}" height="${height}" fill="${drawing.background}"/>`;
   const fontSize = Math.round(Math.min(height * 0.11, (width * 0.56) / (caption.length * 0.58)));
   const label = caption
     ? `<text x="${Math.round(width * 0.4)}" y="${Math.round(height / 2 + fontSize * 0.35)}" font-family="sans-serif" font-size="${fontSize}" font-weight="bold" fill="#3a2a20">${escapeXml(caption)}</text>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-${background}<g transform="translate(${motifX.toFixed(1)} ${motifY.toFixed(1)}) scale(${scale.toFixed(3)})">${motifShapes(spec)}</g>${label}
+${background}<g transform="translate(${motifX.toFixed(1)} ${motifY.toFixed(1)}) scale(${scale.toFixed(3)})">${motifShapes(drawing)}</g>${label}
 </svg>
 `;
 }

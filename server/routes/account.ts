@@ -26,6 +26,13 @@ export function authenticate(ctx: ServerContext, request: FastifyRequest): Custo
   return customer;
 }
 
+/** A preHandler hook for every route of the customer's own area (/me and below it). */
+export function requireCustomer(ctx: ServerContext): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    request.customer = authenticate(ctx, request);
+  };
+}
+
 interface ProfileFields {
   name: string;
   email: string;
@@ -121,9 +128,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (
 
   await app.register(
     async (me) => {
-      me.addHook('preHandler', async (request) => {
-        request.customer = authenticate(ctx, request);
-      });
+      me.addHook('preHandler', requireCustomer(ctx));
 
       me.get('/', async (request) => ({ data: userJson(request.customer as Customer) }));
 

@@ -1,19 +1,19 @@
-import type { PictureSpec } from '../media';
+import type { PictureDrawing } from '../media';
 
 const cream = '#fbf4e8';
-const pizza = (colour: string, accent: string): PictureSpec => ({
+const pizza = (colour: string, accent: string): PictureDrawing => ({
   motif: 'pizza',
   colour,
   accent,
   background: cream,
 });
-const drink = (colour: string, accent: string): PictureSpec => ({
+const drink = (colour: string, accent: string): PictureDrawing => ({
   motif: 'drink',
   colour,
   accent,
   background: '#eef6f8',
 });
-const demo = (colour: string, accent: string): PictureSpec => ({
+const demo = (colour: string, accent: string): PictureDrawing => ({
   motif: 'pattern',
   colour,
   accent,
@@ -21,7 +21,7 @@ const demo = (colour: string, accent: string): PictureSpec => ({
 });
 
 /** Every picture of the demo restaurant, drawn at seed time; the key is also the file name. */
-export const PICTURES: Record<string, PictureSpec> = {
+export const PICTURES: Record<string, PictureDrawing> = {
   logo: { motif: 'logo', colour: '#b3261e', accent: '#3a2a20', background: '#ffffff' },
   'slide-oven': {
     motif: 'oven',
