@@ -1,0 +1,56 @@
+import { computed } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { pizzaJson } from '../../testing/catalogue-fixtures';
+import { Product } from '../catalogue/product';
+import { ProductItem } from '../configure/product-item';
+import { CartService } from './cart.service';
+
+const pizza = () => new ProductItem().prepare(Product.from(pizzaJson()));
+
+describe('CartService', () => {
+  let service: CartService;
+  beforeEach(() => (service = TestBed.inject(CartService)));
+
+  it('counts lines as they are added and removed', () => {
+    expect(service.count()).toBe(0);
+    service.addItem(pizza());
+    service.addItem(pizza());
+    expect(service.count()).toBe(2);
+    service.removeItem(0);
+    expect(service.count()).toBe(1);
+    expect(service.getCart().price).toBe(8.5);
+  });
+
+  it('lets screens derive values from the cart, which is changed in place', () => {
+    const delivery = computed(() => service.cart().delivery);
+    const total = computed(() => service.cart().getPrice());
+    expect([delivery(), total()]).toEqual([0, 0]);
+    service.setDelivery(2);
+    expect([delivery(), total()]).toEqual([2, 2]);
+    service.addItem(pizza());
+    expect(total()).toBe(10.5);
+    service.getCart().items[0].add();
+    expect(total()).toBe(10.5);
+    service.changed();
+    expect(total()).toBe(19);
+    expect(service.cart()).toBe(service.getCart());
+  });
+
+  it('empties the cart into a new list, so an order body built before keeps its lines', () => {
+    service.addItem(pizza());
+    service.setDelivery(3);
+    service.applyPoints(5);
+    const sent = { items: service.getCart().items };
+    expect(service.flush()).toBe(service);
+    expect(sent.items).toHaveLength(1);
+    expect(JSON.parse(JSON.stringify(service.getCart()))).toEqual({
+      items: [],
+      source: 'mobile',
+      price: 0,
+      total: 0,
+      delivery: 0,
+      discount: 0,
+    });
+    expect(service.count()).toBe(0);
+  });
+});

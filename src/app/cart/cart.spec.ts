@@ -1,0 +1,101 @@
+import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
+import { Menu } from '../catalogue/menu';
+import { Product } from '../catalogue/product';
+import { MenuItem } from '../configure/menu-item';
+import { ProductItem } from '../configure/product-item';
+import { Cart } from './cart';
+
+const pizza = () => new ProductItem().prepare(Product.from(pizzaJson()));
+const menu = () => new MenuItem().prepare(Menu.from(menuJson()));
+
+/** A cart with lines priced 8.50 and 15.90. */
+function filledCart(): Cart {
+  const cart = new Cart();
+  cart.addItem(pizza());
+  cart.addItem(menu());
+  return cart;
+}
+
+describe('Cart', () => {
+  it('starts empty with every amount 0, sent from the phone', () => {
+    const cart = new Cart();
+    expect([cart.getPrice(), cart.getItemsCount()]).toEqual([0, 0]);
+    expect(JSON.parse(JSON.stringify(cart))).toEqual({
+      items: [],
+      source: 'mobile',
+      price: 0,
+      total: 0,
+      delivery: 0,
+      discount: 0,
+    });
+  });
+
+  it('prices an added line and itself, holding the line itself', () => {
+    const cart = new Cart();
+    const line = pizza();
+    line.qty = 2;
+    cart.addItem(line);
+    expect(cart.items[0]).toBe(line);
+    expect([line.price, cart.price]).toEqual([17, 17]);
+  });
+
+  it('refuses a line whose product came without sizes', () => {
+    const cart = new Cart();
+    expect(cart.addItem(new ProductItem().prepare(Product.from({ id: 1, name: 'Kaputt' })))).toBe(false);
+    expect(cart.getItemsCount()).toBe(0);
+  });
+
+  it('keeps its price until the next refreshing operation after a line changes directly', () => {
+    const cart = filledCart();
+    cart.items[0].add();
+    expect(cart.price).toBeCloseTo(24.4, 10);
+    expect(cart.getPrice()).toBeCloseTo(32.9, 10);
+    cart.setDelivery(3);
+    expect(cart.price).toBeCloseTo(35.9, 10);
+    cart.removeDelivery();
+    expect(cart.price).toBe(cart.getPrice());
+  });
+
+  it.each([
+    ['the first line', 0, ['Mittagsmenü']],
+    ['the last line', 1, ['Pizza Salami']],
+    ['past the end', 2, ['Pizza Salami', 'Mittagsmenü']],
+    ['before the start', -1, ['Pizza Salami', 'Mittagsmenü']],
+  ])('removing %s leaves %j', (_, position, names) => {
+    const cart = filledCart();
+    cart.removeItem(position);
+    expect(cart.items.map((line) => line.name)).toEqual(names);
+    expect(cart.price).toBe(cart.getPrice());
+  });
+
+  it('keeps a delivery charge when its last line goes', () => {
+    const cart = new Cart();
+    cart.addItem(pizza());
+    cart.setDelivery(3);
+    cart.removeItem(0);
+    expect([cart.getItemsCount(), cart.getPrice(), cart.price]).toEqual([0, 3, 3]);
+  });
+
+  it.each([
+    [10.5, 10, 0],
+    [10, 10, 0],
+    [11, 10, 10],
+    [11, 0, 0],
+  ])('with a cart price of %d, applying %d points gives a discount of %d', (price, points, discount) => {
+    const cart = new Cart();
+    cart.setDelivery(price);
+    cart.applyPoints(points);
+    expect(cart.discount).toBe(discount);
+  });
+
+  it('keeps an earlier discount when a later request fails, and drops it on request', () => {
+    const cart = new Cart();
+    cart.setDelivery(20);
+    cart.applyPoints(5);
+    cart.applyPoints(20);
+    expect(cart.discount).toBe(5);
+    expect(cart.getPrice()).toBe(20);
+    cart.removePoints();
+    expect(cart.discount).toBe(0);
+  });
+});

@@ -1,0 +1,64 @@
+import type { MenuItem } from '../configure/menu-item';
+import type { ProductItem } from '../configure/product-item';
+
+export type CartLine = ProductItem | MenuItem;
+
+/**
+ * The customer's one cart. Its own fields are, in order, the head of the order body.
+ * `price` is refreshed by the operations that change lines or delivery; screens that show an
+ * amount ask `getPrice()`, since a line's quantity changes without the cart knowing.
+ */
+export class Cart {
+  items: CartLine[] = [];
+  readonly source = 'mobile';
+  price = 0;
+  /** Sent as 0; the server computes the total. */
+  total = 0;
+  delivery = 0;
+  /** Loyalty points spent as money. */
+  discount = 0;
+
+  /** Delivery plus every line's price; the discount is not taken off. Refreshes each line's price. */
+  getPrice(): number {
+    let price = this.delivery;
+    for (const line of this.items) price += line.getItemPrice();
+    return price;
+  }
+
+  /** Appends the line itself, not a copy; a line that cannot be ordered is refused. */
+  addItem(line: CartLine): boolean {
+    if (!line.isOrderable()) return false;
+    line.price = line.getItemPrice();
+    this.items.push(line);
+    this.price = this.getPrice();
+    return true;
+  }
+
+  removeItem(position: number): void {
+    if (Number.isInteger(position) && position >= 0) this.items.splice(position, 1);
+    this.price = this.getPrice();
+  }
+
+  getItemsCount(): number {
+    return this.items.length;
+  }
+
+  setDelivery(amount: number): void {
+    this.delivery = amount;
+    this.price = this.getPrice();
+  }
+
+  removeDelivery(): void {
+    this.delivery = 0;
+    this.price = this.getPrice();
+  }
+
+  /** Points are spent only while at least 1 is left to pay; otherwise an earlier discount stays. */
+  applyPoints(points: number): void {
+    if (this.getPrice() >= points + 1) this.discount = points;
+  }
+
+  removePoints(): void {
+    this.discount = 0;
+  }
+}
