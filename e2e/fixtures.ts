@@ -6,7 +6,7 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, unknown>;
   url: string;
-  authorization: string;
+  authorization: string | null;
   body: unknown;
   receivedAt: number;
   answeredAt: number | null;

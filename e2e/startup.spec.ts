@@ -6,9 +6,10 @@ const START_LOADS = ['/api/me', '/api/settings', '/api/translations', '/api/page
 test.describe('start-up', () => {
   let german: Record<string, string>;
 
-  test.beforeEach(async ({ request }) => {
+  test.beforeEach(async ({ request, demo }) => {
     const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
     german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
+    await demo.clearLog();
   });
 
   test('shows the restaurant in German once all five loads have answered, which run together', async ({
