@@ -1,0 +1,115 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ENVIRONMENT } from '../core/environment.token';
+import { SettingPipe } from './setting.pipe';
+import { SettingService } from './setting.service';
+
+const picture = (name: string) => ({
+  poster: `/${name}-poster.svg`,
+  favicon: `/${name}-favicon.svg`,
+  wide_big: `/${name}-wide.svg`,
+});
+
+const payload = [
+  { key: 'SITE_TITLE', value: 'Pizzeria Napoli' },
+  { key: 'SITE_TITLE', value: 'Zweiter Titel' },
+  { key: 'LOGO', value: null, poster: { data: picture('logo') } },
+  { key: 'FAVICON', value: '', poster: { data: picture('p') }, icon: { data: picture('i') } },
+  { key: 'HOME_SLIDER', value: null, slider: { data: [picture('a'), picture('b')] } },
+  { key: 'ALLOW_DELIVERY', value: 'yes' },
+  { key: 'ALLOW_TAKEAWAY', value: '' },
+  { key: 'ALLOW_ISSUE_INVOICE', value: 0 },
+  { key: 'LOYALTY_SYSTEM', value: false },
+  { key: 'HAS_BRANCH', value: '1' },
+  { key: 'USES_NEW_ADDRESS_SYSTEM', value: true },
+  { key: 'HAS_NUMBER', value: 1 },
+  { key: 'PRIVACY_POLICY', value: '12' },
+  { key: 'TERMS_AND_CONDITIONS', value: '' },
+  { key: 'IMPRINT', value: 7 },
+];
+
+describe('SettingService', () => {
+  let service: SettingService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENVIRONMENT, useValue: { endpoint: 'https://demo.test/api' } },
+      ],
+    });
+    service = TestBed.inject(SettingService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  async function load(body: object): Promise<void> {
+    const done = service.getSettings();
+    http.expectOne('https://demo.test/api/settings').flush(body);
+    await done;
+  }
+
+  it('fails the start-up load when the settings are not a list', async () => {
+    const done = service.getSettings();
+    http.expectOne('https://demo.test/api/settings').flush({ key: 'SITE_TITLE' });
+    await expect(done).rejects.toThrow();
+  });
+
+  it('reads the first setting of a key and null for a key not sent', async () => {
+    await load(payload);
+    expect(service.value('SITE_TITLE')).toBe('Pizzeria Napoli');
+    expect(service.value('PHONE')).toBeNull();
+  });
+
+  it('turns picture settings into the address of their picture, the icon winning', async () => {
+    await load(payload);
+    expect(service.value('LOGO')).toBe('/logo-poster.svg');
+    expect(service.value('FAVICON')).toBe('/i-favicon.svg');
+  });
+
+  it.each([
+    ['ALLOW_DELIVERY', true],
+    ['ALLOW_TAKEAWAY', false],
+    ['ALLOW_ISSUE_INVOICE', false],
+    ['LOYALTY_SYSTEM', false],
+    ['HAS_NUMBER', true],
+    ['MISSING', false],
+  ])('text switch %s is on: %s', async (key, on) => {
+    await load(payload);
+    expect(service.isOn(key)).toBe(on);
+  });
+
+  it.each([
+    ['HAS_BRANCH', false],
+    ['HAS_NUMBER', false],
+    ['USES_NEW_ADDRESS_SYSTEM', true],
+    ['MISSING', false],
+  ])('boolean switch %s is on: %s', async (key, on) => {
+    await load(payload);
+    expect(service.isTrue(key)).toBe(on);
+  });
+
+  it.each([
+    ['PRIVACY_POLICY', 12],
+    ['TERMS_AND_CONDITIONS', null],
+    ['IMPRINT', 7],
+    ['SITE_TITLE', null],
+    ['MISSING', null],
+  ])('page identifier %s is %s', async (key, id) => {
+    await load(payload);
+    expect(service.pageId(key)).toBe(id);
+  });
+
+  it('gives screens the slides of the slider and the value of every other key', async () => {
+    await load(payload);
+    const pipe = TestBed.runInInjectionContext(() => new SettingPipe());
+    expect(pipe.transform('HOME_SLIDER').map((slide) => slide.url('wide_big'))).toEqual([
+      '/a-wide.svg',
+      '/b-wide.svg',
+    ]);
+    expect(pipe.transform('SITE_TITLE')).toBe('Pizzeria Napoli');
+    expect(pipe.transform('PHONE')).toBeNull();
+  });
+});
