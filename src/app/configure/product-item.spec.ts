@@ -64,7 +64,7 @@ describe('ProductItem pricing', () => {
   });
 
   it.each([
-    ['nothing chosen', () => {}, 8.5],
+    ['nothing chosen', () => undefined, 8.5],
     ['a numeric-text checkbox option', (l: ProductItem) => tick(l, 0, 1), 9],
     ['another required option', (l: ProductItem) => (l.optionIds[1].value = 112), 10],
     ['an optional option', (l: ProductItem) => (l.optionIds[2].value = 121), 9.3],
