@@ -114,8 +114,8 @@ export class ProductItem {
   sizeId!: Id | null;
   extraIds!: ExtraChoice[];
   qty!: number;
-  /** The total of the last computation. */
-  price!: number;
+  /** The total of the last computation; unset until the line is first priced. */
+  price?: number;
 
   prepare(product: Product): this {
     this.product = product;
