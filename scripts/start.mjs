@@ -12,6 +12,8 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
   env: { ...env, PORT: port, HOST: process.env.HOST ?? 'localhost' },
   stdio: 'inherit',
 });
-server.on('spawn', () => console.log(`\nOpen http://localhost:${port} in a browser (a phone-sized window suits it best).\n`));
+server.on('spawn', () =>
+  console.log(`\nOpen http://localhost:${port} in a browser (a phone-sized window suits it best).\n`),
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -6,4 +6,6 @@ import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
-bootstrapApplication(AppComponent, appConfig(environment)).catch((failure: unknown) => console.error(failure));
+bootstrapApplication(AppComponent, appConfig(environment)).catch((failure: unknown) =>
+  console.error(failure),
+);

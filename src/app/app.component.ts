@@ -43,7 +43,9 @@ export class AppComponent implements OnInit {
 
   private async openPage(page: Page): Promise<void> {
     const { PageModalComponent } = await import('./content/page-modal.component');
-    const modal = await (await this.overlays.modals()).create({ component: PageModalComponent, componentProps: { page } });
+    const modal = await (
+      await this.overlays.modals()
+    ).create({ component: PageModalComponent, componentProps: { page } });
     await modal.present();
   }
 }
