@@ -1,4 +1,4 @@
-import { menuJson } from '../../testing/catalogue-fixtures';
+import { menuJson, wrap } from '../../testing/catalogue-fixtures';
 import { Menu } from '../catalogue/menu';
 import { MenuItem } from './menu-item';
 
@@ -89,5 +89,32 @@ describe('MenuItem', () => {
     expect(wire.items[1]).toEqual({ product: null, extras: [], optionIds: [] });
     expect(wire.menu.items[0].size).toMatchObject({ id: 30, category: { name: 'Pizza' } });
     expect(wire.menu).toMatchObject({ loaded: false, hasPoster: false });
+  });
+
+  it('fills the slots that offer one product, keeps a chosen one, and is complete only when every slot is filled', () => {
+    const json = menuJson();
+    const slots = (json['items'] as { data: { products: { data: object[] } }[] }).data;
+    // The pizza slot offers two pizzas, the drink slot one drink.
+    slots[0].products.data.push({ ...slots[0].products.data[0], id: 11, name: 'Pizza Funghi' });
+    const line = new MenuItem().prepare(Menu.from(json));
+    line.chooseOnlyProducts();
+    expect(line.items.map((slot) => slot.product?.name ?? null)).toEqual([null, 'Limonade']);
+    expect(line.items[1].optionIds[0].value).toBe(301);
+    expect(line.allSlotsChosen()).toBe(false);
+
+    line.items[1].optionIds[0].value = 302;
+    line.chooseOnlyProducts();
+    expect(line.items[1].optionIds[0].value).toBe(302);
+    choose(line, 0);
+    expect(line.allSlotsChosen()).toBe(true);
+  });
+
+  it('can never be complete with a slot that offers no product', () => {
+    const json = menuJson();
+    (json['items'] as { data: { products: unknown }[] }).data[1].products = wrap([]);
+    const line = new MenuItem().prepare(Menu.from(json));
+    line.chooseOnlyProducts();
+    choose(line, 0);
+    expect(line.allSlotsChosen()).toBe(false);
   });
 });

@@ -67,6 +67,21 @@ export class MenuItem {
     return true;
   }
 
+  /** Whether every slot holds a product; a slot that offers none can never be filled. */
+  allSlotsChosen(): boolean {
+    return this.menu.items.every((_, position) => !!this.items[position]?.product);
+  }
+
+  /** Fills every empty slot that offers exactly one product with that product. */
+  chooseOnlyProducts(): void {
+    this.menu.items.forEach((menuSlot, position) => {
+      const slot = this.items[position];
+      if (!slot || slot.product || menuSlot.products.length !== 1) return;
+      slot.product = menuSlot.products[0];
+      this.setExtrasForChosenProduct(position);
+    });
+  }
+
   /** Starts the slot afresh for the product now chosen for it; earlier ticks are lost. */
   setExtrasForChosenProduct(position: number): void {
     const slot = this.items[position];

@@ -191,3 +191,46 @@ describe('ProductItem wire form', () => {
     expect(wire.product.variants[0].options).toHaveLength(2);
   });
 });
+
+describe('ProductItem choices the dialog makes', () => {
+  it.each([
+    ['a fresh line', () => undefined, true],
+    ['a required choice emptied', (l: ProductItem) => (l.optionIds[1].value = null), false],
+    ['an optional choice left empty', (l: ProductItem) => (l.optionIds[2].value = null), true],
+  ])('holds its required choices with %s: %s', (_, change, expected) => {
+    const line = pizzaLine();
+    change(line);
+    expect(line.requiredChoicesMade()).toBe(expected);
+  });
+
+  it('holds its required choices when they open child menus, but not without sizes', () => {
+    expect(boxLine().requiredChoicesMade()).toBe(true);
+    expect(new ProductItem().prepare(Product.from({ id: 1 })).requiredChoicesMade()).toBe(false);
+  });
+
+  it('does not wait for a required choice that offers no option', () => {
+    const json = pizzaJson();
+    const variants = (json['variants'] as { data: { options: unknown }[] }).data;
+    variants[1].options = wrap([]);
+    expect(new ProductItem().prepare(Product.from(json)).requiredChoicesMade()).toBe(true);
+  });
+
+  it('unticks, on a new size, the extras not priced there, in child menus too, and keeps the others', () => {
+    const line = boxLine();
+    const pizza = Product.from(pizzaJson());
+    const [mini] = line.optionIds[0].value as ChildMenuChoice[];
+    mini.menuItem.items[0].product = mini.menuItem.menu.items[0].products[0];
+    mini.menuItem.setExtrasForChosenProduct(0);
+    mini.menuItem.items[0].extras.forEach((extra) => (extra.selected = true));
+    line.chooseSize(2);
+    expect(line.sizeId).toBe(2);
+    // Cheese is priced at size 2, ham only at size 1.
+    expect(mini.menuItem.items[0].extras.map((extra) => extra.selected)).toEqual([true, false]);
+
+    const own = new ProductItem().prepare(pizza);
+    own.extraIds.forEach((extra) => (extra.selected = true));
+    own.chooseSize(3);
+    expect(own.extraIds.map((extra) => extra.selected)).toEqual([true, false]);
+    expect(own.getItemPrice()).toBe(16.5);
+  });
+});

@@ -103,6 +103,10 @@ export function extraPrice(extras: readonly Extra[], extraId: Id, sizeId: Id | n
   return toAmount(extras.find((extra) => extra.id === extraId)?.findSizePrice(sizeId));
 }
 
+function isPricedAt(extras: readonly Extra[], extraId: Id, sizeId: Id): boolean {
+  return extras.find((extra) => extra.id === extraId)?.isPricedAt(sizeId) ?? false;
+}
+
 /** A cart line made from one product. Its own fields are, in order, what the server receives. */
 export class ProductItem {
   optionIds: VariantChoice[] = [];
@@ -147,6 +151,52 @@ export class ProductItem {
   /** A line whose product came without sizes has no price and cannot be ordered. */
   isOrderable(): boolean {
     return this.getSize() !== undefined;
+  }
+
+  /**
+   * Whether the line may go into the cart: it has a size, and every required single choice that
+   * has options to choose from holds one. Ticks and child menus never hold a line back.
+   */
+  requiredChoicesMade(): boolean {
+    if (!this.isOrderable()) return false;
+    return this.product.variants.every((variant, position) => {
+      if (variant.type === 'checkbox' || variant.required !== true || variant.options.length === 0)
+        return true;
+      const value = this.optionIds[position]?.value;
+      return Array.isArray(value) || (value !== null && value !== undefined);
+    });
+  }
+
+  /**
+   * Takes another size. Extras not priced at it, here and in the child menus, are unticked, since
+   * they are no longer offered and must not be ordered unseen.
+   */
+  chooseSize(sizeId: Id): void {
+    this.sizeId = sizeId;
+    for (const choice of this.extraIds) {
+      if (choice.selected && !isPricedAt(this.product.extras, choice.extraId, sizeId))
+        choice.selected = false;
+    }
+    for (const entry of this.childMenuChoices()) {
+      for (const slot of entry.menuItem.items) {
+        for (const choice of slot.extras) {
+          if (choice.selected && !isPricedAt(slot.product?.extras ?? [], choice.id, sizeId)) {
+            choice.selected = false;
+          }
+        }
+      }
+    }
+  }
+
+  /** The child-menu entries of every variant whose options open child menus, in variant order. */
+  private childMenuChoices(): ChildMenuChoice[] {
+    return this.optionIds.flatMap((choice) =>
+      Array.isArray(choice.value)
+        ? (choice.value as (OptionTick | ChildMenuChoice)[]).filter(
+            (entry): entry is ChildMenuChoice => entry instanceof ChildMenuChoice,
+          )
+        : [],
+    );
   }
 
   findSizePrice(): number {

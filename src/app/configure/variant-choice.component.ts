@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import type { Option } from '../catalogue/option';
+import type { Id } from '../catalogue/prepare';
+import type { Variant } from '../catalogue/variant';
+import { PricePipe } from '../content/price.pipe';
+import type { OptionTick, VariantChoice } from './product-item';
+import { SurchargePipe } from './surcharge.pipe';
+
+interface TickRow {
+  option: Option;
+  tick: OptionTick;
+}
+
+/**
+ * One variant of a product as the customer chooses it: a radio group for a single choice, tick
+ * boxes for a "checkbox" group. It changes the line's choice itself and says so.
+ */
+@Component({
+  selector: 'app-variant-choice',
+  imports: [
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    PricePipe,
+    SurchargePipe,
+  ],
+  template: `
+    <ion-list>
+      <ion-list-header>
+        <ion-label>{{ variant().name }}</ion-label>
+      </ion-list-header>
+      @if (variant().type === 'checkbox') {
+        @for (row of ticks(); track row.tick.optionId) {
+          <ion-item>
+            <ion-checkbox
+              justify="space-between"
+              [checked]="row.tick.selected"
+              (ionChange)="setTicked(row.tick, $event.detail.checked)"
+            >
+              {{ row.option.name }}
+              @let plus = row.option.price | surcharge: freeTicksPriced();
+              @if (plus !== null) {
+                <span class="surcharge">+{{ plus | price }}</span>
+              }
+            </ion-checkbox>
+          </ion-item>
+        }
+      } @else {
+        <ion-radio-group
+          [value]="choice().value"
+          [allowEmptySelection]="!variant().required"
+          (ionChange)="choose($event.detail.value)"
+        >
+          @for (option of variant().options; track option.id) {
+            <ion-item>
+              <ion-radio justify="space-between" [value]="option.id">
+                {{ option.name }}
+                @let plus = option.price | surcharge;
+                @if (plus !== null) {
+                  <span class="surcharge">+{{ plus | price }}</span>
+                }
+              </ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      }
+    </ion-list>
+  `,
+  styles: `
+    .surcharge {
+      margin-inline-start: 8px;
+      color: var(--ion-color-medium-shade);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VariantChoiceComponent {
+  readonly variant = input.required<Variant>();
+  readonly choice = input.required<VariantChoice>();
+  /** Whether free tick options are labelled with their price too. */
+  readonly freeTicksPriced = input(false);
+  readonly changed = output();
+
+  /** Options that open a child menu cannot be ticked, so they are left out. */
+  protected readonly ticks = computed<TickRow[]>(() => {
+    const value = this.choice().value;
+    if (!Array.isArray(value)) return [];
+    const ticks = value as OptionTick[];
+    return this.variant()
+      .options.map((option, position) => ({ option, tick: ticks[position] }))
+      .filter((row) => row.tick !== undefined && row.option.hasChild !== true);
+  });
+
+  protected setTicked(tick: OptionTick, selected: boolean): void {
+    tick.selected = selected;
+    this.changed.emit();
+  }
+
+  /** A required choice cannot be cleared; an optional one is cleared by tapping it again. */
+  protected choose(optionId: Id | null | undefined): void {
+    this.choice().value = optionId ?? null;
+    this.changed.emit();
+  }
+}
