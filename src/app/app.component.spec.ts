@@ -1,0 +1,63 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { AppComponent } from './app.component';
+import { Page } from './content/page';
+import { PageService } from './content/page.service';
+import { ENVIRONMENT } from './core/environment.token';
+import { Overlays } from './core/overlays';
+import { TEST_ENVIRONMENT } from './core/testing';
+import { APP_CHROME } from './platform/app-chrome';
+import { KEY_VALUE_STORAGE, MemoryStorage } from './platform/key-value-storage';
+
+describe('AppComponent', () => {
+  const steps: string[] = [];
+  let presented: unknown[];
+
+  beforeEach(async () => {
+    steps.length = 0;
+    presented = [];
+    const modals = {
+      create: async (options: { componentProps: { page: Page } }) => ({
+        present: async () => void presented.push(options.componentProps.page),
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter([]),
+        { provide: ENVIRONMENT, useValue: { ...TEST_ENVIRONMENT, language: 'de' } },
+        { provide: Overlays, useValue: { modals: async () => modals } },
+        { provide: Platform, useValue: { ready: async () => steps.push('ready') } },
+        {
+          provide: APP_CHROME,
+          useValue: {
+            setDarkStatusBar: async () => void steps.push('status bar'),
+            hideLaunchScreen: async () => void steps.push('launch screen'),
+          },
+        },
+        { provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage() },
+      ],
+    });
+    // The outlet needs Ionic's navigation; what is tested here is the root's own start.
+    TestBed.overrideComponent(AppComponent, { set: { imports: [], template: '' } });
+    TestBed.createComponent(AppComponent).detectChanges();
+    await vi.waitFor(() => expect(steps).toHaveLength(3));
+  });
+
+  it('declares the language and prepares the chrome once the platform is ready', () => {
+    expect(document.documentElement.lang).toBe('de');
+    expect(steps).toEqual(['ready', 'status bar', 'launch screen']);
+  });
+
+  it('opens one page dialog per announcement, the same page twice included, and none for nothing', async () => {
+    const pages = TestBed.inject(PageService);
+    const page = Page.from({ id: 7, name: 'Impressum', text: '<p>Hi</p>' });
+    pages.show(page);
+    pages.show(page);
+    pages.show(null);
+    await vi.waitFor(() => expect(presented).toHaveLength(2));
+    expect(presented).toEqual([page, page]);
+  });
+});
