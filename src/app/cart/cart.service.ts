@@ -1,4 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
+import type { Money } from '../catalogue/prepare';
 import { Cart, CartLine } from './cart';
 
 /**
@@ -40,7 +41,7 @@ export class CartService {
     this.changed();
   }
 
-  setDelivery(amount: number): void {
+  setDelivery(amount: Money): void {
     this.record.setDelivery(amount);
     this.changed();
   }
@@ -50,7 +51,7 @@ export class CartService {
     this.changed();
   }
 
-  applyPoints(points: number): void {
+  applyPoints(points: Money): void {
     this.record.applyPoints(points);
     this.changed();
   }

@@ -76,16 +76,28 @@ describe('Cart', () => {
     expect([cart.getItemsCount(), cart.getPrice(), cart.price]).toEqual([0, 3, 3]);
   });
 
-  it.each([
+  it.each<[number | string, number | string, number]>([
     [10.5, 10, 0],
     [10, 10, 0],
     [11, 10, 10],
     [11, 0, 0],
-  ])('with a cart price of %d, applying %d points gives a discount of %d', (price, points, discount) => {
+    ['11.00', '10', 10],
+    [50, '10.5', 10.5],
+  ])('with a cart price of %j, applying %j points gives a discount of %d', (price, points, discount) => {
     const cart = new Cart();
     cart.setDelivery(price);
     cart.applyPoints(points);
     expect(cart.discount).toBe(discount);
+  });
+
+  it('adds amounts sent as numeric texts as numbers, without rounding', () => {
+    const cart = new Cart();
+    cart.addItem(pizza());
+    cart.setDelivery('3.00');
+    expect(cart.getPrice()).toBe(11.5);
+    cart.setDelivery('0.1');
+    cart.removeItem(0);
+    expect(cart.price).toBe(0.1);
   });
 
   it('keeps an earlier discount when a later request fails, and drops it on request', () => {

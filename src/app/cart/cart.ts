@@ -1,3 +1,4 @@
+import { Money, toAmount } from '../catalogue/prepare';
 import type { MenuItem } from '../configure/menu-item';
 import type { ProductItem } from '../configure/product-item';
 
@@ -20,9 +21,9 @@ export class Cart {
 
   /** Delivery plus every line's price; the discount is not taken off. Refreshes each line's price. */
   getPrice(): number {
-    let price = this.delivery;
-    for (const line of this.items) price += line.getItemPrice();
-    return price;
+    let lines = 0;
+    for (const line of this.items) lines += line.getItemPrice();
+    return this.delivery + lines;
   }
 
   /** Appends the line itself, not a copy; a line that cannot be ordered is refused. */
@@ -43,8 +44,9 @@ export class Cart {
     return this.items.length;
   }
 
-  setDelivery(amount: number): void {
-    this.delivery = amount;
+  /** The amount may arrive as a numeric text, like every amount from the server. */
+  setDelivery(amount: Money): void {
+    this.delivery = toAmount(amount);
     this.price = this.getPrice();
   }
 
@@ -54,8 +56,9 @@ export class Cart {
   }
 
   /** Points are spent only while at least 1 is left to pay; otherwise an earlier discount stays. */
-  applyPoints(points: number): void {
-    if (this.getPrice() >= points + 1) this.discount = points;
+  applyPoints(points: Money): void {
+    const amount = toAmount(points);
+    if (this.getPrice() >= amount + 1) this.discount = amount;
   }
 
   removePoints(): void {

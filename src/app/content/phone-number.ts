@@ -1,12 +1,15 @@
-import type { CountryCode } from 'libphonenumber-js/min';
+import type { CountryCode } from 'libphonenumber-js/max';
 
-type PhoneParser = typeof import('libphonenumber-js/min');
+type PhoneParser = typeof import('libphonenumber-js/max');
 
 let parser: Promise<PhoneParser> | null = null;
 
-/** The numbering plans are large, so they are fetched the first time a phone field is used. */
+/**
+ * The full numbering plans (the smaller sets only check a number's length) are large, so they
+ * are fetched the first time a phone field is used.
+ */
 export function loadPhoneParser(): Promise<PhoneParser> {
-  parser ??= import('libphonenumber-js/min');
+  parser ??= import('libphonenumber-js/max');
   return parser;
 }
 

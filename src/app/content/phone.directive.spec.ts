@@ -13,6 +13,9 @@ describe('toInternationalNumber for Germany', () => {
     ['0151 23456789', '+4915123456789'],
     ['+44 20 7946 0958', '+442079460958'],
     ['123', ''],
+    // Long enough, but no such numbers exist in the German numbering plan.
+    ['01234', ''],
+    ['0999 1234567', ''],
     ['not a number', ''],
   ])('%s gives "%s"', async (typed, expected) => {
     expect(await toInternationalNumber(typed, 'de')).toBe(expected);

@@ -1,0 +1,231 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { cart, caretDown, caretUp, closeCircle } from 'ionicons/icons';
+import { EmptyPageComponent } from '../content/empty-page.component';
+import { PricePipe } from '../content/price.pipe';
+import { TranslatePipe } from '../core/translate.pipe';
+import type { CartLine } from './cart';
+import { CartService } from './cart.service';
+import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
+
+type CartRow =
+  | { kind: 'product'; line: CartLine; price: number; details: ProductLineDetails }
+  | { kind: 'menu'; line: CartLine; price: number; slots: SlotDetails[] };
+
+/** The lines of the cart, their quantities and the goods value, and the way to the checkout. */
+@Component({
+  selector: 'app-cart',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    EmptyPageComponent,
+    TranslatePipe,
+    PricePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'Your Cart' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (rows().length) {
+        <ion-list class="cart-lines">
+          @for (row of rows(); track row.line; let position = $index) {
+            <ion-item class="cart-line">
+              <div slot="start" class="quantity">
+                <ion-button
+                  fill="clear"
+                  size="small"
+                  class="increase"
+                  [attr.aria-label]="'Increase quantity' | translate"
+                  (click)="increase(row.line)"
+                >
+                  <ion-icon slot="icon-only" name="caret-up" aria-hidden="true" />
+                </ion-button>
+                <span class="qty">{{ row.line.qty }}</span>
+                <ion-button
+                  fill="clear"
+                  size="small"
+                  class="decrease"
+                  [attr.aria-label]="'Decrease quantity' | translate"
+                  (click)="decrease(row.line)"
+                >
+                  <ion-icon slot="icon-only" name="caret-down" aria-hidden="true" />
+                </ion-button>
+              </div>
+              <button type="button" class="line-label" (click)="editLine(row.line, position)">
+                <strong class="line-name">{{ row.line.name }}</strong>
+                @if (row.kind === 'product') {
+                  <span class="details">
+                    @if (row.details.size) {
+                      <span class="size">{{ row.details.size }}</span><br />
+                    }
+                    @if (row.details.extras.length) {
+                      <small class="extras">{{ row.details.extras.join(', ') }}</small><br />
+                    }
+                    @if (row.details.choices.length) {
+                      <small class="choices">{{ row.details.choices.join(', ') }}</small><br />
+                    }
+                  </span>
+                } @else {
+                  @for (slot of row.slots; track $index) {
+                    <span class="details slot">
+                      <span class="slot-product">{{ slot.product }}</span><br />
+                      @if (slot.extras.length) {
+                        <small class="extras">{{ slot.extras.join(', ') }}</small><br />
+                      }
+                      @if (slot.choices.length) {
+                        <small class="choices">{{ slot.choices.join(', ') }}</small>
+                      }
+                    </span>
+                  }
+                }
+              </button>
+              <span slot="end" class="line-price">{{ row.price | price }}</span>
+              <ion-button
+                slot="end"
+                fill="clear"
+                color="danger"
+                class="remove"
+                [attr.aria-label]="('Remove' | translate) + ' ' + row.line.name"
+                (click)="removeLine(position)"
+              >
+                <ion-icon slot="icon-only" name="close-circle" aria-hidden="true" />
+              </ion-button>
+            </ion-item>
+          }
+          <ion-item class="cart-total" lines="none">
+            <ion-label>
+              <strong>{{ 'Cart Total' | translate }}</strong>
+            </ion-label>
+            <strong slot="end" class="goods-value">{{ goodsValue() | price }}</strong>
+          </ion-item>
+        </ion-list>
+      } @else {
+        <app-empty-page icon="cart" [text]="'Your cart is empty' | translate" />
+      }
+    </ion-content>
+    @if (rows().length) {
+      <ion-footer>
+        <ion-toolbar>
+          <ion-button expand="block" class="checkout" (click)="openCheckout()">
+            {{ 'Checkout' | translate }}
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    }
+  `,
+  styles: `
+    .quantity {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      margin-inline-end: 8px;
+    }
+    .line-label {
+      flex: 1;
+      padding: 8px 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+    }
+    .line-name,
+    .details {
+      display: block;
+    }
+    .details {
+      margin-top: 4px;
+      color: var(--ion-color-medium-shade);
+    }
+    .line-price {
+      font-weight: bold;
+    }
+    ion-footer ion-toolbar {
+      padding: 0 8px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CartComponent {
+  private readonly cart = inject(CartService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  /** Every amount is computed afresh, so changes made to a line elsewhere show at once. */
+  protected readonly rows = computed<CartRow[]>(() =>
+    this.cart
+      .cart()
+      .items.map((line) =>
+        line.type === 'productItem'
+          ? { kind: 'product', line, price: line.getItemPrice(), details: productLineDetails(line) }
+          : { kind: 'menu', line, price: line.getItemPrice(), slots: menuLineDetails(line) },
+      ),
+  );
+  /** The lines alone: a delivery charge left from the checkout and the discount are not part of it. */
+  protected readonly goodsValue = computed(() => {
+    const cart = this.cart.cart();
+    return cart.getPrice() - cart.delivery;
+  });
+
+  constructor() {
+    addIcons({ cart, caretUp, caretDown, closeCircle });
+  }
+
+  /** Each kind of line keeps its own bounds: products count up freely, menus up to six. */
+  protected increase(line: CartLine): void {
+    line.add();
+    this.cart.changed();
+  }
+
+  protected decrease(line: CartLine): void {
+    line.subtract();
+    this.cart.changed();
+  }
+
+  protected removeLine(position: number): void {
+    this.cart.removeItem(position);
+  }
+
+  /** The dialog changes the line itself and moves it to the end when confirmed. */
+  protected async editLine(line: CartLine, index: number): Promise<void> {
+    const modal =
+      line.type === 'productItem'
+        ? await this.modals.create({
+            component: (await import('../configure/product-modal.component')).ProductModalComponent,
+            componentProps: { productItem: line, index },
+          })
+        : await this.modals.create({
+            component: (await import('../configure/menu-modal.component')).MenuModalComponent,
+            componentProps: { menuItem: line, index },
+          });
+    await modal.present();
+  }
+
+  protected openCheckout(): void {
+    void this.nav.navigateForward('/tabs/cart/checkout');
+  }
+}
