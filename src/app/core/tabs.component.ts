@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,12 +8,13 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { apps, cart, home, person, pizza } from 'ionicons/icons';
 import { AuthService } from '../account/auth.service';
+import { CartService } from '../cart/cart.service';
 import { TranslatePipe } from './translate.pipe';
 
 /** The tab bar that hosts every screen of the app. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
@@ -27,6 +29,9 @@ import { TranslatePipe } from './translate.pipe';
         <ion-tab-button tab="cart">
           <ion-icon name="cart" aria-hidden="true" />
           <ion-label>{{ 'Your Cart' | translate }}</ion-label>
+          @if (cartLines(); as lines) {
+            <ion-badge color="danger" class="cart-badge">{{ lines }}</ion-badge>
+          }
         </ion-tab-button>
         <ion-tab-button [tab]="accountTab()">
           <ion-icon name="person" aria-hidden="true" />
@@ -43,6 +48,9 @@ import { TranslatePipe } from './translate.pipe';
 })
 export class TabsComponent {
   private readonly auth = inject(AuthService);
+
+  /** The number of lines in the cart; no badge for an empty cart. */
+  protected readonly cartLines = inject(CartService).count;
 
   /** The account tab leads to the account home or, for a visitor, to the login screen. */
   protected readonly accountTab = computed(() => (this.auth.isAuth() ? 'auth' : 'guest'));

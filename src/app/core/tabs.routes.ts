@@ -61,7 +61,7 @@ export const tabsRoutes: Routes = [
       {
         path: 'other',
         children: [
-          { path: '', loadComponent: comingSoon },
+          { path: '', loadComponent: () => import('../cart/cart.component').then((m) => m.CartComponent) },
           { path: 'contact', loadComponent: comingSoon },
           { path: 'working-hours', loadComponent: comingSoon },
         ],
