@@ -29,9 +29,19 @@ export const tabsRoutes: Routes = [
         path: 'guest',
         canActivate: [guestGuard],
         children: [
-          { path: '', loadComponent: comingSoon },
-          { path: 'reset-password', loadComponent: comingSoon },
-          { path: 'register', loadComponent: comingSoon },
+          {
+            path: '',
+            loadComponent: () => import('../account/login.component').then((m) => m.LoginComponent),
+          },
+          {
+            path: 'reset-password',
+            loadComponent: () =>
+              import('../account/forgot-password.component').then((m) => m.ForgotPasswordComponent),
+          },
+          {
+            path: 'register',
+            loadComponent: () => import('../account/register.component').then((m) => m.RegisterComponent),
+          },
         ],
       },
       // Reached from the checkout as well, so it sits outside the logged-in group.
@@ -40,12 +50,19 @@ export const tabsRoutes: Routes = [
         path: 'auth',
         canActivate: [authGuard],
         children: [
-          { path: '', loadComponent: comingSoon },
+          {
+            path: '',
+            loadComponent: () =>
+              import('../account/account-home.component').then((m) => m.AccountHomeComponent),
+          },
           { path: 'my-addresses', loadComponent: comingSoon },
           { path: 'my-addresses-v2', loadComponent: comingSoon },
           { path: 'my-addresses-v2/create', loadComponent: comingSoon },
           { path: 'my-addresses-v2/:addressId/edit', loadComponent: comingSoon },
-          { path: 'profile', loadComponent: comingSoon },
+          {
+            path: 'profile',
+            loadComponent: () => import('../account/profile.component').then((m) => m.ProfileComponent),
+          },
           { path: 'my-orders', loadComponent: comingSoon },
           { path: 'my-orders/:orderCode', loadComponent: comingSoon },
           { path: 'my-transactions', loadComponent: comingSoon },

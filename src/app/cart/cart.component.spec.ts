@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
+import { Menu } from '../catalogue/menu';
+import { Product } from '../catalogue/product';
+import { MenuModalComponent } from '../configure/menu-modal.component';
+import { MenuItem } from '../configure/menu-item';
+import { ProductItem } from '../configure/product-item';
+import { ProductModalComponent } from '../configure/product-modal.component';
+import { TranslationService } from '../core/translation.service';
+import { CartComponent } from './cart.component';
+import { CartService } from './cart.service';
+
+describe('CartComponent', () => {
+  let create: ReturnType<typeof vi.fn>;
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    create = vi.fn(async () => ({ present: vi.fn() }));
+    navigateForward = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: TranslationService, useValue: { getTranslation: (key: string) => key } },
+        { provide: ModalController, useValue: { create } },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+  });
+
+  async function render() {
+    const cart = TestBed.inject(CartService);
+    const pizza = new ProductItem().prepare(Product.from(pizzaJson()));
+    const menu = new MenuItem().prepare(Menu.from(menuJson()));
+    cart.addItem(pizza);
+    cart.addItem(menu);
+    const fixture = TestBed.createComponent(CartComponent);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const rows = () => [...element.querySelectorAll('.cart-line')];
+    const press = async (row: number, button: string, times = 1) => {
+      for (let i = 0; i < times; i++) rows()[row].querySelector<HTMLElement>(`.${button}`)!.click();
+      await fixture.whenStable();
+    };
+    const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
+    return { cart, pizza, menu, fixture, element, rows, press, text };
+  }
+
+  it('keeps each kind of line within its bounds and totals the lines without the delivery charge', async () => {
+    const { cart, pizza, menu, press, text } = await render();
+    cart.setDelivery(3);
+    await press(0, 'decrease');
+    expect(pizza.qty).toBe(1);
+    await press(0, 'increase', 7);
+    await press(1, 'increase', 7);
+    expect([pizza.qty, menu.qty]).toEqual([8, 6]);
+    expect(text('.goods-value')).toBe(`$${(8.5 * 8 + 15.9 * 6).toFixed(2)}`);
+  });
+
+  it('removes a line at once and shows the empty page, without the footer, for an empty cart', async () => {
+    const { cart, menu, press, rows, element } = await render();
+    await press(0, 'remove');
+    expect(cart.getCart().items).toEqual([menu]);
+    expect(rows()).toHaveLength(1);
+    await press(0, 'remove');
+    expect(element.querySelector('app-empty-page')?.textContent).toContain('Your cart is empty');
+    expect(element.querySelector('ion-footer')).toBeNull();
+  });
+
+  it('opens the dialog of the line’s kind with the line and its position, and leads to the checkout', async () => {
+    const { pizza, menu, rows, fixture, element } = await render();
+    rows()[1].querySelector<HTMLElement>('.line-label')!.click();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(create).toHaveBeenLastCalledWith({
+      component: MenuModalComponent,
+      componentProps: { menuItem: menu, index: 1 },
+    });
+    rows()[0].querySelector<HTMLElement>('.line-label')!.click();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    expect(create).toHaveBeenLastCalledWith({
+      component: ProductModalComponent,
+      componentProps: { productItem: pizza, index: 0 },
+    });
+
+    element.querySelector<HTMLElement>('.checkout')!.click();
+    await fixture.whenStable();
+    expect(navigateForward).toHaveBeenCalledWith('/tabs/cart/checkout');
+  });
+});

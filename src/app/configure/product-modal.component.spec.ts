@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { of } from 'rxjs';
+import { pizzaJson, wrap } from '../../testing/catalogue-fixtures';
+import { CartService } from '../cart/cart.service';
+import type { Json } from '../catalogue/prepare';
+import { Product } from '../catalogue/product';
+import { ProductService } from '../catalogue/product.service';
+import { AppService } from '../core/app.service';
+import { TranslationService } from '../core/translation.service';
+import { ProductModalComponent } from './product-modal.component';
+import { ProductItem } from './product-item';
+
+/** The pizza with a free tick option, which the product dialog labels with its price too. */
+function pizzaWithFreeTick(): Json {
+  const json = pizzaJson();
+  const [belag] = (json['variants'] as { data: { options: { data: object[] } }[] }).data;
+  belag.options.data.push({ id: 103, name: 'Basilikum', price: 0, hasChild: false });
+  return json;
+}
+
+describe('ProductModalComponent', () => {
+  let success: ReturnType<typeof vi.fn>;
+  let dismiss: ReturnType<typeof vi.fn>;
+  let getProductDetails: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    const order: string[] = [];
+    success = vi.fn(async () => (order.push('alert'), { isConfirmed: true }));
+    dismiss = vi.fn(async () => order.push('dismiss'));
+    getProductDetails = vi.fn(() => of(Product.from(pizzaWithFreeTick())));
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: TranslationService, useValue: { getTranslation: (key: string) => key } },
+        { provide: AppService, useValue: { success, showLoading: vi.fn() } },
+        { provide: ProductService, useValue: { getProductDetails } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: AlertController, useValue: { create: vi.fn() } },
+        { provide: IonModalToken, useValue: { dismiss } },
+      ],
+    });
+  });
+
+  async function open(inputs: Record<string, unknown>) {
+    const fixture = TestBed.createComponent(ProductModalComponent);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    return { fixture, element, cart: TestBed.inject(CartService) };
+  }
+
+  const headers = (element: HTMLElement) =>
+    [...element.querySelectorAll('ion-list-header')].map((header) => header.textContent?.trim());
+  const addButton = (element: HTMLElement) => element.querySelector<HTMLIonButtonElement>('.add-to-cart')!;
+
+  it('fetches a list product and shows its sections with every single choice before every tick group', async () => {
+    const { element } = await open({ product: Product.from(pizzaJson()), categoryId: 1 });
+    expect(getProductDetails).toHaveBeenCalledWith(1, 10);
+    expect(headers(element)).toEqual(['Size', 'Extras', 'Boden', 'Dip', 'Belag', 'Total']);
+    expect(addButton(element).disabled).toBe(false);
+  });
+
+  it('labels priced single choices with "+", and every tick option, free ones too', async () => {
+    const loaded = Product.from(pizzaWithFreeTick());
+    loaded.loaded = true;
+    const { element } = await open({ product: loaded });
+    expect(getProductDetails).not.toHaveBeenCalled();
+    const labels = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((label) => label.textContent!.replace(/\s+/g, ' ').trim());
+    expect(labels('ion-radio-group ion-radio').slice(3)).toEqual([
+      'Klassisch',
+      'Vollkorn +$1.50',
+      'Knoblauch +$0.80',
+    ]);
+    expect(labels('app-variant-choice ion-checkbox')).toEqual([
+      'Oliven +$1.00',
+      'Peperoni +$0.50',
+      'Basilikum +$0.00',
+    ]);
+  });
+
+  it('shows no price and cannot add a product that came without sizes', async () => {
+    getProductDetails.mockReturnValue(of(Product.from({ id: 3, name: 'Kaputt', extras: wrap([]) })));
+    const { element } = await open({ product: Product.from({ id: 3, name: 'Kaputt' }), categoryId: 1 });
+    expect(element.querySelector('.from-price')!.textContent!.trim()).toBe('');
+    expect(headers(element)).toEqual(['Total']);
+    expect(addButton(element).disabled).toBe(true);
+  });
+
+  it('edits a cart line in place and, on adding, moves it to the end before the alert, then closes', async () => {
+    const cart = TestBed.inject(CartService);
+    const lines = [0, 1, 2].map(() => new ProductItem().prepare(Product.from(pizzaJson())));
+    lines.forEach((line) => cart.addItem(line));
+    const { element, fixture } = await open({ productItem: lines[0], index: 0 });
+    expect(getProductDetails).not.toHaveBeenCalled();
+
+    element.querySelector<HTMLElement>('app-quantity-total .increase')!.click();
+    await fixture.whenStable();
+    // The change shows in the cart before anything is confirmed.
+    expect(cart.getCart().items[0].qty).toBe(2);
+    expect(element.querySelector('.total')!.textContent).toContain('17.00');
+
+    addButton(element).click();
+    await fixture.whenStable();
+    expect(cart.getCart().items).toEqual([lines[1], lines[2], lines[0]]);
+    expect(success).toHaveBeenCalledWith('Product has been added to your cart');
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
+    expect(success.mock.invocationCallOrder[0]).toBeLessThan(dismiss.mock.invocationCallOrder[0]);
+  });
+
+  it('adds a line once however often the button is tapped', async () => {
+    const loaded = Product.from(pizzaJson());
+    loaded.loaded = true;
+    const { element, cart, fixture } = await open({ product: loaded });
+    addButton(element).click();
+    addButton(element).click();
+    await fixture.whenStable();
+    expect(cart.getCart().items).toHaveLength(1);
+  });
+});
