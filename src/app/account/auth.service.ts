@@ -21,14 +21,15 @@ export class AuthService {
   private readonly push = inject(PUSH_CLIENT);
   private readonly platform = inject(APP_CHROME).platform;
   private readonly loggedIn = signal(false);
-  private user: User | null = null;
+  /** A signal, so a screen kept alive across a logout sees the next customer's record. */
+  private readonly user = signal<User | null>(null);
 
   /** The login state; read it at once or watch it. */
   readonly isAuth = this.loggedIn.asReadonly();
 
   /** The one record of the logged-in customer that every screen shares. */
   getUser(): User | null {
-    return this.user;
+    return this.user();
   }
 
   /**
@@ -44,7 +45,7 @@ export class AuthService {
       return;
     }
     if (!isRecord(answer)) return;
-    this.user = User.from(answer);
+    this.user.set(User.from(answer));
     this.becomeLoggedIn();
   }
 
@@ -55,7 +56,8 @@ export class AuthService {
 
   /** Writes a saved profile into the shared record, so every screen that holds it sees the change. */
   updateUser(changes: Pick<User, 'name' | 'email' | 'phone'>): void {
-    if (this.user) Object.assign(this.user, changes);
+    const user = this.user();
+    if (user) Object.assign(user, changes);
   }
 
   /** Forgets the token, then the login state. A failed removal leaves the customer logged in. */

@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle } from 'ionicons/icons';
+import { BackButtonComponent } from '../content/back-button.component';
+import { FirstPipe } from '../content/first.pipe';
+import { AppService } from '../core/app.service';
+import { FormService } from '../core/form.service';
+import { TranslatePipe } from '../core/translate.pipe';
+import { namesAny } from './field-marks';
+import { GuestService } from './guest.service';
+
+/** Asks the server to mail a new password to the address typed here or on the login screen. */
+@Component({
+  selector: 'app-forgot-password',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    BackButtonComponent,
+    TranslatePipe,
+    FirstPipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><app-back-button /></ion-buttons>
+        <ion-title>{{ 'Reset Password' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (ngSubmit)="resetPassword()">
+        <h2 class="ion-text-center">{{ 'Forgot Password?' | translate }}</h2>
+        <ion-list lines="full">
+          <ion-item [class.field-invalid]="emailRefused()">
+            <ion-input
+              formControlName="email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              [placeholder]="'E-mail Address' | translate"
+              [attr.aria-label]="'E-mail Address' | translate"
+            >
+              @if (emailRefused()) {
+                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+              }
+            </ion-input>
+          </ion-item>
+          @if (errors()?.['email'] | first; as message) {
+            <p class="field-error" data-error="email">{{ message | translate }}</p>
+          }
+        </ion-list>
+        <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
+          {{ 'Reset Password' | translate }}
+        </ion-button>
+      </form>
+    </ion-content>
+    <ion-footer class="ion-no-border">
+      <ion-toolbar>
+        <div class="form-footer">
+          <span>{{ 'Do you remember your password?' | translate }}</span>
+          <ion-button fill="clear" (click)="backToLogin()">{{ 'Login' | translate }}</ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styleUrl: './account-form.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ForgotPasswordComponent implements OnInit {
+  private readonly guest = inject(GuestService);
+  private readonly app = inject(AppService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({ email: ['', Validators.required] });
+  protected readonly errors = inject(FormService).errors;
+  protected readonly emailRefused = computed(() => namesAny(this.errors(), 'email'));
+
+  constructor() {
+    addIcons({ alertCircle });
+  }
+
+  ngOnInit(): void {
+    this.takeEmailFromLogin();
+  }
+
+  protected resetPassword(): void {
+    if (this.form.invalid) return;
+    this.app.showLoading();
+    this.guest.resetPassword(this.form.getRawValue()).subscribe({
+      next: () => void this.confirmSent(),
+      // A refusal is shown beside the field by the request pipeline.
+      error: () => undefined,
+    });
+  }
+
+  protected backToLogin(): void {
+    void this.nav.navigateBack('/tabs/guest');
+  }
+
+  /** The address typed on the login screen arrives as the query parameter `email`. */
+  private takeEmailFromLogin(): void {
+    const email = this.route.snapshot.queryParamMap.get('email');
+    if (email) this.form.controls.email.setValue(email);
+  }
+
+  private async confirmSent(): Promise<void> {
+    await this.app.success('Your new password has been sent. Please check your inbox');
+    // This screen is only reached from the login screen, which is also where a deep link should end.
+    await this.nav.navigateBack('/tabs/guest');
+  }
+}

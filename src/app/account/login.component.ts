@@ -1,0 +1,179 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle, eye, eyeOff } from 'ionicons/icons';
+import { FirstPipe } from '../content/first.pipe';
+import { AppService } from '../core/app.service';
+import { FormService } from '../core/form.service';
+import { TranslatePipe } from '../core/translate.pipe';
+import { AuthService } from './auth.service';
+import { namesAny } from './field-marks';
+import { GuestService, tokenOf } from './guest.service';
+
+/** Where a visitor logs in; the account tab's screen until the customer is logged in. */
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonRouterLinkWithHref,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    TranslatePipe,
+    FirstPipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>{{ 'Login' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (ngSubmit)="login()">
+        <ion-list lines="full">
+          <ion-item [class.field-invalid]="marks().email">
+            <ion-input
+              formControlName="email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              [placeholder]="'E-mail Address' | translate"
+              [attr.aria-label]="'E-mail Address' | translate"
+            >
+              @if (marks().email) {
+                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+              }
+            </ion-input>
+          </ion-item>
+          @if (errors()?.['login'] | first; as message) {
+            <p class="field-error" data-error="login">{{ message | translate }}</p>
+          }
+          @if (errors()?.['email'] | first; as message) {
+            <p class="field-error" data-error="email">{{ message | translate }}</p>
+          }
+          <ion-item [class.field-invalid]="marks().password">
+            <ion-input
+              formControlName="password"
+              [type]="passwordShown() ? 'text' : 'password'"
+              autocomplete="current-password"
+              [clearInput]="true"
+              [placeholder]="'Password' | translate"
+              [attr.aria-label]="'Password' | translate"
+            >
+              @if (marks().passwordIcon) {
+                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+              }
+              <ion-button
+                slot="end"
+                fill="clear"
+                class="visibility-toggle"
+                [attr.aria-label]="'Show password' | translate"
+                [attr.aria-pressed]="passwordShown()"
+                (click)="togglePasswordVisibility()"
+              >
+                <ion-icon slot="icon-only" [name]="passwordShown() ? 'eye-off' : 'eye'" aria-hidden="true" />
+              </ion-button>
+            </ion-input>
+          </ion-item>
+          @if (errors()?.['password'] | first; as message) {
+            <p class="field-error" data-error="password">{{ message | translate }}</p>
+          }
+        </ion-list>
+        <a class="form-link" routerLink="reset-password" [queryParams]="{ email: form.controls.email.value }">
+          {{ 'Forgot Password?' | translate }}
+        </a>
+        <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
+          {{ 'Login' | translate }}
+        </ion-button>
+      </form>
+    </ion-content>
+    <ion-footer class="ion-no-border">
+      <ion-toolbar>
+        <div class="form-footer">
+          <span>{{ "Don't you have an account?" | translate }}</span>
+          <ion-button fill="clear" routerLink="register">{{ 'Register' | translate }}</ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styleUrl: './account-form.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginComponent {
+  private readonly auth = inject(AuthService);
+  private readonly guest = inject(GuestService);
+  private readonly app = inject(AppService);
+  private readonly nav = inject(NavController);
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    email: ['', Validators.required],
+    password: ['', Validators.required],
+  });
+  protected readonly errors = inject(FormService).errors;
+  protected readonly passwordShown = signal(false);
+
+  /** A refused login names `login`: it is shown under the e-mail and marks both fields. */
+  protected readonly marks = computed(() => {
+    const errors = this.errors();
+    return {
+      email: namesAny(errors, 'login', 'email'),
+      password: namesAny(errors, 'login', 'password'),
+      passwordIcon: namesAny(errors, 'password'),
+    };
+  });
+
+  constructor() {
+    addIcons({ alertCircle, eye, eyeOff });
+  }
+
+  protected togglePasswordVisibility(): void {
+    this.passwordShown.update((shown) => !shown);
+  }
+
+  protected login(): void {
+    if (this.form.invalid) return;
+    this.app.showLoading();
+    this.guest.login(this.form.getRawValue()).subscribe({
+      next: (answer) => void this.enterWith(tokenOf(answer)),
+      // A refusal is shown beside the fields by the request pipeline.
+      error: () => undefined,
+    });
+  }
+
+  private async enterWith(token: string | null): Promise<void> {
+    // An answer without a token logs no one in; the customer stays here and may try again.
+    if (!token) return;
+    try {
+      await this.auth.storeToken(token);
+    } catch (failure) {
+      console.error(failure);
+      return;
+    }
+    this.app.showLoading();
+    await this.auth.checkIsLoggedIn();
+    // The screen stays alive in the tab; the next visitor should not find these values.
+    if (this.auth.isAuth()) this.form.reset();
+    await this.nav.navigateRoot('/tabs/auth');
+  }
+}

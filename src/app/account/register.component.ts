@@ -1,0 +1,255 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle, eye, eyeOff } from 'ionicons/icons';
+import { BackButtonComponent } from '../content/back-button.component';
+import { FirstPipe } from '../content/first.pipe';
+import { PageService } from '../content/page.service';
+import { PhoneDirective } from '../content/phone.directive';
+import { SettingService } from '../content/setting.service';
+import { AppService } from '../core/app.service';
+import { FormService } from '../core/form.service';
+import { TranslatePipe } from '../core/translate.pipe';
+import { namesAny } from './field-marks';
+import { GuestService } from './guest.service';
+
+/** Creates a customer account; the customer then logs in with it. */
+@Component({
+  selector: 'app-register',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    BackButtonComponent,
+    PhoneDirective,
+    TranslatePipe,
+    FirstPipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><app-back-button /></ion-buttons>
+        <ion-title>{{ 'Register' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (ngSubmit)="register()">
+        <ion-list lines="full">
+          <ion-item [class.field-invalid]="marks().name">
+            <ion-input
+              formControlName="name"
+              autocomplete="off"
+              autocorrect="off"
+              autocapitalize="words"
+              [spellcheck]="false"
+              [placeholder]="'Name' | translate"
+              [attr.aria-label]="'Name' | translate"
+            >
+              @if (marks().name) {
+                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+              }
+            </ion-input>
+          </ion-item>
+          @if (errors()?.['name'] | first; as message) {
+            <p class="field-error" data-error="name">{{ message | translate }}</p>
+          }
+          <ion-item [class.field-invalid]="marks().email">
+            <ion-input
+              formControlName="email"
+              autocomplete="email"
+              [placeholder]="'E-mail Address' | translate"
+              [attr.aria-label]="'E-mail Address' | translate"
+            >
+              @if (marks().emailIcon) {
+                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+              }
+            </ion-input>
+          </ion-item>
+          @if (errors()?.['email'] | first; as message) {
+            <p class="field-error" data-error="email">{{ message | translate }}</p>
+          }
+          <ion-item [class.field-invalid]="marks().password">
+            <ion-input
+              formControlName="password"
+              [type]="passwordsShown() ? 'text' : 'password'"
+              autocomplete="new-password"
+              [clearInput]="true"
+              [placeholder]="'Password' | translate"
+              [attr.aria-label]="'Password' | translate"
+            >
+              @if (marks().password) {
+                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+              }
+              <ion-button
+                slot="end"
+                fill="clear"
+                class="visibility-toggle"
+                [attr.aria-label]="'Show password' | translate"
+                [attr.aria-pressed]="passwordsShown()"
+                (click)="togglePasswordVisibility()"
+              >
+                <ion-icon slot="icon-only" [name]="passwordsShown() ? 'eye-off' : 'eye'" aria-hidden="true" />
+              </ion-button>
+            </ion-input>
+          </ion-item>
+          @if (errors()?.['password'] | first; as message) {
+            <p class="field-error" data-error="password">{{ message | translate }}</p>
+          }
+          <ion-item [class.field-invalid]="marks().password">
+            <ion-input
+              formControlName="password_confirmation"
+              [type]="passwordsShown() ? 'text' : 'password'"
+              autocomplete="new-password"
+              [clearInput]="true"
+              [placeholder]="'Password Confirmation' | translate"
+              [attr.aria-label]="'Password Confirmation' | translate"
+            >
+              @if (marks().password) {
+                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+              }
+              <ion-button
+                slot="end"
+                fill="clear"
+                class="visibility-toggle"
+                [attr.aria-label]="'Show password' | translate"
+                [attr.aria-pressed]="passwordsShown()"
+                (click)="togglePasswordVisibility()"
+              >
+                <ion-icon slot="icon-only" [name]="passwordsShown() ? 'eye-off' : 'eye'" aria-hidden="true" />
+              </ion-button>
+            </ion-input>
+          </ion-item>
+          <ion-item [class.field-invalid]="marks().phone">
+            <ion-input
+              appPhone
+              formControlName="phone"
+              type="tel"
+              inputmode="tel"
+              autocomplete="tel-national"
+              [placeholder]="'Phone' | translate"
+              [attr.aria-label]="'Phone' | translate"
+            >
+              @if (marks().phone) {
+                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+              }
+            </ion-input>
+          </ion-item>
+          @if (errors()?.['phone'] | first; as message) {
+            <p class="field-error" data-error="phone">{{ message | translate }}</p>
+          }
+          <ion-item class="terms" [class.field-invalid]="marks().terms" (click)="showPrivacyPolicy($event)">
+            <ion-checkbox formControlName="terms" justify="space-between" labelPlacement="start">
+              {{ 'I read and accept the privacy policy' | translate }}
+            </ion-checkbox>
+          </ion-item>
+          @if (errors()?.['terms'] | first; as message) {
+            <p class="field-error" data-error="terms">{{ message | translate }}</p>
+          }
+        </ion-list>
+        <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
+          {{ 'Register' | translate }}
+        </ion-button>
+      </form>
+    </ion-content>
+    <ion-footer class="ion-no-border">
+      <ion-toolbar>
+        <div class="form-footer">
+          <span>{{ 'Do you have an account?' | translate }}</span>
+          <ion-button fill="clear" (click)="backToLogin()">{{ 'Login' | translate }}</ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styleUrl: './account-form.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RegisterComponent {
+  private readonly guest = inject(GuestService);
+  private readonly app = inject(AppService);
+  private readonly nav = inject(NavController);
+  private readonly settings = inject(SettingService);
+  private readonly pages = inject(PageService);
+  private readonly formBuilder = inject(FormBuilder);
+
+  protected readonly form = this.formBuilder.group({
+    name: this.formBuilder.nonNullable.control('', Validators.required),
+    email: this.formBuilder.nonNullable.control('', Validators.required),
+    password: this.formBuilder.nonNullable.control('', Validators.required),
+    password_confirmation: this.formBuilder.nonNullable.control('', Validators.required),
+    phone: this.formBuilder.nonNullable.control('', Validators.required),
+    // No value until the customer first taps the box, so that first tap is what enables "Register".
+    terms: this.formBuilder.control<boolean | null>(null, Validators.required),
+  });
+  protected readonly errors = inject(FormService).errors;
+  protected readonly passwordsShown = signal(false);
+
+  /** A taken e-mail address comes back as `username`: it only marks the e-mail field. */
+  protected readonly marks = computed(() => {
+    const errors = this.errors();
+    return {
+      name: namesAny(errors, 'name'),
+      email: namesAny(errors, 'email'),
+      emailIcon: namesAny(errors, 'email', 'username'),
+      password: namesAny(errors, 'password'),
+      phone: namesAny(errors, 'phone'),
+      terms: namesAny(errors, 'terms'),
+    };
+  });
+
+  constructor() {
+    addIcons({ alertCircle, eye, eyeOff });
+  }
+
+  protected togglePasswordVisibility(): void {
+    this.passwordsShown.update((shown) => !shown);
+  }
+
+  /** The whole terms row opens the privacy policy; the checkbox still ticks on the same tap. */
+  protected showPrivacyPolicy(event: Event): void {
+    event.stopPropagation();
+    const id = this.settings.pageId('PRIVACY_POLICY');
+    if (id === null) return;
+    this.pages.show(this.pages.pages.find((page) => page.id === id) ?? null);
+  }
+
+  protected register(): void {
+    if (this.form.invalid) return;
+    const { terms, ...fields } = this.form.getRawValue();
+    this.app.showLoading();
+    this.guest.register({ ...fields, terms: terms === true }).subscribe({
+      next: () => {
+        void this.app.success("You've successfully registered. You can login to continue");
+        void this.nav.navigateBack('/tabs/guest');
+      },
+      // A refusal is shown beside the fields by the request pipeline.
+      error: () => undefined,
+    });
+  }
+
+  protected backToLogin(): void {
+    void this.nav.navigateBack('/tabs/guest');
+  }
+}
