@@ -128,4 +128,27 @@ describe('AppService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(created[0].options).toMatchObject({ message: 'Saved', duration: 2000, position: 'middle' });
   });
+
+  describe('the screen behind closed overlays', () => {
+    function screenWith(overlays: string): HTMLElement {
+      document.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>${overlays}</ion-app>`;
+      return document.querySelector('ion-router-outlet')!;
+    }
+
+    afterEach(() => (document.body.innerHTML = ''));
+
+    it.each([
+      [
+        'is shown again once the last overlay has closed',
+        '<ion-loading class="overlay-hidden"></ion-loading>',
+        null,
+      ],
+      ['stays hidden while another overlay is still open', '<ion-alert></ion-alert>', 'true'],
+    ])('%s', async (_case, overlays, hidden) => {
+      const screen = screenWith(overlays);
+      document.querySelector('ion-app')!.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.getAttribute('aria-hidden')).toBe(hidden);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Overlays } from './overlays';
 import { TranslationService } from './translation.service';
 
@@ -10,6 +10,8 @@ export interface AlertResult {
 type AlertSymbol = 'success' | 'error' | 'question';
 
 const CONFIRM_ROLE = 'confirm';
+/** Overlays that hide the screen behind them from assistive technology while they are open. */
+const SCREEN_HIDING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 /** Every loading indicator closes by itself after this long, however its request ends. */
 export const LOADING_LIFETIME_MS = 3000;
 export const TOAST_DURATION_MS = 2000;
@@ -19,8 +21,18 @@ export const TOAST_DURATION_MS = 2000;
 export class AppService {
   private readonly overlays = inject(Overlays);
   private readonly translations = inject(TranslationService);
+  private readonly document = inject(DOCUMENT);
   /** Presented indicators, newest last. */
   private readonly shownLoadings: HTMLIonLoadingElement[] = [];
+
+  constructor() {
+    // Ionic shows the screen again only when the overlay that closes is the only one open; two
+    // that close at overlapping moments (the two indicators of a login, an indicator and an
+    // alert) each see the other, and the whole app would stay hidden from screen readers.
+    this.document.addEventListener('didDismiss', () =>
+      setTimeout(() => this.revealScreenWhenNothingIsOpen()),
+    );
+  }
 
   success(text: string, title = 'Success'): Promise<AlertResult> {
     return this.alert('success', title, text, [{ text: 'Ok', role: CONFIRM_ROLE }]);
@@ -95,5 +107,12 @@ export class AppService {
     alert.querySelector<HTMLButtonElement>('.alert-button-role-confirm')?.focus();
     const { role } = await alert.onDidDismiss();
     return { isConfirmed: role === CONFIRM_ROLE };
+  }
+
+  private revealScreenWhenNothingIsOpen(): void {
+    const open = [...this.document.querySelectorAll(SCREEN_HIDING_OVERLAYS)].some(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+    if (!open) this.document.querySelector('ion-app ion-router-outlet')?.removeAttribute('aria-hidden');
   }
 }

@@ -1,0 +1,183 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { FieldErrors, FormService } from '../core/form.service';
+import { StorageKeys } from '../core/storage-keys';
+import { TEST_ENVIRONMENT, settle } from '../core/testing';
+import { MemoryStorage } from '../platform/key-value-storage';
+import { AuthService } from './auth.service';
+import { LoginComponent } from './login.component';
+import { formRow, provideAccountScreenTesting, rowShowsErrorIcon, shownErrors } from './testing';
+
+const API = TEST_ENVIRONMENT.endpoint;
+
+async function render() {
+  const secure = new MemoryStorage();
+  const nav = { navigateRoot: vi.fn(async () => true) };
+  const app = { showLoading: vi.fn(), hideLoading: vi.fn() };
+  TestBed.configureTestingModule({ providers: provideAccountScreenTesting({ nav, app, secure }) });
+  const fixture = TestBed.createComponent(LoginComponent);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const form = fixture.componentInstance['form'];
+  const fill = async (email: string, password: string) => {
+    form.setValue({ email, password });
+    await fixture.whenStable();
+  };
+  const submit = async () => {
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await settle();
+  };
+  const submitButton = () => element.querySelector<HTMLIonButtonElement>('ion-button[type="submit"]')!;
+  return {
+    fixture,
+    element,
+    form,
+    fill,
+    submit,
+    submitButton,
+    secure,
+    nav,
+    app,
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
+describe('LoginComponent', () => {
+  it('enables "Login" only once both fields hold text', async () => {
+    const { fill, submitButton } = await render();
+    expect(submitButton().disabled).toBe(true);
+    await fill('demo@example.com', '');
+    expect(submitButton().disabled).toBe(true);
+    await fill('demo@example.com', 'x');
+    expect(submitButton().disabled).toBe(false);
+  });
+
+  it.each<[string, FieldErrors, { invalid: string[]; icons: string[]; messages: Record<string, string> }]>([
+    [
+      'refused credentials',
+      { login: ['Wrong'] },
+      { invalid: ['email', 'password'], icons: ['email'], messages: { login: 'Wrong' } },
+    ],
+    [
+      'an e-mail error',
+      { email: ['Required', 'Other'] },
+      { invalid: ['email'], icons: ['email'], messages: { email: 'Required' } },
+    ],
+    [
+      'a password error',
+      { password: ['Short'] },
+      { invalid: ['password'], icons: ['password'], messages: { password: 'Short' } },
+    ],
+    [
+      'a login and an e-mail error',
+      { login: ['Wrong'], email: ['Invalid'] },
+      { invalid: ['email', 'password'], icons: ['email'], messages: { login: 'Wrong', email: 'Invalid' } },
+    ],
+  ])('shows %s beside the fields it concerns', async (_case, errors, expected) => {
+    const { fixture, element } = await render();
+    TestBed.inject(FormService).errors.set(errors);
+    await fixture.whenStable();
+    const fields = ['email', 'password'];
+    expect(fields.filter((field) => formRow(element, field).classList.contains('field-invalid'))).toEqual(
+      expected.invalid,
+    );
+    expect(fields.filter((field) => rowShowsErrorIcon(formRow(element, field)))).toEqual(expected.icons);
+    expect(shownErrors(element)).toEqual(expected.messages);
+    // The login message stands above the e-mail one, both under the e-mail field.
+    expect(
+      [...element.querySelectorAll('[data-error]')].map((note) => note.getAttribute('data-error')),
+    ).toEqual(Object.keys(expected.messages));
+  });
+
+  it('starts with the password hidden and toggles it with the eye', async () => {
+    const { fixture, element } = await render();
+    const input = () => element.querySelector<HTMLIonInputElement>('[formcontrolname="password"]')!;
+    const eye = () => element.querySelector<HTMLIonIconElement>('.visibility-toggle ion-icon')!;
+    expect([input().type, eye().name]).toEqual(['password', 'eye']);
+    element.querySelector<HTMLElement>('.visibility-toggle')!.click();
+    await fixture.whenStable();
+    expect([input().type, eye().name]).toEqual(['text', 'eye-off']);
+  });
+
+  it('stores the token, checks the customer and opens the account home', async () => {
+    const { fill, submit, secure, nav, app, http, form } = await render();
+    await fill('demo@example.com', 'secret');
+    await submit();
+    const login = http.expectOne(`${API}/login`);
+    expect(login.request.body).toEqual({ email: 'demo@example.com', password: 'secret' });
+    login.flush({ data: { token: 'token-1' } });
+    await settle();
+    expect(secure.values.get(StorageKeys.token)).toBe('token-1');
+    const check = http.expectOne(`${API}/me`);
+    expect(check.request.headers.get('Authorization')).toBe('Bearer token-1');
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    check.flush({ data: { name: 'Erika' } });
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/auth'));
+    expect(app.showLoading).toHaveBeenCalledTimes(2);
+    expect(TestBed.inject(AuthService).isAuth()).toBe(true);
+    // The screen stays alive in the tab; the next visitor finds it empty.
+    expect(form.getRawValue()).toEqual({ email: '', password: '' });
+  });
+
+  it('opens the account home even when the check fails, whose guard then sends the customer back', async () => {
+    const { fill, submit, nav, http, form } = await render();
+    await fill('demo@example.com', 'secret');
+    await submit();
+    http.expectOne(`${API}/login`).flush({ data: { token: 'token-1' } });
+    await settle();
+    http.expectOne(`${API}/me`).flush({ message: 'Server Error' }, { status: 500, statusText: 'Error' });
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/auth'));
+    expect(form.getRawValue()).toEqual({ email: 'demo@example.com', password: 'secret' });
+  });
+
+  it.each([
+    ['an answer without a token', { data: { user: 'demo' } }],
+    ['an empty token', { data: { token: '' } }],
+    ['a token that is not a text', { data: { token: 42 } }],
+    ['a text instead of an object', { data: 'token-1' }],
+    ['an empty answer', null],
+  ])('logs no one in on %s, and the customer can try again', async (_case, body) => {
+    const { fill, submit, secure, nav, http } = await render();
+    await fill('demo@example.com', 'secret');
+    await submit();
+    http.expectOne(`${API}/login`).flush(body);
+    await settle();
+    http.expectNone(`${API}/me`);
+    expect(secure.values.has(StorageKeys.token)).toBe(false);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+    await submit();
+    http.expectOne(`${API}/login`).flush({ data: { token: 'token-2' } });
+    await settle();
+    expect(secure.values.get(StorageKeys.token)).toBe('token-2');
+    http.expectOne(`${API}/me`).flush({ data: { name: 'Erika' } });
+  });
+
+  it('leaves a refused login to the field errors and stays', async () => {
+    const { fill, submit, nav, http, form } = await render();
+    await fill('demo@example.com', 'wrong');
+    await submit();
+    http
+      .expectOne(`${API}/login`)
+      .flush({ data: { login: ['Wrong'] } }, { status: 422, statusText: 'Unprocessable' });
+    await settle();
+    expect(TestBed.inject(FormService).errors()).toEqual({ login: ['Wrong'] });
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(form.getRawValue()).toEqual({ email: 'demo@example.com', password: 'wrong' });
+  });
+
+  it('logs only the failure of a token write that fails, and goes nowhere', async () => {
+    const { fill, submit, secure, nav, http } = await render();
+    const failure = new Error('keychain unavailable');
+    vi.spyOn(secure, 'set').mockRejectedValue(failure);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await fill('demo@example.com', 'secret');
+    await submit();
+    http.expectOne(`${API}/login`).flush({ data: { token: 'token-1' } });
+    await settle();
+    expect(log.mock.calls).toEqual([[failure]]);
+    http.expectNone(`${API}/me`);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});
