@@ -1,26 +1,89 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { callOutline, mapOutline } from 'ionicons/icons';
+import { PricePipe } from '../content/price.pipe';
 import { SettingService } from '../content/setting.service';
 import { TranslatePipe } from '../core/translate.pipe';
+import { answerOf } from './answer';
+import { CatalogueDialogs } from './catalogue-dialogs';
+import { CatalogueRowComponent } from './catalogue-row.component';
+import { Menu } from './menu';
+import { MostSaleEntry } from './most-sale-entry';
+import { Product } from './product';
+import { ProductService } from './product.service';
+import { SkeletonRowsComponent } from './skeleton-rows.component';
+import { loadSwiper } from './swiper';
 
+/** The restaurant's pictures and logo, then three ways into ordering: menus, best sellers, promotions. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ siteTitle }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1>{{ 'Welcome' | translate }}</h1>
-    </ion-content>
-  `,
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonSkeletonText,
+    CatalogueRowComponent,
+    SkeletonRowsComponent,
+    PricePipe,
+    TranslatePipe,
+  ],
+  providers: [CatalogueDialogs],
+  // Swiper's slider and carousel are custom elements, defined once Swiper has loaded.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './home.component.html',
+  styleUrl: './home.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeComponent {
-  protected readonly siteTitle = String(inject(SettingService).value('SITE_TITLE') ?? '');
+  private readonly catalogue = inject(ProductService);
+  private readonly dialogs = inject(CatalogueDialogs);
+  private readonly settings = inject(SettingService);
+
+  // Asked for together; each section appears with its own answer.
+  protected readonly promotionMenus = answerOf(this.catalogue.getPromotionMenus(), []);
+  protected readonly menus = answerOf(this.catalogue.getMenus(), []);
+  private readonly mostSales = answerOf(this.catalogue.getMostSaleProducts(), []);
+  /** Best sellers whose item came along; the others have nothing to show or open. */
+  protected readonly bestSellers = computed(() => this.mostSales()?.filter((entry) => entry.item));
+
+  protected readonly slides = this.settings.slides('HOME_SLIDER');
+  protected readonly logo = textOf(this.settings.value('LOGO'));
+  protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
+  protected readonly swiperReady = signal(false);
+
+  constructor() {
+    addIcons({ mapOutline, callOutline });
+    void loadSwiper().then(() => this.swiperReady.set(true));
+  }
+
+  protected openMenuModal(menu: Menu): void {
+    void this.dialogs.openMenu(menu);
+  }
+
+  protected openMostSaleModal(entry: MostSaleEntry): void {
+    const item = entry.item;
+    if (entry.type === 'menu' && item instanceof Menu) this.openMenuModal(item);
+    else if (item instanceof Product) void this.dialogs.openProduct(item, item.categoryId);
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }

@@ -20,9 +20,20 @@ export const tabsRoutes: Routes = [
       {
         path: 'products',
         children: [
-          { path: '', loadComponent: comingSoon },
-          { path: 'categories/:categoryId/products', loadComponent: comingSoon },
-          { path: 'menus', loadComponent: comingSoon },
+          {
+            path: '',
+            loadComponent: () =>
+              import('../catalogue/products-tab.component').then((m) => m.ProductsTabComponent),
+          },
+          {
+            path: 'categories/:categoryId/products',
+            loadComponent: () =>
+              import('../catalogue/product-list.component').then((m) => m.ProductListComponent),
+          },
+          {
+            path: 'menus',
+            loadComponent: () => import('../catalogue/menu-list.component').then((m) => m.MenuListComponent),
+          },
         ],
       },
       {
