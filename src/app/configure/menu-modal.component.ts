@@ -99,7 +99,7 @@ export function slotHeading(slot: MenuSlot): string {
             @let slot = line.items[n];
             @let heading = headings()[n];
             <ion-item-group class="slot">
-              <ion-item-divider sticky>
+              <ion-item-divider sticky color="light">
                 <ion-label>{{ heading }}</ion-label>
               </ion-item-divider>
               <ion-item>

@@ -107,20 +107,22 @@ interface VariantGroup {
       @if (item(); as line) {
         <div class="configuration">
           @if (line.product.sizes.length > 1) {
-            <ion-list class="sizes">
+            <ion-radio-group
+              class="sizes"
+              [value]="line.sizeId"
+              (ionChange)="chooseSize($event.detail.value)"
+            >
               <ion-list-header>
                 <ion-label>{{ 'Size' | translate }}</ion-label>
               </ion-list-header>
-              <ion-radio-group [value]="line.sizeId" (ionChange)="chooseSize($event.detail.value)">
-                @for (size of line.product.sizes; track size.id) {
-                  <ion-item>
-                    <ion-radio justify="space-between" [value]="size.id">
-                      {{ size.name }} <span class="price">{{ size.price | price }}</span>
-                    </ion-radio>
-                  </ion-item>
-                }
-              </ion-radio-group>
-            </ion-list>
+              @for (size of line.product.sizes; track size.id) {
+                <ion-item>
+                  <ion-radio justify="space-between" [value]="size.id">
+                    {{ size.name }} <span class="price">{{ size.price | price }}</span>
+                  </ion-radio>
+                </ion-item>
+              }
+            </ion-radio-group>
           }
           @if (line.product.extras.length) {
             <ion-list class="extras">
@@ -154,7 +156,7 @@ interface VariantGroup {
               @for (entry of entries; track entry.optionId) {
                 @for (menuSlot of entry.menuItem.menu.items; track $index; let k = $index) {
                   @let slot = entry.menuItem.items[k];
-                  <ion-list class="child-slot">
+                  <div class="child-slot">
                     <ion-item>
                       <ion-select
                         [label]="group.variant.name + ' (' + (k + 1) + ')'"
@@ -183,7 +185,7 @@ interface VariantGroup {
                         />
                       }
                     }
-                  </ion-list>
+                  </div>
                 }
               }
             } @else {

@@ -27,15 +27,15 @@ interface ExtraRow {
   selector: 'app-slot-extras',
   imports: [IonList, IonItemDivider, IonLabel, IonItem, IonSearchbar, IonCheckbox, TranslatePipe, PricePipe],
   template: `
+    <ion-item-divider color="light">
+      <ion-label>{{ heading() }}</ion-label>
+    </ion-item-divider>
+    <ion-searchbar
+      [value]="query()"
+      [placeholder]="'Search' | translate"
+      (ionInput)="queryChange.emit($event.detail.value ?? '')"
+    />
     <ion-list>
-      <ion-item-divider>
-        <ion-label>{{ heading() }}</ion-label>
-      </ion-item-divider>
-      <ion-searchbar
-        [value]="query()"
-        [placeholder]="'Search' | translate"
-        (ionInput)="queryChange.emit($event.detail.value ?? '')"
-      />
       @for (row of rows(); track row.choice.id) {
         <ion-item>
           <ion-checkbox

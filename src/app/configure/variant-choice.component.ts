@@ -36,11 +36,11 @@ interface TickRow {
     SurchargePipe,
   ],
   template: `
-    <ion-list>
-      <ion-list-header>
-        <ion-label>{{ variant().name }}</ion-label>
-      </ion-list-header>
-      @if (variant().type === 'checkbox') {
+    @if (variant().type === 'checkbox') {
+      <ion-list>
+        <ion-list-header>
+          <ion-label>{{ variant().name }}</ion-label>
+        </ion-list-header>
         @for (row of ticks(); track row.tick.optionId) {
           <ion-item>
             <ion-checkbox
@@ -56,26 +56,30 @@ interface TickRow {
             </ion-checkbox>
           </ion-item>
         }
-      } @else {
-        <ion-radio-group
-          [value]="choice().value"
-          [allowEmptySelection]="!variant().required"
-          (ionChange)="choose($event.detail.value)"
-        >
-          @for (option of variant().options; track option.id) {
-            <ion-item>
-              <ion-radio justify="space-between" [value]="option.id">
-                {{ option.name }}
-                @let plus = option.price | surcharge;
-                @if (plus !== null) {
-                  <span class="surcharge">+{{ plus | price }}</span>
-                }
-              </ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      }
-    </ion-list>
+      </ion-list>
+    } @else {
+      <!-- Not inside a list: a list may hold only its rows, and radio rows belong to their group. -->
+      <ion-radio-group
+        [value]="choice().value"
+        [allowEmptySelection]="!variant().required"
+        (ionChange)="choose($event.detail.value)"
+      >
+        <ion-list-header>
+          <ion-label>{{ variant().name }}</ion-label>
+        </ion-list-header>
+        @for (option of variant().options; track option.id) {
+          <ion-item>
+            <ion-radio justify="space-between" [value]="option.id">
+              {{ option.name }}
+              @let plus = option.price | surcharge;
+              @if (plus !== null) {
+                <span class="surcharge">+{{ plus | price }}</span>
+              }
+            </ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+    }
   `,
   styles: `
     .surcharge {
