@@ -30,7 +30,7 @@ const EXTRA_ROWS = 8;
   imports: [IonList, CatalogueRowComponent],
   template: `
     @if (description()) {
-      <p class="description">{{ description() }}</p>
+      <p class="category-description">{{ description() }}</p>
     }
     <div #viewport class="viewport" (scroll)="followScroll()">
       <div class="spacer" [attr.style]="spacerStyle()">
@@ -48,7 +48,7 @@ const EXTRA_ROWS = 8;
       flex-direction: column;
       height: 100%;
     }
-    .description {
+    .category-description {
       margin: 0;
       padding: 12px 16px;
       color: var(--ion-color-medium);

@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
+import { OpenedDialogs, PendingCatalogue, provideCatalogueScreen } from '../../testing/catalogue-screens';
+import { SettingService } from '../content/setting.service';
+import { CatalogueDialogs } from './catalogue-dialogs';
+import { HomeComponent } from './home.component';
+import { PLACEHOLDER_PICTURE } from './media';
+import { Menu } from './menu';
+import { MostSaleEntry } from './most-sale-entry';
+import { loadSwiper } from './swiper';
+
+const SECTIONS = ['Menus', 'Most Sale Products', 'Promotion Menus'];
+const unpictured = { ...pizzaJson(), id: 12, name: 'Pizza Bianca', poster: null, categoryId: 4 };
+
+describe('home screen', () => {
+  let catalogue: PendingCatalogue;
+  let dialogs: OpenedDialogs;
+  let element: HTMLElement;
+  let settle: () => Promise<void>;
+
+  beforeEach(async () => {
+    catalogue = new PendingCatalogue();
+    dialogs = new OpenedDialogs();
+    TestBed.configureTestingModule({
+      providers: [
+        provideCatalogueScreen(catalogue),
+        { provide: SettingService, useValue: { slides: () => [], value: () => null } },
+      ],
+    });
+    TestBed.overrideComponent(HomeComponent, {
+      set: { providers: [{ provide: CatalogueDialogs, useValue: dialogs }] },
+    });
+    const fixture = TestBed.createComponent(HomeComponent);
+    element = fixture.nativeElement as HTMLElement;
+    settle = () => fixture.whenStable();
+    await settle();
+  });
+
+  const sections = () => [...element.querySelectorAll('section > h2')].map((title) => title.textContent);
+  const rows = (section: string) => [
+    ...element.querySelectorAll<HTMLElement>(`section.${section} app-catalogue-row`),
+  ];
+  const pictures = (section: string) =>
+    rows(section).map((row) => row.querySelector('img')?.getAttribute('src') ?? null);
+
+  async function answerAll(): Promise<void> {
+    catalogue.answer('getMenus', [Menu.from(menuJson())]);
+    catalogue.answer('getMostSaleProducts', [
+      MostSaleEntry.from({ type: 'product', item: { data: unpictured } }),
+      MostSaleEntry.from({ type: 'menu', item: { data: menuJson() } }),
+      MostSaleEntry.from({ type: 'product', item: { data: pizzaJson() } }),
+    ]);
+    catalogue.answer('getPromotionMenus', [Menu.from({ ...menuJson(), id: 51, name: 'Dienstags-Deal' })]);
+    await settle();
+  }
+
+  it('asks for its three lists at once, in order, and shows each section as its answer arrives', async () => {
+    expect(catalogue.calls()).toEqual(['getPromotionMenus', 'getMenus', 'getMostSaleProducts']);
+    expect(sections()).toEqual([]);
+
+    catalogue.answer('getMostSaleProducts', [
+      MostSaleEntry.from({ type: 'menu', item: { data: menuJson() } }),
+    ]);
+    await settle();
+    expect(sections()).toEqual(['Most Sale Products']);
+
+    catalogue.answer('getPromotionMenus', [Menu.from(menuJson())]);
+    catalogue.answer('getMenus', [Menu.from(menuJson())]);
+    // The menus' carousel waits for Swiper.
+    await loadSwiper();
+    await settle();
+    expect(sections()).toEqual(SECTIONS);
+  });
+
+  it('a failed or empty list leaves its section out and the others in place', async () => {
+    catalogue.fail('getMenus');
+    catalogue.answer('getPromotionMenus', []);
+    catalogue.answer('getMostSaleProducts', [
+      MostSaleEntry.from({ type: 'menu', item: { data: menuJson() } }),
+    ]);
+    await settle();
+    expect(sections()).toEqual(['Most Sale Products']);
+    expect(element.querySelector('app-skeleton-rows')).toBeNull();
+  });
+
+  it('opens a best seller in the dialog of its type, a product with its own category', async () => {
+    await answerAll();
+    for (const row of rows('best-sellers')) row.querySelector('ion-item')!.click();
+    expect(dialogs.opened).toEqual([
+      { dialog: 'product', record: expect.objectContaining({ id: 12 }), categoryId: 4 },
+      { dialog: 'menu', record: expect.objectContaining({ id: 50 }) },
+      { dialog: 'product', record: expect.objectContaining({ id: 10 }), categoryId: 1 },
+    ]);
+  });
+
+  it('a best seller without a picture shows none; a promotion without one shows the placeholder', async () => {
+    await answerAll();
+    expect(pictures('best-sellers')).toEqual([null, null, '/media/salami-circle.svg']);
+    expect(pictures('promotions')).toEqual([PLACEHOLDER_PICTURE]);
+  });
+});

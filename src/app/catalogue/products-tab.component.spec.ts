@@ -1,0 +1,135 @@
+import { TestBed } from '@angular/core/testing';
+import { drinkJson, pizzaJson } from '../../testing/catalogue-fixtures';
+import {
+  FixedResizeObserver,
+  OpenedDialogs,
+  PendingCatalogue,
+  provideCatalogueScreen,
+} from '../../testing/catalogue-screens';
+import { CatalogueDialogs } from './catalogue-dialogs';
+import { Category } from './category';
+import { Menu } from './menu';
+import { Json } from './prepare';
+import { Product } from './product';
+import { ProductsTabComponent } from './products-tab.component';
+
+const pizza = Category.from({ id: 1, name: 'Pizza', description: 'Aus dem Steinofen' });
+const drinks = Category.from({ id: 2, name: 'Getränke', description: '' });
+const lunch = Menu.from({ id: 50, name: 'Mittagsmenü', price: 9.9 });
+
+describe('products tab', () => {
+  let catalogue: PendingCatalogue;
+  let dialogs: OpenedDialogs;
+  let element: HTMLElement;
+  let settle: () => Promise<void>;
+
+  beforeAll(() => {
+    vi.stubGlobal('ResizeObserver', FixedResizeObserver);
+    // The category bar scrolls its chosen button into view; jsdom cannot scroll.
+    Element.prototype.scrollTo ??= () => undefined;
+  });
+  afterAll(() => vi.unstubAllGlobals());
+
+  beforeEach(async () => {
+    catalogue = new PendingCatalogue();
+    dialogs = new OpenedDialogs();
+    TestBed.configureTestingModule({ providers: provideCatalogueScreen(catalogue) });
+    TestBed.overrideComponent(ProductsTabComponent, {
+      set: { providers: [{ provide: CatalogueDialogs, useValue: dialogs }] },
+    });
+    const fixture = TestBed.createComponent(ProductsTabComponent);
+    element = fixture.nativeElement as HTMLElement;
+    settle = () => fixture.whenStable();
+    await settle();
+  });
+
+  const tiles = () =>
+    [...element.querySelectorAll('a.tile')].map((tile) => [
+      tile.textContent?.trim(),
+      tile.getAttribute('href'),
+    ]);
+  const rowNames = () =>
+    [...element.querySelectorAll('app-catalogue-row h2')].map((name) => name.textContent);
+  const description = () =>
+    element.querySelector('app-product-rows .category-description')?.textContent ?? null;
+
+  async function switchView(): Promise<void> {
+    element.querySelector<HTMLElement>('ion-button.switch')!.click();
+    await settle();
+  }
+
+  async function tapCategory(name: string): Promise<void> {
+    const buttons = [...element.querySelectorAll<HTMLElement>('ion-segment-button')];
+    buttons.find((button) => button.textContent?.includes(name))!.click();
+    await settle();
+  }
+
+  async function answerProducts(category: Category, json: Json[]): Promise<void> {
+    catalogue.answer('getProducts', { products: json.map(Product.from), category }, [category.id]);
+    await settle();
+  }
+
+  it.each([
+    ['with menus', [lunch], [['Menus', '/menus']]],
+    ['without menus', [], []],
+  ])('asks for categories and menus at once and shows their tiles, %s', async (_case, menus, menuTile) => {
+    expect(catalogue.calls()).toEqual(['getCategories', 'getMenus']);
+    catalogue.answer('getMenus', menus);
+    catalogue.answer('getCategories', [pizza, drinks]);
+    await settle();
+    expect(tiles()).toEqual([
+      ...menuTile,
+      ['Pizza', '/categories/1/products'],
+      ['Getränke', '/categories/2/products'],
+    ]);
+  });
+
+  it('the list view shows the first category; the tiles empty it, and the list starts again at the first', async () => {
+    catalogue.answer('getCategories', [pizza, drinks]);
+    catalogue.answer('getMenus', []);
+    await switchView();
+    await answerProducts(pizza, [pizzaJson()]);
+    expect(rowNames()).toEqual(['Pizza Salami']);
+    expect(description()).toBe('Aus dem Steinofen');
+
+    await tapCategory('Getränke');
+    await answerProducts(drinks, [drinkJson()]);
+    expect(rowNames()).toEqual(['Limonade']);
+    // An empty description shows no line.
+    expect(description()).toBeNull();
+
+    await switchView();
+    expect(tiles()).toHaveLength(2);
+    await switchView();
+    expect(catalogue.calls()).toEqual([
+      'getCategories',
+      'getMenus',
+      'getProducts(1)',
+      'getProducts(2)',
+      'getProducts(1)',
+    ]);
+    await answerProducts(pizza, [pizzaJson()]);
+    expect(rowNames()).toEqual(['Pizza Salami']);
+  });
+
+  it('after quick taps shows the last answer to arrive and configures its products with that category', async () => {
+    catalogue.answer('getCategories', [pizza, drinks]);
+    await switchView();
+    await tapCategory('Getränke');
+    await answerProducts(drinks, [drinkJson()]);
+    await answerProducts(pizza, [pizzaJson()]);
+    expect(rowNames()).toEqual(['Pizza Salami']);
+
+    element.querySelector<HTMLElement>('app-catalogue-row ion-item')!.click();
+    expect(dialogs.opened).toEqual([
+      { dialog: 'product', record: expect.objectContaining({ id: 10 }), categoryId: 1 },
+    ]);
+  });
+
+  it('switching to the list without categories asks for no products', async () => {
+    catalogue.answer('getCategories', []);
+    await switchView();
+    expect(catalogue.calls()).toEqual(['getCategories', 'getMenus']);
+    expect(rowNames()).toEqual([]);
+  });
+});
