@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 const port = process.env.E2E_PORT ?? '3100';
 const origin = `http://127.0.0.1:${port}`;
-const outputDir = join('.e2e', 'www');
+const outputDir = join('.e2e', `www-${port}`);
 // The CLI puts the browser files below the output folder when the folder is given on the command line.
 const wwwDir = join(outputDir, 'browser');
 const env = { ...process.env, API_ENDPOINT: `${origin}/api` };

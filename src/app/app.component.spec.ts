@@ -1,7 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Platform } from '@ionic/angular/platform';
 import { AppComponent } from './app.component';
 import { Page } from './content/page';
 import { PageService } from './content/page.service';
@@ -29,10 +28,10 @@ describe('AppComponent', () => {
         provideRouter([]),
         { provide: ENVIRONMENT, useValue: { ...TEST_ENVIRONMENT, language: 'de' } },
         { provide: Overlays, useValue: { modals: async () => modals } },
-        { provide: Platform, useValue: { ready: async () => steps.push('ready') } },
         {
           provide: APP_CHROME,
           useValue: {
+            ready: async () => void steps.push('ready'),
             setDarkStatusBar: async () => void steps.push('status bar'),
             hideLaunchScreen: async () => void steps.push('launch screen'),
           },

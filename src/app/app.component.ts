@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { Platform } from '@ionic/angular/platform';
 import { Page } from './content/page';
 import { PageService } from './content/page.service';
 import { ENVIRONMENT } from './core/environment.token';
@@ -12,14 +11,15 @@ import { KEY_VALUE_STORAGE } from './platform/key-value-storage';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, RouterOutlet],
+  // A plain outlet: Ionic's own, with its page stacks, lives in the tab shell, so the first
+  // bundle need not carry Ionic's navigation.
+  template: `<ion-app><router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly environment = inject(ENVIRONMENT);
-  private readonly platform = inject(Platform);
   private readonly chrome = inject(APP_CHROME);
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly pages = inject(PageService);
@@ -35,7 +35,7 @@ export class AppComponent implements OnInit {
   }
 
   private async prepareChrome(): Promise<void> {
-    await this.platform.ready();
+    await this.chrome.ready();
     await this.chrome.setDarkStatusBar();
     await this.chrome.hideLaunchScreen();
     await this.storage.ready();

@@ -1,4 +1,11 @@
-import { EnvironmentInjector, Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  createEnvironmentInjector,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -25,9 +32,15 @@ export class Overlays {
   }
 
   async modals(): Promise<ModalController> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    // Not provided at the root (see provideIonic), so made here once.
-    this.modalController ??= runInInjectionContext(this.environmentInjector, () => new ModalController());
+    const [{ ModalController }, { AngularDelegate }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('@ionic/angular/common'),
+    ]);
+    // Not provided at the root (see provideIonic), so made here once, beside its delegate.
+    this.modalController ??= runInInjectionContext(
+      createEnvironmentInjector([AngularDelegate], this.environmentInjector),
+      () => new ModalController(),
+    );
     return this.modalController;
   }
 

@@ -44,6 +44,8 @@ import { TranslatePipe } from './translate.pipe';
       </ion-tab-bar>
     </ion-tabs>
   `,
+  // The root's outlet is Angular's own, which does not mark Ionic pages itself.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsComponent {

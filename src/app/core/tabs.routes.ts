@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { authGuard, guestGuard } from '../account/auth.guards';
+import { provideIonicNavigation } from './ionic-navigation.providers';
 import { TabsComponent } from './tabs.component';
 
 const comingSoon = () => import('./coming-soon.component').then((m) => m.ComingSoonComponent);
@@ -11,7 +10,7 @@ export const tabsRoutes: Routes = [
     path: 'tabs',
     component: TabsComponent,
     // Screens and their dialogs open overlays with the usual controllers.
-    providers: [ModalController, PopoverController],
+    providers: provideIonicNavigation(),
     children: [
       {
         path: 'home',
@@ -82,14 +81,14 @@ export const tabsRoutes: Routes = [
       {
         path: 'cart',
         children: [
-          { path: '', loadComponent: comingSoon },
+          { path: '', loadComponent: () => import('../cart/cart.component').then((m) => m.CartComponent) },
           { path: 'checkout', canActivate: [authGuard], loadComponent: comingSoon },
         ],
       },
       {
         path: 'other',
         children: [
-          { path: '', loadComponent: () => import('../cart/cart.component').then((m) => m.CartComponent) },
+          { path: '', loadComponent: comingSoon },
           { path: 'contact', loadComponent: comingSoon },
           { path: 'working-hours', loadComponent: comingSoon },
         ],

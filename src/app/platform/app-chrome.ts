@@ -6,6 +6,8 @@ export type PlatformName = 'ios' | 'android' | 'web';
 /** The phone's chrome around the app: status bar, launch screen, ending the app. */
 export interface AppChrome {
   readonly platform: PlatformName;
+  /** Settles when the platform can be asked to change its chrome. */
+  ready(): Promise<void>;
   /** Status bar with light text on an opaque dark bar. */
   setDarkStatusBar(): Promise<void>;
   hideLaunchScreen(): Promise<void>;
@@ -15,6 +17,11 @@ export interface AppChrome {
 
 export class NativeAppChrome implements AppChrome {
   readonly platform: PlatformName = nativePlatformName();
+
+  ready(): Promise<void> {
+    // The native runtime is up before the app's first line runs.
+    return Promise.resolve();
+  }
 
   async setDarkStatusBar(): Promise<void> {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
@@ -41,6 +48,13 @@ export class WebAppChrome implements AppChrome {
   readonly platform = 'web' as const;
 
   constructor(private readonly document: Document) {}
+
+  ready(): Promise<void> {
+    if (this.document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) =>
+      this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
 
   async setDarkStatusBar(): Promise<void> {
     // A browser has no status bar of the app's own.
