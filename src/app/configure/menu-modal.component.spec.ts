@@ -108,6 +108,16 @@ describe('MenuModalComponent', () => {
     expect(text('app-variant-choice ion-list-header')).toEqual(['Belag', 'Boden', 'Dip', 'Sorte']);
   });
 
+  it('opens a menu already in full detail with every slot still to be chosen, without asking again', async () => {
+    const menu = Menu.from(lunchJson());
+    menu.loaded = true;
+    const { add, fixture } = await open({ menu });
+    expect(TestBed.inject(ProductService).getMenuDetails).not.toHaveBeenCalled();
+    const line = (fixture.componentInstance as unknown as { line: () => MenuItem }).line();
+    expect(line.items.map((slot) => slot.product)).toEqual([null, null]);
+    expect(add().disabled).toBe(true);
+  });
+
   it('prices extras at the slot size, labels only priced options, and narrows extras by the slot search', async () => {
     const { element, text, choose, tick, search, fixture } = await open({ menu: Menu.from(lunchJson()) });
     await choose(0, 0);

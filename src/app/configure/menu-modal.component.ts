@@ -273,7 +273,8 @@ export class MenuModalComponent implements OnInit {
     const menu = this.menu();
     if (!menu) return;
     if (menu.loaded) {
-      this.line.set(this.newLine(menu));
+      // A menu already in full detail opens with every slot still to be chosen.
+      this.line.set(new MenuItem().prepare(menu));
       return;
     }
     this.app.showLoading();
@@ -283,17 +284,13 @@ export class MenuModalComponent implements OnInit {
       .subscribe({
         next: (details) => {
           details.loaded = true;
-          this.line.set(this.newLine(details));
+          const line = new MenuItem().prepare(details);
+          // A slot that offers one product needs no choice, so it starts with that product.
+          line.chooseOnlyProducts();
+          this.line.set(line);
         },
         // The request pipeline has hidden the indicator; the dialog keeps its upper part.
         error: () => undefined,
       });
-  }
-
-  /** A slot that offers one product needs no choice, so it starts with that product. */
-  private newLine(menu: Menu): MenuItem {
-    const line = new MenuItem().prepare(menu);
-    line.chooseOnlyProducts();
-    return line;
   }
 }
