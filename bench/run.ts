@@ -1,4 +1,5 @@
 import { BenchCase, measure } from './bench';
+import { runBrowserBenchmarks } from './browser';
 import { catalogueCases } from './cases/catalogue';
 
 /** Every benchmark of the app; add a module's cases here. */
@@ -11,3 +12,6 @@ const rows = cases.map(measure).map((result) => ({
   samples: result.samples,
 }));
 console.table(rows);
+
+// The screens' timings need a browser and a running demo server; see bench/browser.ts.
+await runBrowserBenchmarks();
