@@ -9,7 +9,7 @@ import { Menu } from './menu';
 import { Product } from './product';
 
 /** Height of a row in the catalogue lists; the long product list counts on it to scroll. */
-export const LIST_ROW_HEIGHT = 80;
+export const LIST_ROW_HEIGHT = 88;
 
 /**
  * One product or menu as a tappable row. In the lists the picture leads and the price closes the
@@ -50,10 +50,11 @@ export const LIST_ROW_HEIGHT = 80;
     }
     /* LIST_ROW_HEIGHT: every row of a list has the same height. */
     :host([data-layout='list']) {
-      height: 80px;
+      height: 88px;
     }
-    :host([data-layout='list']) ion-item {
-      --min-height: 80px;
+    /* The separator stays at the foot of the row, whatever its text. */
+    :host([data-layout='list']) ion-item,
+    :host([data-layout='list']) ion-item::part(native) {
       height: 100%;
     }
     h2,

@@ -47,8 +47,8 @@ describe('product rows', () => {
     // 400 px show 5 rows; 8 more follow.
     expect(list.names()).toEqual(many(13).map((product) => product.name));
 
-    await list.scrollTo(1000 * LIST_ROW_HEIGHT + 10);
-    expect(list.names()).toHaveLength(8 + 6 + 8);
+    await list.scrollTo(1000 * LIST_ROW_HEIGHT);
+    expect(list.names()).toHaveLength(8 + 5 + 8);
     expect(list.names()[0]).toBe('Produkt 992');
 
     await list.scrollTo(2000 * LIST_ROW_HEIGHT - 400);

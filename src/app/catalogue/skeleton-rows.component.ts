@@ -25,7 +25,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
   `,
   styles: `
     ion-item {
-      --min-height: 80px;
+      --min-height: 88px;
     }
     ion-thumbnail {
       --border-radius: 50%;
