@@ -27,7 +27,7 @@ describe('AppComponent', () => {
         provideZonelessChangeDetection(),
         provideRouter([]),
         { provide: ENVIRONMENT, useValue: { ...TEST_ENVIRONMENT, language: 'de' } },
-        { provide: Overlays, useValue: { modals: async () => modals } },
+        { provide: Overlays, useValue: { modals: async () => modals, preload: () => undefined } },
         {
           provide: APP_CHROME,
           useValue: {

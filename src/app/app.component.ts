@@ -38,6 +38,7 @@ export class AppComponent implements OnInit {
     await this.chrome.ready();
     await this.chrome.setDarkStatusBar();
     await this.chrome.hideLaunchScreen();
+    this.overlays.preload();
     await this.storage.ready();
   }
 

@@ -21,6 +21,14 @@ export class Overlays {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private modalController?: ModalController;
 
+  /**
+   * Fetches the indicator's and the alerts' code once the first screen is up, so that an
+   * indicator opened before a quick request is ready sooner and rarely outlives its answer.
+   */
+  preload(): void {
+    void Promise.all([this.loadings(), this.alerts()]);
+  }
+
   async alerts(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
