@@ -86,7 +86,7 @@ import { GuestService } from './guest.service';
       </ion-toolbar>
     </ion-footer>
   `,
-  styleUrl: './account-form.css',
+  styleUrls: ['./account-form.css', './field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordComponent implements OnInit {

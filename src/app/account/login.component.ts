@@ -117,7 +117,7 @@ import { GuestService, tokenOf } from './guest.service';
       </ion-toolbar>
     </ion-footer>
   `,
-  styleUrl: './account-form.css',
+  styleUrls: ['./account-form.css', './field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent {

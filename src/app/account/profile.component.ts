@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { alertCircle, eye, eyeOff } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
 import { FirstPipe } from '../content/first.pipe';
 import { PhoneDirective } from '../content/phone.directive';
@@ -21,6 +21,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { AccountService } from './account.service';
 import { AuthService } from './auth.service';
 import { namesAny } from './field-marks';
+import { PasswordFieldsComponent } from './password-fields.component';
 
 /** The logged-in customer changes name, e-mail address, phone and, optionally, password. */
 @Component({
@@ -41,6 +42,7 @@ import { namesAny } from './field-marks';
     PhoneDirective,
     TranslatePipe,
     FirstPipe,
+    PasswordFieldsComponent,
   ],
   template: `
     <ion-header>
@@ -85,57 +87,7 @@ import { namesAny } from './field-marks';
           @if (errors()?.['email'] | first; as message) {
             <p class="field-error" data-error="email">{{ message | translate }}</p>
           }
-          <ion-item [class.field-invalid]="marks().password">
-            <ion-input
-              formControlName="password"
-              [type]="passwordsShown() ? 'text' : 'password'"
-              autocomplete="new-password"
-              [clearInput]="true"
-              [placeholder]="'Password' | translate"
-              [attr.aria-label]="'Password' | translate"
-            >
-              @if (marks().password) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-              <ion-button
-                slot="end"
-                fill="clear"
-                class="visibility-toggle"
-                [attr.aria-label]="'Show password' | translate"
-                [attr.aria-pressed]="passwordsShown()"
-                (click)="togglePasswordVisibility()"
-              >
-                <ion-icon slot="icon-only" [name]="passwordsShown() ? 'eye-off' : 'eye'" aria-hidden="true" />
-              </ion-button>
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['password'] | first; as message) {
-            <p class="field-error" data-error="password">{{ message | translate }}</p>
-          }
-          <ion-item [class.field-invalid]="marks().password">
-            <ion-input
-              formControlName="password_confirmation"
-              [type]="passwordsShown() ? 'text' : 'password'"
-              autocomplete="new-password"
-              [clearInput]="true"
-              [placeholder]="'Password Confirmation' | translate"
-              [attr.aria-label]="'Password Confirmation' | translate"
-            >
-              @if (marks().password) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-              <ion-button
-                slot="end"
-                fill="clear"
-                class="visibility-toggle"
-                [attr.aria-label]="'Show password' | translate"
-                [attr.aria-pressed]="passwordsShown()"
-                (click)="togglePasswordVisibility()"
-              >
-                <ion-icon slot="icon-only" [name]="passwordsShown() ? 'eye-off' : 'eye'" aria-hidden="true" />
-              </ion-button>
-            </ion-input>
-          </ion-item>
+          <app-password-fields />
           <ion-item [class.field-invalid]="marks().phone">
             <ion-input
               appPhone
@@ -161,7 +113,7 @@ import { namesAny } from './field-marks';
       </form>
     </ion-content>
   `,
-  styleUrl: './account-form.css',
+  styleUrls: ['./account-form.css', './field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileComponent implements OnInit {
@@ -177,7 +129,6 @@ export class ProfileComponent implements OnInit {
     phone: ['', Validators.required],
   });
   protected readonly errors = inject(FormService).errors;
-  protected readonly passwordsShown = signal(false);
 
   /** A taken e-mail address comes back as `username`: it only marks the e-mail field. */
   protected readonly marks = computed(() => {
@@ -186,21 +137,16 @@ export class ProfileComponent implements OnInit {
       name: namesAny(errors, 'name'),
       email: namesAny(errors, 'email'),
       emailIcon: namesAny(errors, 'email', 'username'),
-      password: namesAny(errors, 'password'),
       phone: namesAny(errors, 'phone'),
     };
   });
 
   constructor() {
-    addIcons({ alertCircle, eye, eyeOff });
+    addIcons({ alertCircle });
   }
 
   ngOnInit(): void {
     this.fillFromUser();
-  }
-
-  protected togglePasswordVisibility(): void {
-    this.passwordsShown.update((shown) => !shown);
   }
 
   protected updateProfile(): void {

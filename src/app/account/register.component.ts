@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { alertCircle, eye, eyeOff } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
 import { FirstPipe } from '../content/first.pipe';
 import { PageService } from '../content/page.service';
@@ -24,6 +24,7 @@ import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
+import { PasswordFieldsComponent } from './password-fields.component';
 import { GuestService } from './guest.service';
 
 /** Creates a customer account; the customer then logs in with it. */
@@ -47,6 +48,7 @@ import { GuestService } from './guest.service';
     PhoneDirective,
     TranslatePipe,
     FirstPipe,
+    PasswordFieldsComponent,
   ],
   template: `
     <ion-header>
@@ -91,57 +93,7 @@ import { GuestService } from './guest.service';
           @if (errors()?.['email'] | first; as message) {
             <p class="field-error" data-error="email">{{ message | translate }}</p>
           }
-          <ion-item [class.field-invalid]="marks().password">
-            <ion-input
-              formControlName="password"
-              [type]="passwordsShown() ? 'text' : 'password'"
-              autocomplete="new-password"
-              [clearInput]="true"
-              [placeholder]="'Password' | translate"
-              [attr.aria-label]="'Password' | translate"
-            >
-              @if (marks().password) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-              <ion-button
-                slot="end"
-                fill="clear"
-                class="visibility-toggle"
-                [attr.aria-label]="'Show password' | translate"
-                [attr.aria-pressed]="passwordsShown()"
-                (click)="togglePasswordVisibility()"
-              >
-                <ion-icon slot="icon-only" [name]="passwordsShown() ? 'eye-off' : 'eye'" aria-hidden="true" />
-              </ion-button>
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['password'] | first; as message) {
-            <p class="field-error" data-error="password">{{ message | translate }}</p>
-          }
-          <ion-item [class.field-invalid]="marks().password">
-            <ion-input
-              formControlName="password_confirmation"
-              [type]="passwordsShown() ? 'text' : 'password'"
-              autocomplete="new-password"
-              [clearInput]="true"
-              [placeholder]="'Password Confirmation' | translate"
-              [attr.aria-label]="'Password Confirmation' | translate"
-            >
-              @if (marks().password) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-              <ion-button
-                slot="end"
-                fill="clear"
-                class="visibility-toggle"
-                [attr.aria-label]="'Show password' | translate"
-                [attr.aria-pressed]="passwordsShown()"
-                (click)="togglePasswordVisibility()"
-              >
-                <ion-icon slot="icon-only" [name]="passwordsShown() ? 'eye-off' : 'eye'" aria-hidden="true" />
-              </ion-button>
-            </ion-input>
-          </ion-item>
+          <app-password-fields />
           <ion-item [class.field-invalid]="marks().phone">
             <ion-input
               appPhone
@@ -183,7 +135,7 @@ import { GuestService } from './guest.service';
       </ion-toolbar>
     </ion-footer>
   `,
-  styleUrl: './account-form.css',
+  styleUrls: ['./account-form.css', './field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterComponent {
@@ -204,7 +156,6 @@ export class RegisterComponent {
     terms: this.formBuilder.control<boolean | null>(null, Validators.required),
   });
   protected readonly errors = inject(FormService).errors;
-  protected readonly passwordsShown = signal(false);
 
   /** A taken e-mail address comes back as `username`: it only marks the e-mail field. */
   protected readonly marks = computed(() => {
@@ -213,18 +164,13 @@ export class RegisterComponent {
       name: namesAny(errors, 'name'),
       email: namesAny(errors, 'email'),
       emailIcon: namesAny(errors, 'email', 'username'),
-      password: namesAny(errors, 'password'),
       phone: namesAny(errors, 'phone'),
       terms: namesAny(errors, 'terms'),
     };
   });
 
   constructor() {
-    addIcons({ alertCircle, eye, eyeOff });
-  }
-
-  protected togglePasswordVisibility(): void {
-    this.passwordsShown.update((shown) => !shown);
+    addIcons({ alertCircle });
   }
 
   /** The whole terms row opens the privacy policy; the checkbox still ticks on the same tap. */
