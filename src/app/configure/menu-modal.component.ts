@@ -6,7 +6,6 @@ import {
   computed,
   inject,
   input,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,12 +16,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CartService } from '../cart/cart.service';
 import type { Menu } from '../catalogue/menu';
 import type { MenuSlot } from '../catalogue/menu-slot';
 import type { Product } from '../catalogue/product';
@@ -30,7 +27,7 @@ import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
 import { TranslatePipe } from '../core/translate.pipe';
-import { placeInCart } from './add-to-cart';
+import { LineEditor } from './line-editor';
 import { MenuItem } from './menu-item';
 import { QuantityTotalComponent } from './quantity-total.component';
 import { SlotExtrasComponent } from './slot-extras.component';
@@ -76,7 +73,7 @@ export function slotHeading(slot: MenuSlot): string {
       <ion-toolbar>
         <ion-title>{{ shown()?.name }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="dismiss()">{{ 'Close' | translate }}</ion-button>
+          <ion-button (click)="editor.close()">{{ 'Close' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -93,7 +90,7 @@ export function slotHeading(slot: MenuSlot): string {
           <p class="menu-price">{{ menu.price | price }}</p>
         </div>
       }
-      @if (item(); as line) {
+      @if (editor.item(); as line) {
         <div class="configuration">
           @for (menuSlot of line.menu.items; track $index; let n = $index) {
             @let slot = line.items[n];
@@ -123,15 +120,15 @@ export function slotHeading(slot: MenuSlot): string {
                     [product]="chosen"
                     [choices]="slot.extras"
                     [sizeId]="menuSlot.size?.id"
-                    [query]="query()[n]"
-                    (queryChange)="setQuery(n, $event)"
-                    (changed)="touch()"
+                    [query]="editor.query()[n]"
+                    (queryChange)="editor.setQuery(n, $event)"
+                    (changed)="editor.touch()"
                   />
                 }
                 @for (variant of chosen.variants; track variant.id; let v = $index) {
                   @if (slot.optionIds[v]; as choice) {
                     @if (variant.type === 'checkbox' || variant.hasOptionWithChild() === 0) {
-                      <app-variant-choice [variant]="variant" [choice]="choice" (changed)="touch()" />
+                      <app-variant-choice [variant]="variant" [choice]="choice" (changed)="editor.touch()" />
                     }
                   }
                 }
@@ -140,12 +137,17 @@ export function slotHeading(slot: MenuSlot): string {
           }
           <app-quantity-total
             [qty]="line.qty"
-            [total]="total()"
-            (increase)="increase()"
-            (decrease)="decrease()"
+            [total]="editor.total()"
+            (increase)="editor.increase()"
+            (decrease)="editor.decrease()"
           />
           <div class="ion-padding">
-            <ion-button expand="block" class="add-to-cart" [disabled]="!canAdd()" (click)="addMenuToCart()">
+            <ion-button
+              expand="block"
+              class="add-to-cart"
+              [disabled]="!editor.canAdd()"
+              (click)="editor.addToCart(index())"
+            >
               {{ 'Add to Cart' | translate }}
             </ion-button>
           </div>
@@ -153,19 +155,8 @@ export function slotHeading(slot: MenuSlot): string {
       }
     </ion-content>
   `,
+  styleUrl: './dialog-upper-part.css',
   styles: `
-    .picture {
-      display: block;
-      width: 100%;
-      max-height: 240px;
-      object-fit: cover;
-    }
-    .info h2 {
-      margin-top: 0;
-    }
-    .description {
-      color: var(--ion-color-medium-shade);
-    }
     .menu-price {
       font-weight: bold;
       text-align: end;
@@ -181,56 +172,20 @@ export class MenuModalComponent implements OnInit {
   readonly index = input<number>();
 
   private readonly products = inject(ProductService);
-  private readonly cart = inject(CartService);
   private readonly app = inject(AppService);
-  private readonly modal = inject(IonModalToken);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly line = signal<MenuItem | undefined>(undefined);
-  /** Counts the changes made to the line, which is a plain record. */
-  private readonly revision = signal(0);
-  private readonly adding = signal(false);
+  protected readonly editor = new LineEditor<MenuItem>((line) => line.allSlotsChosen());
+  private readonly line = this.editor.line;
 
-  /** The search texts of the slots' extras, one per slot number. */
-  protected readonly query = signal<string[]>([]);
-  /** The line, announced again after every change made to it. */
-  protected readonly item = computed(
-    () => {
-      this.revision();
-      return this.line();
-    },
-    { equal: () => false },
-  );
   /** The record of the upper part: the line's menu once there is a line. */
   protected readonly shown = computed(
     () => this.line()?.getMenu() ?? this.menuItem()?.getMenu() ?? this.menu(),
   );
   protected readonly headings = computed(() => this.line()?.menu.items.map(slotHeading) ?? []);
-  protected readonly total = computed(() => this.item()?.getItemPrice());
-  protected readonly canAdd = computed(() => !this.adding() && (this.item()?.allSlotsChosen() ?? false));
 
   ngOnInit(): void {
     this.prepareLine();
-  }
-
-  protected dismiss(): void {
-    void this.modal.dismiss();
-  }
-
-  /** Announces a change made to the line; a line of the cart shows it there too. */
-  protected touch(): void {
-    this.revision.update((revision) => revision + 1);
-    if (this.menuItem()) this.cart.changed();
-  }
-
-  protected increase(): void {
-    this.line()?.add();
-    this.touch();
-  }
-
-  protected decrease(): void {
-    this.line()?.subtract();
-    this.touch();
   }
 
   protected chooseSlotProduct(position: number, product: Product | null | undefined): void {
@@ -243,31 +198,13 @@ export class MenuModalComponent implements OnInit {
   /** Everything ticked or chosen for the slot's previous product is lost. */
   protected productChosen(position: number): void {
     this.line()?.setExtrasForChosenProduct(position);
-    this.touch();
-  }
-
-  protected setQuery(slotNumber: number, text: string): void {
-    this.query.update((query) => {
-      const next = [...query];
-      next[slotNumber] = text;
-      return next;
-    });
-  }
-
-  protected async addMenuToCart(): Promise<void> {
-    const line = this.line();
-    if (!line || !this.canAdd()) return;
-    // A second tap while the alert opens must not add the line twice.
-    this.adding.set(true);
-    placeInCart(this.cart, line, this.index());
-    await this.app.success('Product has been added to your cart');
-    await this.modal.dismiss();
+    this.editor.touch();
   }
 
   private prepareLine(): void {
     const editing = this.menuItem();
     if (editing) {
-      this.line.set(editing);
+      this.editor.edit(editing);
       return;
     }
     const menu = this.menu();

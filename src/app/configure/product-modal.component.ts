@@ -6,7 +6,6 @@ import {
   computed,
   inject,
   input,
-  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +17,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -28,7 +26,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { CartService } from '../cart/cart.service';
 import type { Id } from '../catalogue/prepare';
 import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
@@ -36,8 +33,8 @@ import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
 import { TranslatePipe } from '../core/translate.pipe';
-import { placeInCart } from './add-to-cart';
 import { ExtraSelectionModalComponent } from './extra-selection-modal.component';
+import { LineEditor } from './line-editor';
 import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
 import { ChildMenuChoice, ExtraChoice, ProductItem, VariantChoice } from './product-item';
@@ -86,7 +83,7 @@ interface VariantGroup {
       <ion-toolbar>
         <ion-title>{{ shown()?.name }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="dismiss()">{{ 'Close' | translate }}</ion-button>
+          <ion-button (click)="editor.close()">{{ 'Close' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -104,7 +101,7 @@ interface VariantGroup {
           <p class="from-price">{{ product.price | price }}</p>
         </div>
       }
-      @if (item(); as line) {
+      @if (editor.item(); as line) {
         <div class="configuration">
           @if (line.product.sizes.length > 1) {
             <ion-radio-group
@@ -179,9 +176,9 @@ interface VariantGroup {
                           [product]="chosen"
                           [choices]="slot.extras"
                           [sizeId]="line.sizeId"
-                          [query]="query()[k]"
-                          (queryChange)="setQuery(k, $event)"
-                          (changed)="touch()"
+                          [query]="editor.query()[k]"
+                          (queryChange)="editor.setQuery(k, $event)"
+                          (changed)="editor.touch()"
                         />
                       }
                     }
@@ -189,7 +186,11 @@ interface VariantGroup {
                 }
               }
             } @else {
-              <app-variant-choice [variant]="group.variant" [choice]="group.choice" (changed)="touch()" />
+              <app-variant-choice
+                [variant]="group.variant"
+                [choice]="group.choice"
+                (changed)="editor.touch()"
+              />
             }
           }
           @for (group of checkboxGroups(); track group.variant.id) {
@@ -197,21 +198,21 @@ interface VariantGroup {
               [variant]="group.variant"
               [choice]="group.choice"
               [freeTicksPriced]="true"
-              (changed)="touch()"
+              (changed)="editor.touch()"
             />
           }
           <app-quantity-total
             [qty]="line.qty"
-            [total]="total()"
-            (increase)="increase()"
-            (decrease)="decrease()"
+            [total]="editor.total()"
+            (increase)="editor.increase()"
+            (decrease)="editor.decrease()"
           />
           <div class="ion-padding">
             <ion-button
               expand="block"
               class="add-to-cart"
-              [disabled]="!canAdd()"
-              (click)="addProductToCart()"
+              [disabled]="!editor.canAdd()"
+              (click)="editor.addToCart(index())"
             >
               {{ 'Add to Cart' | translate }}
             </ion-button>
@@ -220,19 +221,8 @@ interface VariantGroup {
       }
     </ion-content>
   `,
+  styleUrl: './dialog-upper-part.css',
   styles: `
-    .picture {
-      display: block;
-      width: 100%;
-      max-height: 240px;
-      object-fit: cover;
-    }
-    .info h2 {
-      margin-top: 0;
-    }
-    .description {
-      color: var(--ion-color-medium-shade);
-    }
     .from-price {
       font-weight: bold;
       text-align: end;
@@ -252,36 +242,21 @@ export class ProductModalComponent implements OnInit {
   readonly index = input<number>();
 
   private readonly products = inject(ProductService);
-  private readonly cart = inject(CartService);
   private readonly app = inject(AppService);
   private readonly modals = inject(ModalController);
-  private readonly modal = inject(IonModalToken);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly line = signal<ProductItem | undefined>(undefined);
-  /** Counts the changes made to the line, which is a plain record. */
-  private readonly revision = signal(0);
-  private readonly adding = signal(false);
+  /** Its search texts of the extras, one per slot number, are shared by every child menu. */
+  protected readonly editor = new LineEditor<ProductItem>((line) => line.requiredChoicesMade());
+  private readonly line = this.editor.line;
 
-  /** The search texts of the child menus' extras, one per slot number, shared by every child menu. */
-  protected readonly query = signal<string[]>([]);
-  /** The line, announced again after every change made to it. */
-  protected readonly item = computed(
-    () => {
-      this.revision();
-      return this.line();
-    },
-    { equal: () => false },
-  );
   /** The record of the upper part: the line's product once there is a line. */
   protected readonly shown = computed(
     () => this.line()?.getProduct() ?? this.productItem()?.getProduct() ?? this.product(),
   );
-  protected readonly total = computed(() => this.item()?.getItemPrice());
   protected readonly tickedExtras = computed(
-    () => this.item()?.extraIds.filter((choice) => choice.selected) ?? [],
+    () => this.editor.item()?.extraIds.filter((choice) => choice.selected) ?? [],
   );
-  protected readonly canAdd = computed(() => !this.adding() && (this.item()?.requiredChoicesMade() ?? false));
 
   private readonly groups = computed<VariantGroup[]>(() => {
     const line = this.line();
@@ -312,34 +287,14 @@ export class ProductModalComponent implements OnInit {
     this.prepareLine();
   }
 
-  protected dismiss(): void {
-    void this.modal.dismiss();
-  }
-
-  /** Announces a change made to the line; a line of the cart shows it there too. */
-  protected touch(): void {
-    this.revision.update((revision) => revision + 1);
-    if (this.productItem()) this.cart.changed();
-  }
-
   protected chooseSize(sizeId: Id): void {
     this.line()?.chooseSize(sizeId);
-    this.touch();
+    this.editor.touch();
   }
 
   protected untickExtra(choice: ExtraChoice): void {
     choice.selected = false;
-    this.touch();
-  }
-
-  protected increase(): void {
-    this.line()?.add();
-    this.touch();
-  }
-
-  protected decrease(): void {
-    this.line()?.subtract();
-    this.touch();
+    this.editor.touch();
   }
 
   protected chooseSlotProduct(
@@ -356,15 +311,7 @@ export class ProductModalComponent implements OnInit {
   /** A product chosen for a child menu's slot starts with nothing ticked. */
   protected productChosen(position: number, menuItem: MenuItem): void {
     menuItem.setExtrasForChosenProduct(position);
-    this.touch();
-  }
-
-  protected setQuery(slotNumber: number, text: string): void {
-    this.query.update((query) => {
-      const next = [...query];
-      next[slotNumber] = text;
-      return next;
-    });
+    this.editor.touch();
   }
 
   protected async openExtraSelectionModal(): Promise<void> {
@@ -375,24 +322,14 @@ export class ProductModalComponent implements OnInit {
       componentProps: { productItem: line },
     });
     // Its ticks act on the line directly; this dialog shows them once it is back on top.
-    void modal.onWillDismiss().then(() => this.touch());
+    void modal.onWillDismiss().then(() => this.editor.touch());
     await modal.present();
-  }
-
-  protected async addProductToCart(): Promise<void> {
-    const line = this.line();
-    if (!line || !this.canAdd()) return;
-    // A second tap while the alert opens must not add the line twice.
-    this.adding.set(true);
-    placeInCart(this.cart, line, this.index());
-    await this.app.success('Product has been added to your cart');
-    await this.modal.dismiss();
   }
 
   private prepareLine(): void {
     const editing = this.productItem();
     if (editing) {
-      this.line.set(editing);
+      this.editor.edit(editing);
       return;
     }
     const product = this.product();

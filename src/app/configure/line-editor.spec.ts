@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { pizzaJson } from '../../testing/catalogue-fixtures';
+import { CartService } from '../cart/cart.service';
+import { Product } from '../catalogue/product';
+import { AppService } from '../core/app.service';
+import { LineEditor } from './line-editor';
+import { ProductItem } from './product-item';
+
+describe('LineEditor', () => {
+  const line = () => new ProductItem().prepare(Product.from(pizzaJson()));
+  let success: ReturnType<typeof vi.fn>;
+  let dismiss: ReturnType<typeof vi.fn>;
+
+  function editor(complete = true): { editor: LineEditor<ProductItem>; cart: CartService } {
+    success = vi.fn(async () => ({ isConfirmed: true }));
+    dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppService, useValue: { success } },
+        { provide: IonModalToken, useValue: { dismiss } },
+      ],
+    });
+    return {
+      editor: TestBed.runInInjectionContext(() => new LineEditor<ProductItem>(() => complete)),
+      cart: TestBed.inject(CartService),
+    };
+  }
+
+  it('announces each change of a line taken from the cart to the cart, and of a new line to no one', () => {
+    const fromCart = editor();
+    const changed = vi.spyOn(fromCart.cart, 'changed');
+    fromCart.editor.edit(line());
+    fromCart.editor.increase();
+    fromCart.editor.decrease();
+    fromCart.editor.touch();
+    expect(changed).toHaveBeenCalledTimes(3);
+
+    TestBed.resetTestingModule();
+    const fresh = editor();
+    const unchanged = vi.spyOn(fresh.cart, 'changed');
+    fresh.editor.line.set(line());
+    fresh.editor.increase();
+    expect(unchanged).not.toHaveBeenCalled();
+    expect(fresh.editor.total()).toBe(17);
+  });
+
+  it('keeps a line that lacks a choice out of the cart', async () => {
+    const { editor: incomplete, cart } = editor(false);
+    incomplete.line.set(line());
+    expect(incomplete.canAdd()).toBe(false);
+    await incomplete.addToCart(undefined);
+    expect(cart.getCart().items).toEqual([]);
+    expect(success).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it('keeps each slot number’s search text apart', () => {
+    const { editor: search } = editor();
+    search.setQuery(1, 'käse');
+    search.setQuery(0, 'sal');
+    search.setQuery(1, 'kä');
+    expect(search.query()).toEqual(['sal', 'kä']);
+  });
+});

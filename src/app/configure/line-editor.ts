@@ -1,0 +1,86 @@
+import { computed, inject, signal } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import type { CartLine } from '../cart/cart';
+import { CartService } from '../cart/cart.service';
+import { AppService } from '../core/app.service';
+import { placeInCart } from './add-to-cart';
+
+/**
+ * What a configuration dialog keeps of the line it works on, and how the line reaches the cart.
+ * The line is a plain record changed in place, so every change is announced with `touch`; a line
+ * taken from the cart shows each change there at once. Made while the dialog is being created.
+ */
+export class LineEditor<T extends CartLine> {
+  private readonly cart = inject(CartService);
+  private readonly app = inject(AppService);
+  private readonly modal = inject(IonModalToken);
+
+  readonly line = signal<T | undefined>(undefined);
+  /** Counts the changes made to the line. */
+  private readonly revision = signal(0);
+  private readonly adding = signal(false);
+  private fromCart = false;
+
+  /** The line, announced again after every change made to it. */
+  readonly item = computed(
+    () => {
+      this.revision();
+      return this.line();
+    },
+    { equal: () => false },
+  );
+  readonly total = computed(() => this.item()?.getItemPrice());
+  readonly canAdd = computed(() => {
+    const line = this.item();
+    return !this.adding() && line !== undefined && this.complete(line);
+  });
+  /** The search texts of the extras lists, one per slot number. */
+  readonly query = signal<string[]>([]);
+
+  /** `complete` tells whether the line has every choice it needs to go into the cart. */
+  constructor(private readonly complete: (line: T) => boolean) {}
+
+  /** Works on a line of the cart itself. */
+  edit(line: T): void {
+    this.fromCart = true;
+    this.line.set(line);
+  }
+
+  touch(): void {
+    this.revision.update((revision) => revision + 1);
+    if (this.fromCart) this.cart.changed();
+  }
+
+  increase(): void {
+    this.line()?.add();
+    this.touch();
+  }
+
+  decrease(): void {
+    this.line()?.subtract();
+    this.touch();
+  }
+
+  setQuery(slotNumber: number, text: string): void {
+    this.query.update((query) => {
+      const next = [...query];
+      next[slotNumber] = text;
+      return next;
+    });
+  }
+
+  close(): void {
+    void this.modal.dismiss();
+  }
+
+  /** `index` is where a line taken from the cart stood. */
+  async addToCart(index: number | undefined): Promise<void> {
+    const line = this.line();
+    if (!line || !this.canAdd()) return;
+    // A second tap while the alert opens must not add the line twice.
+    this.adding.set(true);
+    placeInCart(this.cart, line, index);
+    await this.app.success('Product has been added to your cart');
+    await this.modal.dismiss();
+  }
+}
