@@ -1,27 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PricePipe } from '../content/price.pipe';
 import { filterByText } from '../content/text-filter';
 import { TranslatePipe } from '../core/translate.pipe';
-import { ExtraChoice, ProductItem, extraPrice } from './product-item';
+import { type ExtraRow, ExtraTicksComponent } from './extra-ticks.component';
+import { ProductItem, extraPrice } from './product-item';
 import { surcharge } from './surcharge.pipe';
-
-interface ExtraRow {
-  choice: ExtraChoice;
-  plus: number | null;
-}
 
 /**
  * The extras of the product dialog's line, with a search field. A tick acts on the line at once;
@@ -37,13 +29,10 @@ interface ExtraRow {
     IonButton,
     IonSearchbar,
     IonContent,
-    IonList,
     IonListHeader,
-    IonItem,
     IonLabel,
-    IonCheckbox,
     TranslatePipe,
-    PricePipe,
+    ExtraTicksComponent,
   ],
   template: `
     <ion-header>
@@ -64,33 +53,13 @@ interface ExtraRow {
     </ion-header>
     <ion-content>
       @if (productItem().product.extras.length) {
-        <ion-list>
+        <app-extra-ticks [rows]="rows()">
           <ion-list-header>
             <ion-label>{{ 'Extra' | translate }}</ion-label>
           </ion-list-header>
-          @for (row of rows(); track row.choice.extraId) {
-            <ion-item>
-              <ion-checkbox
-                justify="space-between"
-                [checked]="row.choice.selected"
-                (ionChange)="setTicked(row.choice, $event.detail.checked)"
-              >
-                {{ row.choice.name }}
-                @if (row.plus !== null) {
-                  <span class="surcharge">+ {{ row.plus | price }}</span>
-                }
-              </ion-checkbox>
-            </ion-item>
-          }
-        </ion-list>
+        </app-extra-ticks>
       }
     </ion-content>
-  `,
-  styles: `
-    .surcharge {
-      margin-inline-start: 8px;
-      color: var(--ion-color-medium-shade);
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -102,6 +71,7 @@ export class ExtraSelectionModalComponent {
   protected readonly rows = computed<ExtraRow[]>(() => {
     const line = this.productItem();
     return filterByText(line.offeredExtras(), this.query()).map((choice) => ({
+      id: choice.extraId,
       choice,
       plus: surcharge(extraPrice(line.product.extras, choice.extraId, line.sizeId)),
     }));
@@ -109,9 +79,5 @@ export class ExtraSelectionModalComponent {
 
   protected dismiss(): void {
     void this.modal.dismiss();
-  }
-
-  protected setTicked(choice: ExtraChoice, selected: boolean): void {
-    choice.selected = selected;
   }
 }

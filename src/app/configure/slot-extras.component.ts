@@ -1,23 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { Id } from '../catalogue/prepare';
 import type { Product } from '../catalogue/product';
-import { PricePipe } from '../content/price.pipe';
 import { filterByText } from '../content/text-filter';
 import { TranslatePipe } from '../core/translate.pipe';
+import { type ExtraRow, ExtraTicksComponent } from './extra-ticks.component';
 import type { SlotExtraChoice } from './menu-item';
 import { extraPrice } from './product-item';
 import { surcharge } from './surcharge.pipe';
-
-interface ExtraRow {
-  choice: SlotExtraChoice;
-  plus: number | null;
-}
 
 /**
  * The extras of the product chosen for a menu slot, with a search field. Only the extras priced
@@ -25,7 +17,7 @@ interface ExtraRow {
  */
 @Component({
   selector: 'app-slot-extras',
-  imports: [IonList, IonItemDivider, IonLabel, IonItem, IonSearchbar, IonCheckbox, TranslatePipe, PricePipe],
+  imports: [IonItemDivider, IonLabel, IonSearchbar, TranslatePipe, ExtraTicksComponent],
   template: `
     <ion-item-divider color="light">
       <ion-label>{{ heading() }}</ion-label>
@@ -35,28 +27,7 @@ interface ExtraRow {
       [placeholder]="'Search' | translate"
       (ionInput)="queryChange.emit($event.detail.value ?? '')"
     />
-    <ion-list>
-      @for (row of rows(); track row.choice.id) {
-        <ion-item>
-          <ion-checkbox
-            justify="space-between"
-            [checked]="row.choice.selected"
-            (ionChange)="setTicked(row.choice, $event.detail.checked)"
-          >
-            {{ row.choice.name }}
-            @if (row.plus !== null) {
-              <span class="surcharge">+ {{ row.plus | price }}</span>
-            }
-          </ion-checkbox>
-        </ion-item>
-      }
-    </ion-list>
-  `,
-  styles: `
-    .surcharge {
-      margin-inline-start: 8px;
-      color: var(--ion-color-medium-shade);
-    }
+    <app-extra-ticks [rows]="rows()" (ticked)="changed.emit()" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -79,13 +50,9 @@ export class SlotExtrasComponent {
       extras.find((extra) => extra.id === choice.id)?.isPricedAt(sizeId),
     );
     return filterByText(offered, this.query()).map((choice) => ({
+      id: choice.id,
       choice,
       plus: surcharge(extraPrice(extras, choice.id, sizeId)),
     }));
   });
-
-  protected setTicked(choice: SlotExtraChoice, selected: boolean): void {
-    choice.selected = selected;
-    this.changed.emit();
-  }
 }
