@@ -1,27 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
-import { FirstPipe } from '../content/first.pipe';
-import { PhoneDirective } from '../content/phone.directive';
 import { AppService } from '../core/app.service';
-import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
+import { AccountFieldsComponent } from './account-fields.component';
 import { AccountService } from './account.service';
 import { AuthService } from './auth.service';
-import { namesAny } from './field-marks';
-import { PasswordFieldsComponent } from './password-fields.component';
 
 /** The logged-in customer changes name, e-mail address, phone and, optionally, password. */
 @Component({
@@ -34,15 +25,10 @@ import { PasswordFieldsComponent } from './password-fields.component';
     IonTitle,
     IonContent,
     IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
     IonButton,
     BackButtonComponent,
-    PhoneDirective,
     TranslatePipe,
-    FirstPipe,
-    PasswordFieldsComponent,
+    AccountFieldsComponent,
   ],
   template: `
     <ion-header>
@@ -54,58 +40,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="updateProfile()">
         <ion-list lines="full">
-          <ion-item [class.field-invalid]="marks().name">
-            <ion-input
-              formControlName="name"
-              autocomplete="off"
-              autocorrect="off"
-              autocapitalize="words"
-              [spellcheck]="false"
-              [placeholder]="'Name' | translate"
-              [attr.aria-label]="'Name' | translate"
-            >
-              @if (marks().name) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['name'] | first; as message) {
-            <p class="field-error" data-error="name">{{ message | translate }}</p>
-          }
-          <ion-item [class.field-invalid]="marks().email">
-            <ion-input
-              formControlName="email"
-              autocomplete="email"
-              [placeholder]="'E-mail Address' | translate"
-              [attr.aria-label]="'E-mail Address' | translate"
-            >
-              @if (marks().emailIcon) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['email'] | first; as message) {
-            <p class="field-error" data-error="email">{{ message | translate }}</p>
-          }
-          <app-password-fields />
-          <ion-item [class.field-invalid]="marks().phone">
-            <ion-input
-              appPhone
-              formControlName="phone"
-              type="tel"
-              inputmode="tel"
-              autocomplete="tel-national"
-              [placeholder]="'Phone' | translate"
-              [attr.aria-label]="'Phone' | translate"
-            >
-              @if (marks().phone) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['phone'] | first; as message) {
-            <p class="field-error" data-error="phone">{{ message | translate }}</p>
-          }
+          <app-account-fields />
         </ion-list>
         <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
           {{ 'Update Profile' | translate }}
@@ -113,7 +48,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
       </form>
     </ion-content>
   `,
-  styleUrls: ['./account-form.css', './field-marks.css'],
+  styleUrl: './account-form.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileComponent implements OnInit {
@@ -128,23 +63,6 @@ export class ProfileComponent implements OnInit {
     password_confirmation: [''],
     phone: ['', Validators.required],
   });
-  protected readonly errors = inject(FormService).errors;
-
-  /** A taken e-mail address comes back as `username`: it only marks the e-mail field. */
-  protected readonly marks = computed(() => {
-    const errors = this.errors();
-    return {
-      name: namesAny(errors, 'name'),
-      email: namesAny(errors, 'email'),
-      emailIcon: namesAny(errors, 'email', 'username'),
-      phone: namesAny(errors, 'phone'),
-    };
-  });
-
-  constructor() {
-    addIcons({ alertCircle });
-  }
-
   ngOnInit(): void {
     this.fillFromUser();
   }

@@ -6,25 +6,20 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
 import { FirstPipe } from '../content/first.pipe';
 import { PageService } from '../content/page.service';
-import { PhoneDirective } from '../content/phone.directive';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
+import { AccountFieldsComponent } from './account-fields.component';
 import { namesAny } from './field-marks';
-import { PasswordFieldsComponent } from './password-fields.component';
 import { GuestService } from './guest.service';
 
 /** Creates a customer account; the customer then logs in with it. */
@@ -39,16 +34,13 @@ import { GuestService } from './guest.service';
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonCheckbox,
-    IonIcon,
     IonButton,
     IonFooter,
     BackButtonComponent,
-    PhoneDirective,
     TranslatePipe,
     FirstPipe,
-    PasswordFieldsComponent,
+    AccountFieldsComponent,
   ],
   template: `
     <ion-header>
@@ -60,59 +52,8 @@ import { GuestService } from './guest.service';
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="register()">
         <ion-list lines="full">
-          <ion-item [class.field-invalid]="marks().name">
-            <ion-input
-              formControlName="name"
-              autocomplete="off"
-              autocorrect="off"
-              autocapitalize="words"
-              [spellcheck]="false"
-              [placeholder]="'Name' | translate"
-              [attr.aria-label]="'Name' | translate"
-            >
-              @if (marks().name) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['name'] | first; as message) {
-            <p class="field-error" data-error="name">{{ message | translate }}</p>
-          }
-          <ion-item [class.field-invalid]="marks().email">
-            <ion-input
-              formControlName="email"
-              autocomplete="email"
-              [placeholder]="'E-mail Address' | translate"
-              [attr.aria-label]="'E-mail Address' | translate"
-            >
-              @if (marks().emailIcon) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['email'] | first; as message) {
-            <p class="field-error" data-error="email">{{ message | translate }}</p>
-          }
-          <app-password-fields />
-          <ion-item [class.field-invalid]="marks().phone">
-            <ion-input
-              appPhone
-              formControlName="phone"
-              type="tel"
-              inputmode="tel"
-              autocomplete="tel-national"
-              [placeholder]="'Phone' | translate"
-              [attr.aria-label]="'Phone' | translate"
-            >
-              @if (marks().phone) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['phone'] | first; as message) {
-            <p class="field-error" data-error="phone">{{ message | translate }}</p>
-          }
-          <ion-item class="terms" [class.field-invalid]="marks().terms" (click)="showPrivacyPolicy($event)">
+          <app-account-fields />
+          <ion-item class="terms" [class.field-invalid]="termsRefused()" (click)="showPrivacyPolicy($event)">
             <ion-checkbox formControlName="terms" justify="space-between" labelPlacement="start">
               {{ 'I read and accept the privacy policy' | translate }}
             </ion-checkbox>
@@ -157,21 +98,7 @@ export class RegisterComponent {
   });
   protected readonly errors = inject(FormService).errors;
 
-  /** A taken e-mail address comes back as `username`: it only marks the e-mail field. */
-  protected readonly marks = computed(() => {
-    const errors = this.errors();
-    return {
-      name: namesAny(errors, 'name'),
-      email: namesAny(errors, 'email'),
-      emailIcon: namesAny(errors, 'email', 'username'),
-      phone: namesAny(errors, 'phone'),
-      terms: namesAny(errors, 'terms'),
-    };
-  });
-
-  constructor() {
-    addIcons({ alertCircle });
-  }
+  protected readonly termsRefused = computed(() => namesAny(this.errors(), 'terms'));
 
   /** The whole terms row opens the privacy policy; the checkbox still ticks on the same tap. */
   protected showPrivacyPolicy(event: Event): void {

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { addIcons } from 'ionicons';
+import { alertCircle } from 'ionicons/icons';
+import { FirstPipe } from '../content/first.pipe';
+import { PhoneDirective } from '../content/phone.directive';
+import { FormService } from '../core/form.service';
+import { TranslatePipe } from '../core/translate.pipe';
+import { namesAny } from './field-marks';
+import { PasswordFieldsComponent } from './password-fields.component';
+
+/**
+ * The fields of a customer's account, as rows of the surrounding form's `name`, `email`,
+ * `password`, `password_confirmation` and `phone` controls, each marked when the server refuses it.
+ */
+@Component({
+  selector: 'app-account-fields',
+  imports: [
+    ReactiveFormsModule,
+    IonItem,
+    IonInput,
+    IonIcon,
+    PhoneDirective,
+    TranslatePipe,
+    FirstPipe,
+    PasswordFieldsComponent,
+  ],
+  // The controls belong to the surrounding form's group.
+  viewProviders: [
+    { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
+  ],
+  template: `
+    <ion-item [class.field-invalid]="marks().name">
+      <ion-input
+        formControlName="name"
+        autocomplete="off"
+        autocorrect="off"
+        autocapitalize="words"
+        [spellcheck]="false"
+        [placeholder]="'Name' | translate"
+        [attr.aria-label]="'Name' | translate"
+      >
+        @if (marks().name) {
+          <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+        }
+      </ion-input>
+    </ion-item>
+    @if (errors()?.['name'] | first; as message) {
+      <p class="field-error" data-error="name">{{ message | translate }}</p>
+    }
+    <ion-item [class.field-invalid]="marks().email">
+      <ion-input
+        formControlName="email"
+        autocomplete="email"
+        [placeholder]="'E-mail Address' | translate"
+        [attr.aria-label]="'E-mail Address' | translate"
+      >
+        @if (marks().emailIcon) {
+          <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+        }
+      </ion-input>
+    </ion-item>
+    @if (errors()?.['email'] | first; as message) {
+      <p class="field-error" data-error="email">{{ message | translate }}</p>
+    }
+    <app-password-fields />
+    <ion-item [class.field-invalid]="marks().phone">
+      <ion-input
+        appPhone
+        formControlName="phone"
+        type="tel"
+        inputmode="tel"
+        autocomplete="tel-national"
+        [placeholder]="'Phone' | translate"
+        [attr.aria-label]="'Phone' | translate"
+      >
+        @if (marks().phone) {
+          <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
+        }
+      </ion-input>
+    </ion-item>
+    @if (errors()?.['phone'] | first; as message) {
+      <p class="field-error" data-error="phone">{{ message | translate }}</p>
+    }
+  `,
+  // The rows stand in the surrounding list as if they were its own.
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  styleUrl: './field-marks.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountFieldsComponent {
+  protected readonly errors = inject(FormService).errors;
+
+  /** A taken e-mail address comes back as `username`: it only marks the e-mail field. */
+  protected readonly marks = computed(() => {
+    const errors = this.errors();
+    return {
+      name: namesAny(errors, 'name'),
+      email: namesAny(errors, 'email'),
+      emailIcon: namesAny(errors, 'email', 'username'),
+      phone: namesAny(errors, 'phone'),
+    };
+  });
+
+  constructor() {
+    addIcons({ alertCircle });
+  }
+}
