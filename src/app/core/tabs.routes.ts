@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { authGuard, guestGuard } from '../account/auth.guards';
+import { addressSystemGuard } from '../addresses/address-system.guard';
 import { provideIonicNavigation } from './ionic-navigation.providers';
 import { TabsComponent } from './tabs.component';
 
@@ -65,7 +66,7 @@ export const tabsRoutes: Routes = [
             loadComponent: () =>
               import('../account/account-home.component').then((m) => m.AccountHomeComponent),
           },
-          { path: 'my-addresses', loadComponent: comingSoon },
+          { path: 'my-addresses', canActivate: [addressSystemGuard], loadComponent: comingSoon },
           { path: 'my-addresses-v2', loadComponent: comingSoon },
           { path: 'my-addresses-v2/create', loadComponent: comingSoon },
           { path: 'my-addresses-v2/:addressId/edit', loadComponent: comingSoon },
