@@ -13,9 +13,18 @@ import { KEY_VALUE_STORAGE, MemoryStorage } from './platform/key-value-storage';
 describe('AppComponent', () => {
   const steps: string[] = [];
   let presented: unknown[];
+  let statusBarFails: boolean;
 
-  beforeEach(async () => {
+  async function start(): Promise<void> {
+    // The outlet needs Ionic's navigation; what is tested here is the root's own start.
+    TestBed.overrideComponent(AppComponent, { set: { imports: [], template: '' } });
+    TestBed.createComponent(AppComponent).detectChanges();
+    await vi.waitFor(() => expect(steps).toContain('launch screen'));
+  }
+
+  beforeEach(() => {
     steps.length = 0;
+    statusBarFails = false;
     presented = [];
     const modals = {
       create: async (options: { componentProps: { page: Page } }) => ({
@@ -32,25 +41,33 @@ describe('AppComponent', () => {
           provide: APP_CHROME,
           useValue: {
             ready: async () => void steps.push('ready'),
-            setDarkStatusBar: async () => void steps.push('status bar'),
+            setDarkStatusBar: async () => {
+              if (statusBarFails) throw new Error('no status bar');
+              steps.push('status bar');
+            },
             hideLaunchScreen: async () => void steps.push('launch screen'),
           },
         },
         { provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage() },
       ],
     });
-    // The outlet needs Ionic's navigation; what is tested here is the root's own start.
-    TestBed.overrideComponent(AppComponent, { set: { imports: [], template: '' } });
-    TestBed.createComponent(AppComponent).detectChanges();
-    await vi.waitFor(() => expect(steps).toHaveLength(3));
   });
 
-  it('declares the language and prepares the chrome once the platform is ready', () => {
+  it('declares the language and prepares the chrome once the platform is ready', async () => {
+    await start();
     expect(document.documentElement.lang).toBe('de');
     expect(steps).toEqual(['ready', 'status bar', 'launch screen']);
   });
 
+  it('hides the launch screen even when the status bar refuses its style', async () => {
+    statusBarFails = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start();
+    expect(steps).toEqual(['ready', 'launch screen']);
+  });
+
   it('opens one page dialog per announcement, the same page twice included, and none for nothing', async () => {
+    await start();
     const pages = TestBed.inject(PageService);
     const page = Page.from({ id: 7, name: 'Impressum', text: '<p>Hi</p>' });
     pages.show(page);

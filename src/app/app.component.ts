@@ -36,7 +36,8 @@ export class AppComponent implements OnInit {
 
   private async prepareChrome(): Promise<void> {
     await this.chrome.ready();
-    await this.chrome.setDarkStatusBar();
+    // A status bar that refuses its style must not keep the launch screen over the app.
+    await this.chrome.setDarkStatusBar().catch((failure: unknown) => console.error(failure));
     await this.chrome.hideLaunchScreen();
     this.overlays.preload();
     await this.storage.ready();

@@ -174,6 +174,7 @@ export class CartComponent {
   private readonly cart = inject(CartService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private opening = false;
 
   /** Every amount is computed afresh, so changes made to a line elsewhere show at once. */
   protected readonly rows = computed<CartRow[]>(() =>
@@ -212,6 +213,17 @@ export class CartComponent {
 
   /** The dialog changes the line itself and moves it to the end when confirmed. */
   protected async editLine(line: CartLine, index: number): Promise<void> {
+    // A second tap while the dialog is on its way would stack a second dialog on the same line.
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await this.openLineDialog(line, index);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  private async openLineDialog(line: CartLine, index: number): Promise<void> {
     const modal =
       line.type === 'productItem'
         ? await this.modals.create({

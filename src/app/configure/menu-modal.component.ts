@@ -73,7 +73,7 @@ export function slotHeading(slot: MenuSlot): string {
       <ion-toolbar>
         <ion-title>{{ shown()?.name }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="editor.close()">{{ 'Close' | translate }}</ion-button>
+          <ion-button (click)="dismiss()">{{ 'Close' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -146,7 +146,7 @@ export function slotHeading(slot: MenuSlot): string {
               expand="block"
               class="add-to-cart"
               [disabled]="!editor.canAdd()"
-              (click)="editor.addToCart(index())"
+              (click)="addMenuToCart()"
             >
               {{ 'Add to Cart' | translate }}
             </ion-button>
@@ -186,6 +186,14 @@ export class MenuModalComponent implements OnInit {
 
   ngOnInit(): void {
     this.prepareLine();
+  }
+
+  protected dismiss(): void {
+    this.editor.close();
+  }
+
+  protected addMenuToCart(): void {
+    void this.editor.addToCart(this.index());
   }
 
   protected chooseSlotProduct(position: number, product: Product | null | undefined): void {

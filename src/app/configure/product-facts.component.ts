@@ -55,6 +55,8 @@ type Fact = Additive | Allergen;
         }
       </div>
     }
+    <!-- What the dialog shows between the chips and the opened list: the from-price. -->
+    <ng-content />
     @if (shown().length) {
       <div class="chips facts" [attr.data-facts]="open()">
         @for (fact of shown(); track $index) {

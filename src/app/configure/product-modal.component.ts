@@ -83,7 +83,7 @@ interface VariantGroup {
       <ion-toolbar>
         <ion-title>{{ shown()?.name }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button (click)="editor.close()">{{ 'Close' | translate }}</ion-button>
+          <ion-button (click)="dismiss()">{{ 'Close' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -97,8 +97,9 @@ interface VariantGroup {
           @if (product.description) {
             <p class="description">{{ product.description }}</p>
           }
-          <app-product-facts [product]="product" />
-          <p class="from-price">{{ product.price | price }}</p>
+          <app-product-facts [product]="product">
+            <p class="from-price">{{ product.price | price }}</p>
+          </app-product-facts>
         </div>
       }
       @if (editor.item(); as line) {
@@ -212,7 +213,7 @@ interface VariantGroup {
               expand="block"
               class="add-to-cart"
               [disabled]="!editor.canAdd()"
-              (click)="editor.addToCart(index())"
+              (click)="addProductToCart()"
             >
               {{ 'Add to Cart' | translate }}
             </ion-button>
@@ -285,6 +286,14 @@ export class ProductModalComponent implements OnInit {
 
   ngOnInit(): void {
     this.prepareLine();
+  }
+
+  protected dismiss(): void {
+    this.editor.close();
+  }
+
+  protected addProductToCart(): void {
+    void this.editor.addToCart(this.index());
   }
 
   protected chooseSize(sizeId: Id): void {

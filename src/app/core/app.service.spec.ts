@@ -6,20 +6,27 @@ import { TranslationService } from './translation.service';
 
 /** A stand-in for an Ionic overlay: it closes by itself when its duration runs out. */
 class FakeOverlay {
+  /** When set, presenting waits for it, as a real overlay waits for its animation. */
+  static presentation: Promise<void> | null = null;
   presented = false;
   dismissed = false;
+  private dismissOnceShown = false;
   private closed!: (detail: { role?: string }) => void;
   private readonly whenClosed = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
 
   constructor(readonly options: Record<string, unknown>) {}
 
   async present(): Promise<void> {
+    await FakeOverlay.presentation;
     this.presented = true;
+    if (this.dismissOnceShown) void this.dismiss();
     const duration = this.options['duration'];
     if (typeof duration === 'number') setTimeout(() => void this.dismiss(undefined, 'timeout'), duration);
   }
 
   async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    // Like Ionic's overlays, one dismissed while it is still appearing closes once it has appeared.
+    if (!this.presented) this.dismissOnceShown = true;
     if (!this.presented || this.dismissed) return false;
     this.dismissed = true;
     this.closed({ role });
@@ -69,7 +76,10 @@ describe('AppService', () => {
     app = TestBed.inject(AppService);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    FakeOverlay.presentation = null;
+    vi.useRealTimers();
+  });
 
   describe('loading indicator', () => {
     it('closes the top indicator first when several are up', async () => {
@@ -89,6 +99,20 @@ describe('AppService', () => {
       await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS - 1);
       expect(created[0].dismissed).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
+      expect(created[0].dismissed).toBe(true);
+    });
+
+    it('an indicator hidden while it is still appearing waits out its lifetime', async () => {
+      let appear!: () => void;
+      FakeOverlay.presentation = new Promise((resolve) => (appear = resolve));
+      app.showLoading();
+      await vi.advanceTimersByTimeAsync(0);
+      app.hideLoading();
+      appear();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(created[0].presented).toBe(true);
+      expect(created[0].dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS);
       expect(created[0].dismissed).toBe(true);
     });
 

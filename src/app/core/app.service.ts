@@ -56,18 +56,21 @@ export class AppService {
         loadings.create({ duration: LOADING_LIFETIME_MS, spinner: 'crescent', cssClass: 'app-loading' }),
       )
       .then(async (loading) => {
-        this.shownLoadings.push(loading);
+        let closed = false;
         void loading.onDidDismiss().then(() => {
+          closed = true;
           const index = this.shownLoadings.indexOf(loading);
           if (index >= 0) this.shownLoadings.splice(index, 1);
         });
         await loading.present();
+        // Only a presented indicator can be closed early; one still appearing waits out its lifetime.
+        if (!closed) this.shownLoadings.push(loading);
       });
   }
 
   /**
-   * Closes the indicator on top. An indicator still being created when this runs is not
-   * there yet: it stays until its lifetime ends.
+   * Closes the indicator on top. An indicator still being created or presented when this runs
+   * is not there yet: it stays until its lifetime ends.
    */
   hideLoading(): void {
     void this.shownLoadings.pop()?.dismiss();
