@@ -1,4 +1,4 @@
-import type { Json } from '../app/catalogue/prepare';
+import type { Json } from '../app/core/prepare';
 
 /** Server JSON of a small pizzeria, with relations wrapped as the server sends them. */
 export const wrap = <T>(data: T) => ({ data });

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { CatalogueDialogs } from '../app/catalogue/catalogue-dialogs';
-import { Id } from '../app/catalogue/prepare';
+import { Id } from '../app/core/prepare';
 import { ProductService } from '../app/catalogue/product.service';
 import { TranslationService } from '../app/core/translation.service';
 

@@ -1,5 +1,5 @@
 import { Injectable, computed, signal } from '@angular/core';
-import type { Money } from '../catalogue/prepare';
+import type { Money } from '../core/prepare';
 import { Cart, CartLine } from './cart';
 
 /**

@@ -1,4 +1,4 @@
-import { Money, toAmount } from '../catalogue/prepare';
+import { Money, toAmount } from '../core/prepare';
 import type { MenuItem } from '../configure/menu-item';
 import type { ProductItem } from '../configure/product-item';
 

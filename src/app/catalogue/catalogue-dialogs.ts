@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Menu } from './menu';
-import { Id } from './prepare';
+import { Id } from '../core/prepare';
 import { Product } from './product';
 
 /**

@@ -4,7 +4,7 @@ import { OpenedDialogs, PendingCatalogue, provideCatalogueScreen } from '../../t
 import { SettingService } from '../content/setting.service';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { HomeComponent } from './home.component';
-import { PLACEHOLDER_PICTURE } from './media';
+import { PLACEHOLDER_PICTURE } from '../core/media';
 import { Menu } from './menu';
 import { MostSaleEntry } from './most-sale-entry';
 import { loadSwiper } from './swiper';

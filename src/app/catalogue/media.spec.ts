@@ -1,5 +1,5 @@
 import { Category } from './category';
-import { MediaFile, PLACEHOLDER_PICTURE } from './media';
+import { MediaFile, PLACEHOLDER_PICTURE } from '../core/media';
 
 describe('Media', () => {
   const poster = { id: 1, circle: '/c.svg', wide: '/w.svg' };

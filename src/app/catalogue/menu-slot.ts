@@ -1,4 +1,4 @@
-import { Json, ServerRecord, prepare, relation, relationList } from './prepare';
+import { Json, ServerRecord, prepare, relation, relationList } from '../core/prepare';
 import { Product } from './product';
 import { Size } from './size';
 

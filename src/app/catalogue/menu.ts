@@ -1,6 +1,6 @@
-import { Media } from './media';
+import { Media } from '../core/media';
 import { MenuSlot } from './menu-slot';
-import { Id, Json, Money, ServerRecord, prepare, relationList } from './prepare';
+import { Id, Json, Money, ServerRecord, prepare, relationList } from '../core/prepare';
 
 /** A set menu; also the child menu an option opens. */
 export class Menu extends Media(ServerRecord) {

@@ -1,5 +1,5 @@
 import { Menu } from './menu';
-import { Id, Json, Money, ServerRecord, prepare, relation } from './prepare';
+import { Id, Json, Money, ServerRecord, prepare, relation } from '../core/prepare';
 
 /** One choice of a variant; it may open a child menu. */
 export class Option extends ServerRecord {

@@ -4,7 +4,7 @@ import { ApiService } from '../core/api.service';
 import { Category } from './category';
 import { Menu } from './menu';
 import { MostSaleEntry } from './most-sale-entry';
-import { Id, Json, isJson, relation } from './prepare';
+import { Id, Json, isJson, relation } from '../core/prepare';
 import { Product } from './product';
 
 export interface CategoryProducts {

@@ -1,9 +1,9 @@
 import { Additive } from './additive';
 import { Allergen } from './allergen';
 import { Extra } from './extra';
-import { Media } from './media';
+import { Media } from '../core/media';
 import type { Option } from './option';
-import { Id, Json, Money, ServerRecord, prepare, relationList } from './prepare';
+import { Id, Json, Money, ServerRecord, prepare, relationList } from '../core/prepare';
 import { Size } from './size';
 import { Variant } from './variant';
 

@@ -9,7 +9,7 @@ import {
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { Category } from './category';
 import { Menu } from './menu';
-import { Json } from './prepare';
+import { Json } from '../core/prepare';
 import { Product } from './product';
 import { ProductsTabComponent } from './products-tab.component';
 

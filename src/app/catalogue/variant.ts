@@ -1,5 +1,5 @@
 import { Option } from './option';
-import { Id, Json, ServerRecord, prepare, relationList } from './prepare';
+import { Id, Json, ServerRecord, prepare, relationList } from '../core/prepare';
 
 /** A group of options: "checkbox" lets the customer tick any, "select" choose one. */
 export class Variant extends ServerRecord {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import type { Id } from '../catalogue/prepare';
+import type { Id } from '../core/prepare';
 import { PricePipe } from '../content/price.pipe';
 
 /** One extra offered for ticking; `plus` is its surcharge at the size in force, null for none. */

@@ -1,6 +1,6 @@
 import type { Menu } from '../catalogue/menu';
-import type { Rendition } from '../catalogue/media';
-import { Id, toAmount } from '../catalogue/prepare';
+import type { Rendition } from '../core/media';
+import { Id, toAmount } from '../core/prepare';
 import type { Product } from '../catalogue/product';
 import { VariantChoice, extraPrice, variantChoicesFor, variantChoicesPrice } from './product-item';
 

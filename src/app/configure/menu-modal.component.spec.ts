@@ -6,7 +6,7 @@ import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
 import { CartService } from '../cart/cart.service';
 import { Menu } from '../catalogue/menu';
 import { MenuSlot } from '../catalogue/menu-slot';
-import type { Json } from '../catalogue/prepare';
+import type { Json } from '../core/prepare';
 import { ProductService } from '../catalogue/product.service';
 import { AppService } from '../core/app.service';
 import { TranslationService } from '../core/translation.service';

@@ -1,8 +1,8 @@
 import type { Extra } from '../catalogue/extra';
 import { Menu } from '../catalogue/menu';
-import type { Rendition } from '../catalogue/media';
+import type { Rendition } from '../core/media';
 import type { Option } from '../catalogue/option';
-import { Id, toAmount } from '../catalogue/prepare';
+import { Id, toAmount } from '../core/prepare';
 import type { Product } from '../catalogue/product';
 import type { Size } from '../catalogue/size';
 import type { Variant } from '../catalogue/variant';

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { of } from 'rxjs';
 import { pizzaJson, wrap } from '../../testing/catalogue-fixtures';
 import { CartService } from '../cart/cart.service';
-import type { Json } from '../catalogue/prepare';
+import type { Json } from '../core/prepare';
 import { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { AppService } from '../core/app.service';

@@ -26,7 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import type { Id } from '../catalogue/prepare';
+import type { Id } from '../core/prepare';
 import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import type { Variant } from '../catalogue/variant';

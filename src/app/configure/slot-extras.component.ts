@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import type { Id } from '../catalogue/prepare';
+import type { Id } from '../core/prepare';
 import type { Product } from '../catalogue/product';
 import { filterByText } from '../content/text-filter';
 import { TranslatePipe } from '../core/translate.pipe';

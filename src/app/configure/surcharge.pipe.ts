@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { toAmount } from '../catalogue/prepare';
+import { toAmount } from '../core/prepare';
 
 /**
  * The surcharge to show beside a choice, as a number for the price format, or null when the

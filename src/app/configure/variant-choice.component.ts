@@ -7,7 +7,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { Option } from '../catalogue/option';
-import type { Id } from '../catalogue/prepare';
+import type { Id } from '../core/prepare';
 import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
 import type { OptionTick, VariantChoice } from './product-item';

@@ -1,6 +1,6 @@
 import { CurrencyPipe } from '@angular/common';
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
-import { isAmount } from '../catalogue/prepare';
+import { isAmount } from '../core/prepare';
 
 /** An amount, as a number or a numeric text, as money of the restaurant's locale; nothing for no amount. */
 @Pipe({ name: 'price' })

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { MediaFile } from '../catalogue/media';
+import { MediaFile } from '../core/media';
 import { SettingService } from './setting.service';
 
 /** Settings whose value for a screen is their list of pictures. */

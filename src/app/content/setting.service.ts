@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { MediaFile } from '../catalogue/media';
-import { isJson } from '../catalogue/prepare';
+import { MediaFile } from '../core/media';
+import { isJson } from '../core/prepare';
 import { ApiService } from '../core/api.service';
 import { Setting } from './setting';
 

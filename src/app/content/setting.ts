@@ -1,5 +1,5 @@
-import { Media } from '../catalogue/media';
-import { Json, ServerRecord, prepare } from '../catalogue/prepare';
+import { Media } from '../core/media';
+import { Json, ServerRecord, prepare } from '../core/prepare';
 
 /** One server setting; its fields are copied as sent, its pictures converted. */
 export class Setting extends Media(ServerRecord) {

@@ -10,11 +10,11 @@ import {
 } from '@angular/core';
 import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
 import { routes } from './app.routes';
-import { apiInterceptors } from './core/interceptors';
-import { provideIonic } from './core/ionic.providers';
-import { currencyOf, registerLocales } from './core/locales';
-import { StartupService } from './core/startup.service';
-import { Environment } from '../environments/environment.model';
+import { apiInterceptors } from '../core/interceptors';
+import { provideIonic } from '../core/ionic.providers';
+import { currencyOf, registerLocales } from '../core/locales';
+import { StartupService } from './startup.service';
+import { Environment } from '../../environments/environment.model';
 
 export function appConfig(environment: Environment): ApplicationConfig {
   return {

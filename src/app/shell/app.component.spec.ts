@@ -2,13 +2,13 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppComponent } from './app.component';
-import { Page } from './content/page';
-import { PageService } from './content/page.service';
-import { ENVIRONMENT } from './core/environment.token';
-import { Overlays } from './core/overlays';
-import { TEST_ENVIRONMENT } from './core/testing';
-import { APP_CHROME } from './platform/app-chrome';
-import { KEY_VALUE_STORAGE, MemoryStorage } from './platform/key-value-storage';
+import { Page } from '../content/page';
+import { PageService } from '../content/page.service';
+import { ENVIRONMENT } from '../core/environment.token';
+import { Overlays } from '../core/overlays';
+import { TEST_ENVIRONMENT } from '../core/testing';
+import { APP_CHROME } from '../platform/app-chrome';
+import { KEY_VALUE_STORAGE, MemoryStorage } from '../platform/key-value-storage';
 
 describe('AppComponent', () => {
   const steps: string[] = [];

@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Page } from './content/page';
-import { PageService } from './content/page.service';
-import { ENVIRONMENT } from './core/environment.token';
-import { Overlays } from './core/overlays';
-import { APP_CHROME } from './platform/app-chrome';
-import { KEY_VALUE_STORAGE } from './platform/key-value-storage';
+import { Page } from '../content/page';
+import { PageService } from '../content/page.service';
+import { ENVIRONMENT } from '../core/environment.token';
+import { Overlays } from '../core/overlays';
+import { APP_CHROME } from '../platform/app-chrome';
+import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 
 @Component({
   selector: 'app-root',
@@ -44,7 +44,7 @@ export class AppComponent implements OnInit {
   }
 
   private async openPage(page: Page): Promise<void> {
-    const { PageModalComponent } = await import('./content/page-modal.component');
+    const { PageModalComponent } = await import('../content/page-modal.component');
     const modal = await (
       await this.overlays.modals()
     ).create({ component: PageModalComponent, componentProps: { page } });

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from './translate.pipe';
+import { TranslatePipe } from '../core/translate.pipe';
 
 /** Stands in for a screen that is still being built, so every path of the app exists. */
 @Component({

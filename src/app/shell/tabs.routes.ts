@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard, guestGuard } from '../account/auth.guards';
 import { addressSystemGuard } from '../addresses/address-system.guard';
-import { provideIonicNavigation } from './ionic-navigation.providers';
+import { provideIonicNavigation } from '../core/ionic-navigation.providers';
 import { TabsComponent } from './tabs.component';
 
 const comingSoon = () => import('./coming-soon.component').then((m) => m.ComingSoonComponent);

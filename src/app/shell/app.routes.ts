@@ -1,11 +1,11 @@
 import { Routes } from '@angular/router';
 
-const comingSoon = () => import('./core/coming-soon.component').then((m) => m.ComingSoonComponent);
+const comingSoon = () => import('./coming-soon.component').then((m) => m.ComingSoonComponent);
 
 export const routes: Routes = [
   {
     path: '',
-    loadChildren: () => import('./core/tabs.routes').then((m) => m.tabsRoutes),
+    loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes),
   },
   { path: 'branch-selector', loadComponent: comingSoon },
   { path: 'credit-card-modal', loadComponent: comingSoon },

@@ -6,7 +6,7 @@ import { SettingService } from '../content/setting.service';
 import { WorkingHoursService } from '../content/working-hours.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import { StartupService } from './startup.service';
-import { TranslationService } from './translation.service';
+import { TranslationService } from '../core/translation.service';
 
 /** A load the test completes or fails by hand. */
 class ManualLoad {

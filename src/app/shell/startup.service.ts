@@ -5,7 +5,7 @@ import { SettingService } from '../content/setting.service';
 import { WorkingHoursService } from '../content/working-hours.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import type { StartupFailureView } from './startup-failure-view';
-import { TranslationService } from './translation.service';
+import { TranslationService } from '../core/translation.service';
 
 type Load = () => Promise<void>;
 

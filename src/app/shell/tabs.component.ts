@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { apps, cart, home, person, pizza } from 'ionicons/icons';
 import { AuthService } from '../account/auth.service';
 import { CartService } from '../cart/cart.service';
-import { TranslatePipe } from './translate.pipe';
+import { TranslatePipe } from '../core/translate.pipe';
 
 /** The tab bar that hosts every screen of the app. */
 @Component({

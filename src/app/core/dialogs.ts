@@ -1,0 +1,54 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { Overlays } from './overlays';
+
+/** How a dialog ended: the data and role it closed with. */
+export interface DialogResult<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+/** A dialog on screen. It closes itself (through Ionic's `IonModalToken`); openers only listen. */
+export interface OpenedDialog<T = unknown> {
+  /** Settles when the dialog starts to close, before its closing animation. */
+  readonly willClose: Promise<DialogResult<T>>;
+  /** Settles once the dialog has gone. */
+  readonly closed: Promise<DialogResult<T>>;
+}
+
+export interface DialogOptions {
+  /**
+   * Lets this dialog open while another is still on its way. Off by default: a second tap while
+   * a dialog is being created would otherwise open it twice.
+   */
+  alongside?: boolean;
+  cssClass?: string | string[];
+}
+
+/**
+ * The one way the app opens dialogs. Each dialog's code loads when it is first opened, and its
+ * inputs arrive as component inputs.
+ */
+@Injectable({ providedIn: 'root' })
+export class Dialogs {
+  private readonly overlays = inject(Overlays);
+  private opening = false;
+
+  /** Resolves once the dialog is on screen, or with `undefined` when a double tap was ignored. */
+  async open<T = unknown>(
+    load: () => Promise<Type<unknown>>,
+    inputs: Record<string, unknown> = {},
+    options: DialogOptions = {},
+  ): Promise<OpenedDialog<T> | undefined> {
+    if (this.opening && !options.alongside) return undefined;
+    const guarded = !options.alongside;
+    if (guarded) this.opening = true;
+    try {
+      const [component, modals] = await Promise.all([load(), this.overlays.modals()]);
+      const modal = await modals.create({ component, componentProps: inputs, cssClass: options.cssClass });
+      await modal.present();
+      return { willClose: modal.onWillDismiss<T>(), closed: modal.onDidDismiss<T>() };
+    } finally {
+      if (guarded) this.opening = false;
+    }
+  }
+}
