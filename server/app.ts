@@ -8,9 +8,11 @@ import { openDatabase, seedDatabase } from './db';
 import { HttpError, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
 import { MESSAGES } from './messages';
+import { Orders } from './orders';
 import { accountRoutes, authenticate } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
+import { orderRoutes } from './routes/orders';
 import { mediaRoutes } from './routes/media';
 import { installTestControls } from './routes/test-controls';
 import { CATALOGUE } from './seed/catalogue';
@@ -64,6 +66,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     accounts: new Accounts(db),
     media,
     catalogue: new Catalogue(CATALOGUE, media),
+    orders: new Orders(db),
     translations: loadTranslations(),
     overrides: emptyOverrides(),
     reseed: () => seedDatabase(db),
@@ -106,6 +109,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await api.register(contentRoutes, { ctx });
       await api.register(catalogueRoutes, { ctx, prefix: '/products' });
       await api.register(accountRoutes, { ctx });
+      await api.register(orderRoutes, { ctx, prefix: '/me' });
     },
     { prefix: '/api' },
   );
