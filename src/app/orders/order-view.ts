@@ -1,4 +1,4 @@
-import { Json, isJson } from '../core/prepare';
+import { Json, Money, isAmount, isJson } from '../core/prepare';
 import { Order } from './order';
 
 /** A value the server words for display; anything that is not a text or a number shows as nothing. */
@@ -57,7 +57,7 @@ export interface OptionGroup {
 
 export interface LineView {
   qty: string;
-  price: unknown;
+  price: Money | undefined;
   kind: 'product' | 'menu';
   name: string;
   /** Empty for a size named "Default Size". */
@@ -98,7 +98,8 @@ function optionGroups(options: unknown): OptionGroup[] {
 
 /** What a row of the order detail shows for one line. */
 export function lineView(line: Json): LineView {
-  const base = { qty: shown(line['qty']), price: line['price'], name: lineName(line) };
+  const price = line['price'];
+  const base = { qty: shown(line['qty']), price: isAmount(price) ? price : undefined, name: lineName(line) };
   if (line['type'] === 'productItem') {
     const size = nameOf(line['size']);
     return {
