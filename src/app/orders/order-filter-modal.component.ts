@@ -81,6 +81,12 @@ export class OrderFilterModalComponent implements OnInit {
     this.picking.update((open) => (open === field ? null : field));
   }
 
+  /** Takes the day the customer marked, if any, and folds the picker away. */
+  protected async applyPicker(picker: IonDatetime): Promise<void> {
+    await picker.confirm();
+    this.picking.set(null);
+  }
+
   protected pickDate(field: DateField, value: unknown): void {
     if (typeof value === 'string') this[field].set(value);
     this.picking.set(null);
