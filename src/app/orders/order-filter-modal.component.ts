@@ -42,6 +42,11 @@ type DateField = 'startAt' | 'endAt';
     TranslatePipe,
   ],
   templateUrl: './order-filter-modal.component.html',
+  styles: `
+    ion-datetime {
+      margin: 0 auto;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderFilterModalComponent implements OnInit {
