@@ -66,6 +66,19 @@ async function reachEnd(screen: Locator): Promise<void> {
   });
 }
 
+/** Picks a day of October 2026, the month the picker opens on, as the start date. */
+async function pickStartDate(dialog: Locator, day: number): Promise<void> {
+  await dialog.locator('ion-item.startAt').click();
+  const picker = dialog.locator('.startAt-picker');
+  // The calendar scrolls to its month once it is ready; a tap before that lands on another day.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(picker.locator('.calendar-month-year')).toContainText('Oktober 2026');
+  const dayButton = picker.locator(`.calendar-day[data-day="${day}"][data-month="10"][data-year="2026"]`);
+  await dayButton.click();
+  await expect(dayButton).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('button', { name: t('Apply') }).click();
+}
+
 /** Whether reaching the end of the list has been switched off. */
 function pagingOff(screen: Locator): Promise<boolean> {
   return screen
@@ -122,12 +135,7 @@ test('the filter sends two states and a start date, and "Cancel" changes nothing
   // "Cancel" after changing the dates.
   await screen.locator('ion-button.filter').click();
   const dialog = filterDialog(page);
-  await dialog.locator('ion-item.startAt').click();
-  await dialog.locator('.startAt-picker .calendar-day[data-day="5"][data-month="10"]').click();
-  await dialog
-    .locator('.startAt-picker')
-    .getByRole('button', { name: t('Apply') })
-    .click();
+  await pickStartDate(dialog, 5);
   await expect(dialog.locator('.startAt .picked')).toHaveText('05 Oktober 2026, Montag');
   await dialog
     .getByRole('button', { name: t('Cancel'), exact: true })
@@ -141,12 +149,7 @@ test('the filter sends two states and a start date, and "Cancel" changes nothing
   await screen.locator('ion-button.filter').click();
   await expect(dialog.locator('.startAt .picked')).toHaveText('');
   await noSeriousViolations(page, 'app-order-filter-modal');
-  await dialog.locator('ion-item.startAt').click();
-  await dialog.locator('.startAt-picker .calendar-day[data-day="1"][data-month="10"]').click();
-  await dialog
-    .locator('.startAt-picker')
-    .getByRole('button', { name: t('Apply') })
-    .click();
+  await pickStartDate(dialog, 1);
   await dialog.locator('ion-select').click();
   const choices = page.locator('ion-alert');
   await choices.getByRole('checkbox', { name: t('Approved') }).click();
