@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
@@ -9,6 +8,7 @@ import { MenuModalComponent } from '../configure/menu-modal.component';
 import { MenuItem } from '../configure/menu-item';
 import { ProductItem } from '../configure/product-item';
 import { ProductModalComponent } from '../configure/product-modal.component';
+import { Overlays } from '../core/overlays';
 import { TranslationService } from '../core/translation.service';
 import { CartComponent } from './cart.component';
 import { CartService } from './cart.service';
@@ -18,13 +18,18 @@ describe('CartComponent', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    create = vi.fn(async () => ({ present: vi.fn() }));
+    const closing = new Promise(() => undefined);
+    create = vi.fn(async () => ({
+      present: vi.fn(),
+      onWillDismiss: () => closing,
+      onDidDismiss: () => closing,
+    }));
     navigateForward = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         { provide: TranslationService, useValue: { getTranslation: (key: string) => key } },
-        { provide: ModalController, useValue: { create } },
+        { provide: Overlays, useValue: { modals: async () => ({ create }) } },
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
@@ -73,16 +78,20 @@ describe('CartComponent', () => {
     const { pizza, menu, rows, fixture, element } = await render();
     rows()[1].querySelector<HTMLElement>('.line-label')!.click();
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
-    expect(create).toHaveBeenLastCalledWith({
-      component: MenuModalComponent,
-      componentProps: { menuItem: menu, index: 1 },
-    });
+    expect(create).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        component: MenuModalComponent,
+        componentProps: { menuItem: menu, index: 1 },
+      }),
+    );
     rows()[0].querySelector<HTMLElement>('.line-label')!.click();
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
-    expect(create).toHaveBeenLastCalledWith({
-      component: ProductModalComponent,
-      componentProps: { productItem: pizza, index: 0 },
-    });
+    expect(create).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        component: ProductModalComponent,
+        componentProps: { productItem: pizza, index: 0 },
+      }),
+    );
 
     element.querySelector<HTMLElement>('.checkout')!.click();
     await fixture.whenStable();

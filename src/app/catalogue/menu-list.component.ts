@@ -29,7 +29,6 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
     SkeletonRowsComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -33,7 +33,6 @@ const NO_PRODUCTS: CategoryProducts = { products: [], category: null };
     SkeletonRowsComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -48,7 +48,6 @@ export type ProductsView = 'menu' | 'list';
     SkeletonRowsComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   templateUrl: './products-tab.component.html',
   styleUrl: './products-tab.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

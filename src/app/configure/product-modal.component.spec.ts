@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { of } from 'rxjs';
 import { pizzaJson, wrap } from '../../testing/catalogue-fixtures';
@@ -38,7 +37,6 @@ describe('ProductModalComponent', () => {
         { provide: TranslationService, useValue: { getTranslation: (key: string) => key } },
         { provide: AppService, useValue: { success, showLoading: vi.fn() } },
         { provide: ProductService, useValue: { getProductDetails } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: AlertController, useValue: { create: vi.fn() } },
         { provide: IonModalToken, useValue: { dismiss } },
       ],

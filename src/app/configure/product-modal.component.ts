@@ -23,7 +23,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { Id } from '../core/prepare';
@@ -32,8 +31,8 @@ import { ProductService } from '../catalogue/product.service';
 import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
+import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import { ExtraSelectionModalComponent } from './extra-selection-modal.component';
 import { LineEditor } from './line-editor';
 import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
@@ -244,7 +243,7 @@ export class ProductModalComponent implements OnInit {
 
   private readonly products = inject(ProductService);
   private readonly app = inject(AppService);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Its search texts of the extras, one per slot number, are shared by every child menu. */
@@ -326,13 +325,12 @@ export class ProductModalComponent implements OnInit {
   protected async openExtraSelectionModal(): Promise<void> {
     const line = this.line();
     if (!line) return;
-    const modal = await this.modals.create({
-      component: ExtraSelectionModalComponent,
-      componentProps: { productItem: line },
-    });
+    const dialog = await this.dialogs.open(
+      () => import('./extra-selection-modal.component').then((m) => m.ExtraSelectionModalComponent),
+      { productItem: line },
+    );
     // Its ticks act on the line directly; this dialog shows them once it is back on top.
-    void modal.onWillDismiss().then(() => this.editor.touch());
-    await modal.present();
+    void dialog?.willClose.then(() => this.editor.touch());
   }
 
   private prepareLine(): void {
