@@ -2,8 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
-import { Menu } from '../catalogue/menu';
-import { Product } from '../catalogue/product';
 import { MenuModalComponent } from '../configure/menu-modal.component';
 import { MenuItem } from '../configure/menu-item';
 import { ProductItem } from '../configure/product-item';
@@ -12,6 +10,7 @@ import { Overlays } from '../core/overlays';
 import { TranslationService } from '../core/translation.service';
 import { CartComponent } from './cart.component';
 import { CartService } from './cart.service';
+import { menuFrom, productFrom } from '../catalogue/records';
 
 describe('CartComponent', () => {
   let create: ReturnType<typeof vi.fn>;
@@ -37,8 +36,8 @@ describe('CartComponent', () => {
 
   async function render() {
     const cart = TestBed.inject(CartService);
-    const pizza = new ProductItem().prepare(Product.from(pizzaJson()));
-    const menu = new MenuItem().prepare(Menu.from(menuJson()));
+    const pizza = new ProductItem().prepare(productFrom(pizzaJson()));
+    const menu = new MenuItem().prepare(menuFrom(menuJson()));
     cart.addItem(pizza);
     cart.addItem(menu);
     const fixture = TestBed.createComponent(CartComponent);

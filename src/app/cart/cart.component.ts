@@ -16,7 +16,7 @@ import { EmptyPageComponent } from '../content/empty-page.component';
 import { PricePipe } from '../content/price.pipe';
 import { LineDialogs } from '../configure/line-dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import type { CartLine } from './cart';
+import type { CartLine } from '../configure/cart-line';
 import { CartService } from './cart.service';
 import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
 

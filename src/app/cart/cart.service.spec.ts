@@ -1,11 +1,11 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { pizzaJson } from '../../testing/catalogue-fixtures';
-import { Product } from '../catalogue/product';
 import { ProductItem } from '../configure/product-item';
 import { CartService } from './cart.service';
+import { productFrom } from '../catalogue/records';
 
-const pizza = () => new ProductItem().prepare(Product.from(pizzaJson()));
+const pizza = () => new ProductItem().prepare(productFrom(pizzaJson()));
 
 describe('CartService', () => {
   let service: CartService;

@@ -1,6 +1,8 @@
 import { Injectable, computed, signal } from '@angular/core';
 import type { Money } from '../core/prepare';
-import { Cart, CartLine } from './cart';
+import type { CartLine } from '../configure/cart-line';
+import type { CartPort } from '../configure/cart-port';
+import { Cart } from './cart';
 
 /**
  * Holds the one cart of this run of the app, in memory only. The cart is changed in place, so
@@ -8,7 +10,7 @@ import { Cart, CartLine } from './cart';
  * tab badge and the cart screen read `cart()` or `count()` and update at once.
  */
 @Injectable({ providedIn: 'root' })
-export class CartService {
+export class CartService implements CartPort {
   private readonly record = new Cart();
   private readonly revision = signal(0);
 

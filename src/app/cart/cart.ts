@@ -1,8 +1,5 @@
 import { Money, toAmount } from '../core/prepare';
-import type { MenuItem } from '../configure/menu-item';
-import type { ProductItem } from '../configure/product-item';
-
-export type CartLine = ProductItem | MenuItem;
+import type { CartLine } from '../configure/cart-line';
 
 /**
  * The customer's one cart. Its own fields are, in order, the head of the order body.

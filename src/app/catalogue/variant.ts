@@ -1,5 +1,5 @@
-import { Option } from './option';
-import { Id, Json, ServerRecord, prepare, relationList } from '../core/prepare';
+import type { Option } from './option';
+import { Id, ServerRecord } from '../core/prepare';
 
 /** A group of options: "checkbox" lets the customer tick any, "select" choose one. */
 export class Variant extends ServerRecord {
@@ -8,12 +8,6 @@ export class Variant extends ServerRecord {
   type = 'select';
   required = false;
   options: Option[] = [];
-
-  static from(json: Json): Variant {
-    const variant = prepare(new Variant(), json);
-    variant.options = relationList(json, 'options', Option.from);
-    return variant;
-  }
 
   /** How many options open a child menu; 0 means none. */
   hasOptionWithChild(): number {

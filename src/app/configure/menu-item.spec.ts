@@ -1,9 +1,9 @@
 import { menuJson, wrap } from '../../testing/catalogue-fixtures';
-import { Menu } from '../catalogue/menu';
 import { MenuItem } from './menu-item';
+import { menuFrom } from '../catalogue/records';
 
 function menuLine(): MenuItem {
-  return new MenuItem().prepare(Menu.from(menuJson()));
+  return new MenuItem().prepare(menuFrom(menuJson()));
 }
 
 /** Chooses the first product of a slot, as the menu dialog does. */
@@ -96,7 +96,7 @@ describe('MenuItem', () => {
     const slots = (json['items'] as { data: { products: { data: object[] } }[] }).data;
     // The pizza slot offers two pizzas, the drink slot one drink.
     slots[0].products.data.push({ ...slots[0].products.data[0], id: 11, name: 'Pizza Funghi' });
-    const line = new MenuItem().prepare(Menu.from(json));
+    const line = new MenuItem().prepare(menuFrom(json));
     line.chooseOnlyProducts();
     expect(line.items.map((slot) => slot.product?.name ?? null)).toEqual([null, 'Limonade']);
     expect(line.items[1].optionIds[0].value).toBe(301);
@@ -112,7 +112,7 @@ describe('MenuItem', () => {
   it('can never be complete with a slot that offers no product', () => {
     const json = menuJson();
     (json['items'] as { data: { products: unknown }[] }).data[1].products = wrap([]);
-    const line = new MenuItem().prepare(Menu.from(json));
+    const line = new MenuItem().prepare(menuFrom(json));
     line.chooseOnlyProducts();
     choose(line, 0);
     expect(line.allSlotsChosen()).toBe(false);

@@ -1,8 +1,9 @@
-import type { Menu } from '../catalogue/menu';
+import { Menu } from '../catalogue/menu';
+import type { Option } from '../catalogue/option';
 import type { Rendition } from '../core/media';
 import { Id, toAmount } from '../core/prepare';
 import type { Product } from '../catalogue/product';
-import { VariantChoice, extraPrice, variantChoicesFor, variantChoicesPrice } from './product-item';
+import { VariantChoice, extraPrice, variantChoicesFor, variantChoicesPrice } from './choices';
 
 /** The most of one menu a line may hold. */
 export const MAX_MENU_QTY = 6;
@@ -90,7 +91,7 @@ export class MenuItem {
     slot.extras = product
       ? product.extras.map((extra) => new SlotExtraChoice(extra.id, extra.name, false))
       : [];
-    slot.optionIds = product ? variantChoicesFor(product) : [];
+    slot.optionIds = product ? variantChoicesFor(product, childMenuOf) : [];
   }
 
   /** Child menus inside a menu are not offered, so they add nothing here. */
@@ -145,4 +146,10 @@ export class MenuItem {
     }
     return sum;
   }
+}
+
+/** The child menu an option opens, as a line of its own. */
+export function childMenuOf(option: Option): MenuItem {
+  // An option that claims a child menu but lacks one gets an empty menu rather than failing.
+  return new MenuItem().prepare(option.menu ?? new Menu());
 }

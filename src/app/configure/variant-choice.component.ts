@@ -10,7 +10,7 @@ import type { Option } from '../catalogue/option';
 import type { Id } from '../core/prepare';
 import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
-import type { OptionTick, VariantChoice } from './product-item';
+import type { OptionTick, VariantChoice } from './choices';
 import { SurchargePipe } from './surcharge.pipe';
 
 interface TickRow {

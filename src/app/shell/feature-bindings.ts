@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
+import { CartService } from '../cart/cart.service';
 import { CatalogueDialogs } from '../catalogue/catalogue-dialogs';
+import { CartPort } from '../configure/cart-port';
 import { LineDialogs } from '../configure/line-dialogs';
 
 /**
@@ -9,5 +11,6 @@ import { LineDialogs } from '../configure/line-dialogs';
 export function provideFeatureBindings(): Provider[] {
   return [
     { provide: CatalogueDialogs, useExisting: LineDialogs },
+    { provide: CartPort, useExisting: CartService },
   ];
 }
