@@ -39,6 +39,7 @@ export default tseslint.config(
   {
     ignores: [
       'www/',
+      '.e2e/',
       '.angular/',
       'out-tsc/',
       'node_modules/',

@@ -1,6 +1,7 @@
 import { Product } from '../../src/app/catalogue/product';
 import { Cart } from '../../src/app/cart/cart';
-import { ChildMenuChoice, OptionTick, ProductItem } from '../../src/app/configure/product-item';
+import { ChildMenuChoice, OptionTick } from '../../src/app/configure/choices';
+import { ProductItem } from '../../src/app/configure/product-item';
 import { filterByText } from '../../src/app/content/text-filter';
 import { boxJson, pizzaJson } from '../../src/testing/catalogue-fixtures';
 import { benchCase } from '../bench';
