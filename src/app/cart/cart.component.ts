@@ -181,15 +181,12 @@ export class CartComponent {
       .cart()
       .items.map((line) =>
         line.type === 'productItem'
-          ? { kind: 'product', line, price: line.getItemPrice(), details: productLineDetails(line) }
-          : { kind: 'menu', line, price: line.getItemPrice(), slots: menuLineDetails(line) },
+          ? { kind: 'product', line, price: line.total(), details: productLineDetails(line) }
+          : { kind: 'menu', line, price: line.total(), slots: menuLineDetails(line) },
       ),
   );
   /** The lines alone: a delivery charge left from the checkout and the discount are not part of it. */
-  protected readonly goodsValue = computed(() => {
-    const cart = this.cart.cart();
-    return cart.getPrice() - cart.delivery;
-  });
+  protected readonly goodsValue = computed(() => this.cart.cart().linesTotal());
 
   constructor() {
     addIcons({ cart, caretUp, caretDown, closeCircle });

@@ -32,14 +32,12 @@ export class CartService implements CartPort {
 
   addItem(line: CartLine): boolean {
     const added = this.record.addItem(line);
-    this.record.price = this.record.getPrice();
     this.changed();
     return added;
   }
 
   removeItem(position: number): void {
     this.record.removeItem(position);
-    this.record.price = this.record.getPrice();
     this.changed();
   }
 

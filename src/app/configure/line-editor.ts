@@ -29,7 +29,7 @@ export class LineEditor<T extends CartLine> {
     },
     { equal: () => false },
   );
-  readonly total = computed(() => this.item()?.getItemPrice());
+  readonly total = computed(() => this.item()?.total());
   readonly canAdd = computed(() => {
     const line = this.item();
     return !this.adding() && line !== undefined && this.complete(line);

@@ -31,7 +31,10 @@ describe('MenuItem', () => {
     line.items[0].extras[0].selected = true;
     line.items[1].optionIds[0].value = 302;
     line.qty = 2;
+    expect(line.total()).toBe(34.8);
+    expect(line.price).toBe(15.9);
     expect(line.getItemPrice()).toBe(34.8);
+    expect(line.price).toBe(34.8);
     expect(line.findExtraPrice()).toBe(1);
     expect(line.findVariantPrice()).toBe(0.5);
   });

@@ -47,8 +47,13 @@ export class MenuItem {
   }
 
   getItemPrice(): number {
-    this.price = (toAmount(this.menu.price) + this.findVariantPrice() + this.findExtraPrice()) * this.qty;
+    this.price = this.total();
     return this.price;
+  }
+
+  /** The line total for the choices and quantity now, written nowhere: what screens show. */
+  total(): number {
+    return (toAmount(this.menu.price) + this.findVariantPrice() + this.findExtraPrice()) * this.qty;
   }
 
   add(): void {

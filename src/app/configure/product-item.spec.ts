@@ -59,6 +59,9 @@ describe('ProductItem pricing', () => {
     tick(line, 0, 0);
     line.extraIds[0].selected = true;
     line.qty = 2;
+    // What screens read leaves the stored price alone; only getItemPrice() stores it.
+    expect(line.total()).toBe(22);
+    expect(line.price).toBeUndefined();
     expect(line.getItemPrice()).toBe(22);
     expect(line.price).toBe(22);
     expect(line.getItemPrice()).toBe(22);

@@ -54,8 +54,13 @@ export class ProductItem {
   }
 
   getItemPrice(): number {
-    this.price = (this.findSizePrice() + this.findVariantPrice() + this.findExtraPrice()) * this.qty;
+    this.price = this.total();
     return this.price;
+  }
+
+  /** The line total for the choices and quantity now, written nowhere: what screens show. */
+  total(): number {
+    return (this.findSizePrice() + this.findVariantPrice() + this.findExtraPrice()) * this.qty;
   }
 
   add(): void {
