@@ -6,8 +6,14 @@ export class Variant extends ServerRecord {
   id: Id = '';
   name = '';
   type = 'select';
-  required = false;
+  /** As sent: true, though some servers send 1 or a text; read it through `isRequired()`. */
+  required: unknown = false;
   options: Option[] = [];
+
+  /** Whether a choice must be made; true, 1, "1" and "true" count as yes. */
+  isRequired(): boolean {
+    return this.required === true || this.required === 1 || this.required === '1' || this.required === 'true';
+  }
 
   /** How many options open a child menu; 0 means none. */
   hasOptionWithChild(): number {

@@ -40,7 +40,7 @@ export class VariantChoice {
 }
 
 function opensChildMenus(variant: Variant): boolean {
-  return variant.type !== 'checkbox' && variant.required === true && variant.hasOptionWithChild() > 0;
+  return variant.type !== 'checkbox' && variant.isRequired() && variant.hasOptionWithChild() > 0;
 }
 
 /**
@@ -57,7 +57,7 @@ export function variantChoicesFor(
       value = variant.options.map((option) => new OptionTick(option.id, false, toAmount(option.price)));
     } else if (opensChildMenus(variant)) {
       value = variant.options.map((option) => new ChildMenuChoice(option.id, false, childMenuOf(option)));
-    } else if (variant.required === true) {
+    } else if (variant.isRequired()) {
       value = variant.options[0]?.id ?? null;
     } else {
       value = null;

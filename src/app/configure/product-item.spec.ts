@@ -53,6 +53,29 @@ describe('ProductItem preparation', () => {
   });
 });
 
+describe('ProductItem required choices', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [null, false],
+  ])('reads a single choice sent as required: %j as required: %s', (required, expected) => {
+    const json = pizzaJson();
+    const variants = (json['variants'] as { data: object[] }).data;
+    variants[1] = { ...variants[1], required };
+    const line = new ProductItem().prepare(productFrom(json));
+    expect(line.product.variants[1].isRequired()).toBe(expected);
+    // A required choice starts with its first option and holds the line back once cleared.
+    expect(line.optionIds[1].value).toBe(expected ? 111 : null);
+    line.optionIds[1].value = null;
+    expect(line.requiredChoicesMade()).toBe(!expected);
+  });
+});
+
 describe('ProductItem pricing', () => {
   it('prices the worked example: (8.50 + 1.00 + 1.50) × 2', () => {
     const line = pizzaLine();

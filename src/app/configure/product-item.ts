@@ -86,8 +86,7 @@ export class ProductItem {
   requiredChoicesMade(): boolean {
     if (!this.isOrderable()) return false;
     return this.product.variants.every((variant, position) => {
-      if (variant.type === 'checkbox' || variant.required !== true || variant.options.length === 0)
-        return true;
+      if (variant.type === 'checkbox' || !variant.isRequired() || variant.options.length === 0) return true;
       const value = this.optionIds[position]?.value;
       return Array.isArray(value) || (value !== null && value !== undefined);
     });

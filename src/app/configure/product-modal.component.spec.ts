@@ -82,6 +82,27 @@ describe('ProductModalComponent', () => {
     ]);
   });
 
+  it.each([
+    [true, false],
+    [1, false],
+    [0, true],
+  ])(
+    'reads a single choice required as %j like the line does: it can be cleared: %s',
+    async (required, clearable) => {
+      const json = pizzaJson();
+      const variants = (json['variants'] as { data: Json[] }).data;
+      variants[1] = { ...variants[1], required };
+      const loaded = productFrom(json);
+      loaded.loaded = true;
+      const { element } = await open({ product: loaded });
+      const boden = [
+        ...element.querySelectorAll<HTMLIonRadioGroupElement>('app-variant-choice ion-radio-group'),
+      ][0];
+      expect(boden.allowEmptySelection).toBe(clearable);
+      expect(boden.value).toBe(clearable ? null : 111);
+    },
+  );
+
   it('shows no price and cannot add a product that came without sizes', async () => {
     getProductDetails.mockReturnValue(of(productFrom({ id: 3, name: 'Kaputt', extras: wrap([]) })));
     const { element } = await open({ product: productFrom({ id: 3, name: 'Kaputt' }), categoryId: 1 });

@@ -61,7 +61,7 @@ interface TickRow {
       <!-- Not inside a list: a list may hold only its rows, and radio rows belong to their group. -->
       <ion-radio-group
         [value]="choice().value"
-        [allowEmptySelection]="!variant().required"
+        [allowEmptySelection]="!variant().isRequired()"
         (ionChange)="choose($event.detail.value)"
       >
         <ion-list-header>
