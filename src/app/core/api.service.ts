@@ -1,11 +1,20 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { customerActionContext } from './customer-action';
 import { ENVIRONMENT } from './environment.token';
 
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type QueryParams = Record<string, QueryValue>;
+
+export interface RequestOptions {
+  /**
+   * True when the customer started the request, false for the app's own background loads (see
+   * `CUSTOMER_ACTION`). Left out: GET is background, every other method the customer's.
+   */
+  customerAction?: boolean;
+}
 
 /**
  * Builds a query text: nulls are left out, lists repeat their key with "[]", values are
@@ -32,24 +41,28 @@ export class ApiService {
   readonly extractParams = extractParams;
   private readonly http = inject(HttpClient);
 
-  get<T>(url: string, params: QueryParams = {}): Observable<T> {
-    return this.http.get<T>(url + extractParams(params));
+  get<T>(url: string, params: QueryParams = {}, options: RequestOptions = {}): Observable<T> {
+    return this.http.get<T>(url + extractParams(params), this.contextOf(options));
   }
 
-  post<T>(url: string, body: unknown = {}): Observable<T> {
-    return this.http.post<T>(url, body);
+  post<T>(url: string, body: unknown = {}, options: RequestOptions = {}): Observable<T> {
+    return this.http.post<T>(url, body, this.contextOf(options));
   }
 
-  put<T>(url: string, body: unknown = {}): Observable<T> {
-    return this.http.put<T>(url, body);
+  put<T>(url: string, body: unknown = {}, options: RequestOptions = {}): Observable<T> {
+    return this.http.put<T>(url, body, this.contextOf(options));
   }
 
-  delete<T>(url: string): Observable<T> {
-    return this.http.delete<T>(url);
+  delete<T>(url: string, options: RequestOptions = {}): Observable<T> {
+    return this.http.delete<T>(url, this.contextOf(options));
   }
 
   /** The endpoint followed by "/" and a resource path. */
   url(path: string): string {
     return `${this.endpoint}/${path}`;
+  }
+
+  private contextOf(options: RequestOptions) {
+    return { context: customerActionContext(options.customerAction) };
   }
 }
