@@ -1,8 +1,9 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { customerActionContext } from './customer-action';
+import { CUSTOMER_ACTION } from './customer-action';
 import { ENVIRONMENT } from './environment.token';
+import { TIME_LIMIT_MS } from './time-limit';
 
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
@@ -14,6 +15,8 @@ export interface RequestOptions {
    * `CUSTOMER_ACTION`). Left out: GET is background, every other method the customer's.
    */
   customerAction?: boolean;
+  /** Cancels the request and fails it when no answer has come after this long. */
+  timeLimitMs?: number;
 }
 
 /**
@@ -62,7 +65,10 @@ export class ApiService {
     return `${this.endpoint}/${path}`;
   }
 
-  private contextOf(options: RequestOptions) {
-    return { context: customerActionContext(options.customerAction) };
+  private contextOf({ customerAction, timeLimitMs }: RequestOptions): { context: HttpContext } {
+    const context = new HttpContext();
+    if (customerAction !== undefined) context.set(CUSTOMER_ACTION, customerAction);
+    if (timeLimitMs !== undefined) context.set(TIME_LIMIT_MS, timeLimitMs);
+    return { context };
   }
 }

@@ -1,4 +1,4 @@
-import { HttpContext, HttpContextToken, HttpRequest } from '@angular/common/http';
+import { HttpContextToken, HttpRequest } from '@angular/common/http';
 
 /**
  * Whether the customer started a request (a form sent, a button tapped) or the app did (start-up,
@@ -10,9 +10,4 @@ export const CUSTOMER_ACTION = new HttpContextToken<boolean | null>(() => null);
 
 export function isCustomerAction(request: HttpRequest<unknown>): boolean {
   return request.context.get(CUSTOMER_ACTION) ?? request.method !== 'GET';
-}
-
-export function customerActionContext(customerAction: boolean | undefined): HttpContext {
-  const context = new HttpContext();
-  return customerAction === undefined ? context : context.set(CUSTOMER_ACTION, customerAction);
 }

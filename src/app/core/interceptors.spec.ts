@@ -207,4 +207,26 @@ describe('request pipeline', () => {
       expect(error).toHaveBeenCalledTimes(2);
     });
   });
+
+  describe('time limit', () => {
+    it('cancels a request that has not answered in time and fails it through the pipeline', async () => {
+      const outcome = firstValueFrom(api.get(api.url('settings'), {}, { timeLimitMs: 30 })).then(
+        () => 'answered',
+        (failure: unknown) => (failure as Error).name,
+      );
+      await settle();
+      const request = backend.expectOne(api.url('settings'));
+      expect(await outcome).toBe('TimeoutError');
+      expect(request.cancelled).toBe(true);
+      expect(hideLoading).toHaveBeenCalledTimes(1);
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it('lets an answer within the limit through', async () => {
+      const outcome = firstValueFrom(api.get(api.url('settings'), {}, { timeLimitMs: 1000 }));
+      await settle();
+      backend.expectOne(api.url('settings')).flush({ data: [1] });
+      expect(await outcome).toEqual([1]);
+    });
+  });
 });

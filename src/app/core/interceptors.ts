@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpHeaders, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { catchError, from, map, switchMap, throwError } from 'rxjs';
+import { catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { AppService } from './app.service';
@@ -9,6 +9,7 @@ import { ENVIRONMENT } from './environment.token';
 import { FailureNotice } from './failure-notice';
 import { FieldErrors, FormService } from './form.service';
 import { StorageKeys, plainBranchHost } from './storage-keys';
+import { TIME_LIMIT_MS } from './time-limit';
 
 async function readOrNull(read: () => Promise<string | null>): Promise<string | null> {
   try {
@@ -104,5 +105,19 @@ export const responseInterceptor: HttpInterceptorFn = (req, next) => {
   );
 };
 
+/**
+ * A request with a time limit is cancelled when it runs out; the failure then passes the error
+ * stage like any other.
+ */
+export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
+  const limit = req.context.get(TIME_LIMIT_MS);
+  return limit === null ? next(req) : next(req).pipe(timeout({ each: limit }));
+};
+
 /** The pipeline, in the order a request passes it. */
-export const apiInterceptors = [headerInterceptor, errorInterceptor, responseInterceptor];
+export const apiInterceptors = [
+  headerInterceptor,
+  errorInterceptor,
+  responseInterceptor,
+  timeLimitInterceptor,
+];
