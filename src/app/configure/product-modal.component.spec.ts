@@ -144,7 +144,7 @@ describe('ProductModalComponent', () => {
 
   it('without its details says so, offers no way to add, and loads them on "Try again"', async () => {
     getProductDetails.mockReturnValueOnce(throwError(() => ({ status: 500 })));
-    const { element, fixture } = await open({ product: Product.from(pizzaJson()), categoryId: 1 });
+    const { element, fixture } = await open({ product: productFrom(pizzaJson()), categoryId: 1 });
     expect(element.querySelector('app-load-failed')).not.toBeNull();
     expect(element.querySelector('.add-to-cart')).toBeNull();
 
