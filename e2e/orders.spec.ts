@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations as noSeriousViolations } from './axe';
 import { E2E_ORIGIN } from './demo-server';
-import { DemoServer, expect, test } from './fixtures';
+import { DemoServer, expect, t, test } from './fixtures';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 /** Where the web build keeps the token: the secure store's browser fallback. */
@@ -9,15 +9,8 @@ const TOKEN_KEY = 'app_token';
 const ORDERS = '/api/me/orders/v2';
 const TRANSACTIONS = '/api/me/transactions';
 
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
 const price = (amount: number) => euro.format(amount);
-
-test.beforeEach(async ({ request }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-});
 
 const orderList = (page: Page) => page.locator('app-order-list');
 const orderDetail = (page: Page) => page.locator('app-order-detail');
@@ -26,12 +19,13 @@ const filterDialog = (page: Page) => page.locator('app-order-filter-modal');
 const rows = (page: Page) => orderList(page).locator('ion-item.order');
 const cards = (page: Page) => transactionList(page).locator('ion-card.transaction');
 
-async function noSeriousViolations(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
+/** The parts of Ionic's elements the tests drive. */
+interface ScrolledContent extends HTMLElement {
+  scrollToTop(duration?: number): Promise<void>;
+  scrollToBottom(duration?: number): Promise<void>;
+}
+interface EndOfList extends HTMLElement {
+  disabled: boolean;
 }
 
 /** Opens a screen of the account tab as the logged-in demo customer. */
@@ -54,12 +48,14 @@ async function serverPage(page: Page, path: string): Promise<{ total: number }> 
 }
 
 async function pagesAsked(demo: DemoServer, path: string): Promise<string[]> {
-  return (await demo.requestsTo(path)).map((entry) => String(entry.query['page']));
+  return (await demo.requestsTo(path)).map((entry) =>
+    String((entry.query as Record<string, unknown>)['page']),
+  );
 }
 
 /** Reaches the end of the list the way a finger does: to the bottom of the scrolled content. */
 async function reachEnd(screen: Locator): Promise<void> {
-  await screen.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+  await screen.locator('ion-content').evaluate(async (content: ScrolledContent) => {
     await content.scrollToTop(0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     await content.scrollToBottom(0);
@@ -81,14 +77,12 @@ async function pickStartDate(dialog: Locator, day: number): Promise<void> {
 
 /** Whether reaching the end of the list has been switched off. */
 function pagingOff(screen: Locator): Promise<boolean> {
-  return screen
-    .locator('ion-infinite-scroll')
-    .evaluate((scroll: HTMLIonInfiniteScrollElement) => scroll.disabled);
+  return screen.locator('ion-infinite-scroll').evaluate((scroll: EndOfList) => scroll.disabled);
 }
 
 /** Pulls the list down from its top with the mouse, as far as the refresher needs. */
 async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  await screen.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  await screen.locator('ion-content').evaluate((content: ScrolledContent) => content.scrollToTop(0));
   const box = (await screen.locator('ion-list').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
