@@ -179,7 +179,7 @@ test('a failed second page is asked again and loses no order', async ({ page, de
   await demo.faults([{ method: 'GET', path: ORDERS, status: 500, times: 1 }]);
 
   await reachEnd(screen);
-  await expect(screen.locator('.failure')).toContainText(t('More orders could not be loaded'));
+  await expect(screen.locator('app-load-failed')).toContainText(t("We couldn't load this."));
   await expect(screen.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
   await expect(rows(page)).toHaveCount(10);
 
@@ -193,13 +193,24 @@ test('a failed first page offers "Try again"', async ({ page, demo }) => {
   await demo.faults([{ method: 'GET', path: ORDERS, status: 503, times: 1 }]);
   await openAsDemo(page, demo, '/tabs/auth/my-orders');
   const screen = orderList(page);
-  await expect(screen.locator('.failure')).toContainText(t('Your orders could not be loaded'));
+  await expect(screen.locator('app-load-failed')).toContainText(t("We couldn't load this."));
+  // Opening is the app's own load: the screen says it, no alert on top.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await screen
     .locator('.failure')
     .getByRole('button', { name: t('Try again') })
     .click();
   await expect(rows(page)).toHaveCount(10);
   await expect(screen.locator('.failure')).toHaveCount(0);
+
+  // A refresh the customer asked for is answered with a message; the gesture ends, the list stays.
+  await demo.faults([{ method: 'GET', path: ORDERS, status: 500, times: 1 }]);
+  await pullToRefresh(page, screen);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(t('Something went wrong. Please check your connection and try again.'));
+  await alert.getByRole('button', { name: t('Ok') }).click();
+  await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(rows(page)).toHaveCount(10);
 });
 
 const detailCases = [

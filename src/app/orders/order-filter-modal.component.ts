@@ -15,6 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { I18n } from '../core/i18n';
+import { intlLocaleOf } from '../core/locales';
 import { TranslatePipe } from '../core/translate.pipe';
 import { OrderFilter } from './order-filter';
 import { pickedDateText } from './picked-date';
@@ -53,8 +54,7 @@ export class OrderFilterModalComponent implements OnInit {
   /** The screen's own filter; it changes only when the customer presses "Filter". */
   readonly filter = input.required<OrderFilter>();
   private readonly modal = inject(IonModalToken);
-  /** Locale data knows Austria's German as de-AT. */
-  protected readonly locale = inject(LOCALE_ID) === 'at' ? 'de-AT' : inject(LOCALE_ID);
+  protected readonly locale = intlLocaleOf(inject(LOCALE_ID));
   protected readonly i18n = new I18n(this.locale);
 
   protected readonly startAt = signal('');

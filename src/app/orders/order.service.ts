@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiService } from '../core/api.service';
+import { ApiService, RequestOptions } from '../core/api.service';
 import { isJson } from '../core/prepare';
 import { pageBody } from './page-body';
 import { Order } from './order';
@@ -27,8 +27,11 @@ export class OrderService {
     return this.api.post(this.api.url('me/orders'), body);
   }
 
-  /** The body carries `meta`, so it arrives whole: the orders in `data`, the pages in `meta`. */
-  getOrders(filter: OrderFilter): Observable<OrderPage> {
+  /**
+   * The body carries `meta`, so it arrives whole: the orders in `data`, the pages in `meta`.
+   * A list the customer asked for (a filter, a refresh) is marked so, and its failure is told.
+   */
+  getOrders(filter: OrderFilter, options: RequestOptions = {}): Observable<OrderPage> {
     // The server reads the parameters in this order; empty dates are still sent.
     const query = {
       startAt: datePart(filter.startAt),
@@ -36,7 +39,7 @@ export class OrderService {
       status: filter.status,
       page: filter.page,
     };
-    return this.api.get(this.api.url('me/orders/v2'), query).pipe(
+    return this.api.get(this.api.url('me/orders/v2'), query, options).pipe(
       map((body) => {
         const json = pageBody(body);
         const meta = isJson(json['meta']) ? json['meta'] : {};
