@@ -115,7 +115,7 @@ export class OrderListComponent {
   }
 
   /** Page 1 with the current filter; a pull-to-refresh clears the filter first. */
-  protected getOrders(cause: FirstPageCause, refresher?: Completable): void {
+  private getOrders(cause: FirstPageCause, refresher?: Completable): void {
     this.endOfListLoading.set(true);
     if (cause === 'refresh') Object.assign(this.filter, emptyOrderFilter());
     else this.filter.page = 1;
