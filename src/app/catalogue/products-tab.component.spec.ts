@@ -131,4 +131,41 @@ describe('products tab', () => {
     expect(catalogue.calls()).toEqual(['getCategories', 'getMenus']);
     expect(rowNames()).toEqual([]);
   });
+
+  const tryAgain = async () => {
+    element.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await settle();
+  };
+
+  it('failed tiles say so; "Try again" asks again only for what failed', async () => {
+    catalogue.answer('getMenus', [lunch]);
+    catalogue.fail('getCategories');
+    await settle();
+    expect(tiles()).toEqual([]);
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+
+    await tryAgain();
+    catalogue.answer('getCategories', [pizza]);
+    await settle();
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(tiles()).toEqual([
+      ['Menus', '/menus'],
+      ['Pizza', '/categories/1/products'],
+    ]);
+    expect(catalogue.calls()).toEqual(['getCategories', 'getMenus', 'getCategories']);
+  });
+
+  it('a category\'s failed products say so, and "Try again" asks for that category again', async () => {
+    catalogue.answer('getCategories', [pizza, drinks]);
+    catalogue.answer('getMenus', []);
+    await switchView();
+    catalogue.fail('getProducts');
+    await settle();
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+
+    await tryAgain();
+    await answerProducts(pizza, [pizzaJson()]);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(rowNames()).toEqual(['Pizza Salami']);
+  });
 });

@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,6 +24,7 @@ import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LineEditor } from './line-editor';
 import { MenuItem } from './menu-item';
@@ -59,6 +61,7 @@ export function slotHeading(slot: MenuSlot): string {
     IonItemDivider,
     IonLabel,
     TranslatePipe,
+    LoadFailedComponent,
     PricePipe,
     RecordHeaderComponent,
     SlotPickerComponent,
@@ -88,6 +91,8 @@ export class MenuModalComponent implements OnInit {
 
   protected readonly editor = new LineEditor<MenuItem>((line) => line.allSlotsChosen());
   private readonly line = this.editor.line;
+  /** The details could not be loaded: the dialog says so, and offers no way to add. */
+  protected readonly detailsFailed = signal(false);
 
   /** The record of the upper part: the line's menu once there is a line. */
   protected readonly shown = computed(
@@ -112,6 +117,26 @@ export class MenuModalComponent implements OnInit {
     if (this.line()?.chooseProduct(position, product)) this.editor.touch();
   }
 
+  protected loadDetails(): void {
+    const menu = this.menu();
+    if (!menu) return;
+    this.detailsFailed.set(false);
+    this.app.showLoading();
+    this.products
+      .getMenuDetails(menu.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (details) => {
+          details.loaded = true;
+          const line = new MenuItem().prepare(details);
+          // A slot that offers one product needs no choice, so it starts with that product.
+          line.chooseOnlyProducts();
+          this.line.set(line);
+        },
+        error: () => this.detailsFailed.set(true),
+      });
+  }
+
   private prepareLine(): void {
     const editing = this.menuItem();
     if (editing) {
@@ -125,20 +150,6 @@ export class MenuModalComponent implements OnInit {
       this.line.set(new MenuItem().prepare(menu));
       return;
     }
-    this.app.showLoading();
-    this.products
-      .getMenuDetails(menu.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (details) => {
-          details.loaded = true;
-          const line = new MenuItem().prepare(details);
-          // A slot that offers one product needs no choice, so it starts with that product.
-          line.chooseOnlyProducts();
-          this.line.set(line);
-        },
-        // The request pipeline has hidden the indicator; the dialog keeps its upper part.
-        error: () => undefined,
-      });
+    this.loadDetails();
   }
 }

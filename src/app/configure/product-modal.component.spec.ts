@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { pizzaJson, wrap } from '../../testing/catalogue-fixtures';
 import type { Json } from '../core/prepare';
 import { ProductService } from '../catalogue/product.service';
@@ -140,5 +140,18 @@ describe('ProductModalComponent', () => {
     addButton(element).click();
     await fixture.whenStable();
     expect(cart.getCart().items).toHaveLength(1);
+  });
+
+  it('without its details says so, offers no way to add, and loads them on "Try again"', async () => {
+    getProductDetails.mockReturnValueOnce(throwError(() => ({ status: 500 })));
+    const { element, fixture } = await open({ product: productFrom(pizzaJson()), categoryId: 1 });
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+    expect(element.querySelector('.add-to-cart')).toBeNull();
+
+    element.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await fixture.whenStable();
+    expect(getProductDetails).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(addButton(element).disabled).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,6 +30,7 @@ import { ProductService } from '../catalogue/product.service';
 import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LineEditor } from './line-editor';
@@ -70,6 +72,7 @@ interface VariantGroup {
     IonRadioGroup,
     IonRadio,
     TranslatePipe,
+    LoadFailedComponent,
     PricePipe,
     RecordHeaderComponent,
     ProductFactsComponent,
@@ -106,6 +109,8 @@ export class ProductModalComponent implements OnInit {
   /** Its search texts of the extras, one per slot number, are shared by every child menu. */
   protected readonly editor = new LineEditor<ProductItem>((line) => line.requiredChoicesMade());
   private readonly line = this.editor.line;
+  /** The details could not be loaded: the dialog says so, and offers no way to add. */
+  protected readonly detailsFailed = signal(false);
 
   /** The record of the upper part: the line's product once there is a line. */
   protected readonly shown = computed(
@@ -178,6 +183,23 @@ export class ProductModalComponent implements OnInit {
     void dialog?.willClose.then(() => this.editor.touch());
   }
 
+  protected loadDetails(): void {
+    const product = this.product();
+    if (!product) return;
+    this.detailsFailed.set(false);
+    this.app.showLoading();
+    this.products
+      .getProductDetails(this.categoryId() ?? product.categoryId, product.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (details) => {
+          details.loaded = true;
+          this.line.set(new ProductItem().prepare(details));
+        },
+        error: () => this.detailsFailed.set(true),
+      });
+  }
+
   private prepareLine(): void {
     const editing = this.productItem();
     if (editing) {
@@ -190,17 +212,6 @@ export class ProductModalComponent implements OnInit {
       this.line.set(new ProductItem().prepare(product));
       return;
     }
-    this.app.showLoading();
-    this.products
-      .getProductDetails(this.categoryId() ?? product.categoryId, product.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (details) => {
-          details.loaded = true;
-          this.line.set(new ProductItem().prepare(details));
-        },
-        // The request pipeline has hidden the indicator; the dialog keeps its upper part.
-        error: () => undefined,
-      });
+    this.loadDetails();
   }
 }
