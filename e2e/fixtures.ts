@@ -1,4 +1,5 @@
 import { APIRequestContext, test as base, expect } from '@playwright/test';
+import { watchContentPolicy } from './csp';
 import { E2E_ORIGIN } from './demo-server';
 
 export interface LoggedRequest {
@@ -72,12 +73,21 @@ export class DemoServer {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer }>({
+export const test = base.extend<{ demo: DemoServer; contentPolicy: void }>({
   demo: [
     async ({ request }, use) => {
       const demo = new DemoServer(request);
       await demo.reset();
       await use(demo);
+    },
+    { auto: true },
+  ],
+  // Every test runs under the app's real content policy; any violation fails it.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const violations = await watchContentPolicy(page);
+      await use();
+      expect(violations, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

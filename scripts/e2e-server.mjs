@@ -19,6 +19,7 @@ const run = (command, args) => {
 if (!process.env.E2E_SKIP_BUILD) {
   run('node', ['scripts/write-env.mjs', '--production']);
   run('npx', ['ng', 'build', '--output-path', outputDir]);
+  run('node', ['scripts/write-csp.mjs', wwwDir]);
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
