@@ -15,6 +15,7 @@ import { mediaRoutes } from './routes/media';
 import { installTestControls } from './routes/test-controls';
 import { CATALOGUE } from './seed/catalogue';
 import { PICTURES } from './seed/pictures';
+import { appPolicyOf, installSecurityHeaders, sendAppPolicy } from './security';
 import { serveStatic } from './static';
 
 export interface BuildOptions {
@@ -73,6 +74,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('customer', null);
 
+  await installSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -112,6 +114,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(mediaRoutes, { ctx });
 
   const wwwDir = opts.wwwDir !== undefined && existsSync(opts.wwwDir) ? opts.wwwDir : undefined;
+  const appPolicy = appPolicyOf(wwwDir);
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
     const isApi = path === '/api' || path.startsWith('/api/');
@@ -119,6 +122,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (path === '/api/me' || path.startsWith('/api/me/')) authenticate(ctx, request);
     const isPage = !isApi && !path.startsWith('/__test') && !path.startsWith('/media/');
     if (isPage && wwwDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      sendAppPolicy(reply, appPolicy);
       if (await serveStatic(wwwDir, path, reply)) return reply;
     }
     return reply.code(404).send({ message: MESSAGES.notFound } satisfies ErrorBody);
