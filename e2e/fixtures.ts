@@ -20,7 +20,7 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   noAnswer?: boolean;
-  malformed?: boolean;
+  malformed?: boolean | 'html';
   body?: unknown;
   times?: number;
 }
