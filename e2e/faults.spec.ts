@@ -106,3 +106,23 @@ test('a start-up load that never answers is cancelled after its time limit, and 
   await failure.getByRole('button', { name: j.t('Try again') }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 });
+
+test('a product list that never answers is cancelled after its time limit, and "Try again" loads it', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(60_000);
+  await j.start();
+  await j.fillCart();
+  await demo.faults([{ path: '/api/products/categories/6/products', delayMs: 40_000, times: 1 }]);
+  const cancelled: string[] = [];
+  page.on('requestfailed', (request) => cancelled.push(new URL(request.url()).pathname));
+  const list = await j.openDesserts();
+  await expect(list.locator('app-skeleton-rows')).toBeVisible();
+  const failed = list.locator('app-load-failed');
+  await expect(failed).toBeVisible({ timeout: 20_000 });
+  expect(cancelled).toEqual(['/api/products/categories/6/products']);
+  await j.button(failed, 'Try again').click();
+  await expect(list.getByText('Tiramisu', { exact: true })).toBeVisible();
+  await expect(j.badge()).toHaveText('1');
+});
