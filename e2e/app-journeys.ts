@@ -1,24 +1,17 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { E2E_ORIGIN } from './demo-server';
+import { t } from './fixtures';
 
 export const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 /** Where the web build keeps the token: the secure store's browser fallback. */
 const TOKEN_KEY = 'app_token';
 export const ACTION_FAILED = 'Something went wrong. Please check your connection and try again.';
 
-/** The demo restaurant's German table; a text it lacks is shown in English. */
-export async function germanTable(page: Page): Promise<(key: string) => string> {
-  const answer = await page.request.get(`${E2E_ORIGIN}/api/translations`);
-  const table = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-  return (key) => table[key] ?? key;
-}
-
 /** Journeys through the running app, always by taps: the cart lives in memory only. */
 export class Journeys {
-  constructor(
-    readonly page: Page,
-    readonly t: (key: string) => string,
-  ) {}
+  readonly t = t;
+
+  constructor(readonly page: Page) {}
 
   field(screen: Locator, label: string): Locator {
     return screen.getByLabel(this.t(label), { exact: true });

@@ -1,12 +1,12 @@
 import { expect, test } from './fixtures';
-import { FORMS, Journeys, germanTable } from './app-journeys';
+import { FORMS, Journeys } from './app-journeys';
 
 /** The answer comes after the loading indicator's 3 s lifetime, when a customer taps again. */
 const SLOW_ANSWER_MS = 4500;
 
 for (const form of FORMS) {
   test(`a slow ${form.name} sends one request however often the customer taps`, async ({ page, demo }) => {
-    const j = new Journeys(page, await germanTable(page));
+    const j = new Journeys(page);
     if (form.loggedIn) await j.startLoggedIn();
     else await j.start();
     const submit = await form.open(j);

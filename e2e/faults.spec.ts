@@ -1,5 +1,5 @@
 import { expect, test, type Fault } from './fixtures';
-import { ACTION_FAILED, FORMS, Journeys, germanTable, watchUncaught } from './app-journeys';
+import { ACTION_FAILED, FORMS, Journeys, watchUncaught } from './app-journeys';
 
 /** What a server can do wrong, as the demo server's fault switches play it. */
 const FAULTS: [string, Omit<Fault, 'path'>][] = [
@@ -14,7 +14,7 @@ let j: Journeys;
 let uncaught: string[];
 
 test.beforeEach(async ({ page }) => {
-  j = new Journeys(page, await germanTable(page));
+  j = new Journeys(page);
   uncaught = watchUncaught(page);
 });
 

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { E2E_ORIGIN } from './demo-server';
 import { expect, test } from './fixtures';
-import { Journeys, germanTable } from './app-journeys';
+import { Journeys } from './app-journeys';
 
 /** Each one, should it ever run, leaves its number in `window.__ran`. */
 const PAYLOADS = [
@@ -51,7 +51,7 @@ async function nothingRan(page: Page): Promise<void> {
 let j: Journeys;
 
 test.beforeEach(async ({ page }) => {
-  j = new Journeys(page, await germanTable(page));
+  j = new Journeys(page);
 });
 
 test('category and product names and descriptions show as text', async ({ page, demo }) => {

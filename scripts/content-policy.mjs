@@ -3,6 +3,7 @@
 // Scripts come from named places only; nothing is evaluated from text.
 
 const PAYPAL_HOSTS = ['https://*.paypal.com', 'https://*.paypalobjects.com'];
+/** @type {Record<'script' | 'connect' | 'img' | 'style' | 'font', string[]>} */
 const GOOGLE_MAPS = {
   script: ['https://maps.googleapis.com'],
   connect: ['https://maps.googleapis.com'],
@@ -11,7 +12,11 @@ const GOOGLE_MAPS = {
   font: ['https://fonts.gstatic.com'],
 };
 
-/** The origin of an absolute address, or nothing for an empty or relative one. */
+/**
+ * The origin of an absolute address, or nothing for an empty or relative one.
+ * @param {string} address
+ * @returns {string | null}
+ */
 function originOf(address) {
   try {
     return new URL(address).origin;
@@ -20,14 +25,18 @@ function originOf(address) {
   }
 }
 
-/** "a.example, https://b.example" → the origins, https for bare host names. */
+/**
+ * "a.example, https://b.example" → the origins, https for bare host names.
+ * @param {string | undefined} text
+ * @returns {string[]}
+ */
 export function originList(text) {
   return (text ?? '')
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '')
     .map((item) => originOf(/^[a-z][a-z0-9+.-]*:\/\//i.test(item) ? item : `https://${item}`))
-    .filter((origin) => origin !== null);
+    .filter(/** @returns {origin is string} */ (origin) => origin !== null);
 }
 
 /**
@@ -38,7 +47,9 @@ export function contentPolicy(environment, extra = {}) {
   const api = originOf(environment.endpoint);
   const paypal = originOf(environment.paypalSdkUrl);
   const paypalHosts = paypal && /(^|\.)paypal\.com$/.test(new URL(paypal).hostname) ? PAYPAL_HOSTS : [];
+  /** @type {Partial<typeof GOOGLE_MAPS>} */
   const maps = environment.googleMapsApiKey ? GOOGLE_MAPS : {};
+  /** @param {(string | string[] | null | undefined)[]} parts */
   const list = (...parts) => [...new Set(parts.flat().filter(Boolean))].join(' ');
   const directives = [
     ['default-src', "'self'"],

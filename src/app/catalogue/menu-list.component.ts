@@ -31,7 +31,6 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
     LoadFailedComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   template: `
     <ion-header>
       <ion-toolbar>

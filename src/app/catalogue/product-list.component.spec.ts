@@ -9,13 +9,13 @@ import {
 } from '../../testing/catalogue-screens';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { Category } from './category';
-import { Product } from './product';
 import { ProductListComponent } from './product-list.component';
+import { productFrom } from './records';
 
 const products = [
-  Product.from(pizzaJson()),
-  Product.from({ ...pizzaJson(), id: 11, name: 'Pizza (scharf)' }),
-  Product.from(drinkJson()),
+  productFrom(pizzaJson()),
+  productFrom({ ...pizzaJson(), id: 11, name: 'Pizza (scharf)' }),
+  productFrom(drinkJson()),
 ];
 
 describe('product list of a category', () => {

@@ -33,7 +33,6 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
     LoadFailedComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -8,14 +8,13 @@ import {
 } from '../../testing/catalogue-screens';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { Category } from './category';
-import { Menu } from './menu';
 import { Json } from '../core/prepare';
-import { Product } from './product';
 import { ProductsTabComponent } from './products-tab.component';
+import { menuFrom, productFrom } from './records';
 
 const pizza = Category.from({ id: 1, name: 'Pizza', description: 'Aus dem Steinofen' });
 const drinks = Category.from({ id: 2, name: 'Getränke', description: '' });
-const lunch = Menu.from({ id: 50, name: 'Mittagsmenü', price: 9.9 });
+const lunch = menuFrom({ id: 50, name: 'Mittagsmenü', price: 9.9 });
 
 describe('products tab', () => {
   let catalogue: PendingCatalogue;
@@ -65,7 +64,7 @@ describe('products tab', () => {
   }
 
   async function answerProducts(category: Category, json: Json[]): Promise<void> {
-    catalogue.answer('getProducts', { products: json.map(Product.from), category }, [category.id]);
+    catalogue.answer('getProducts', { products: json.map(productFrom), category }, [category.id]);
     await settle();
   }
 

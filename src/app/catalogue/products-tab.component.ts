@@ -50,7 +50,6 @@ export type ProductsView = 'menu' | 'list';
     LoadFailedComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   templateUrl: './products-tab.component.html',
   styleUrl: './products-tab.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

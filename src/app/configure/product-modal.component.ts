@@ -24,7 +24,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { Id } from '../core/prepare';
@@ -34,12 +33,13 @@ import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
 import { LoadFailedComponent } from '../content/load-failed.component';
+import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import { ExtraSelectionModalComponent } from './extra-selection-modal.component';
 import { LineEditor } from './line-editor';
 import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
-import { ChildMenuChoice, ExtraChoice, ProductItem, VariantChoice } from './product-item';
+import type { ChildMenuChoice, VariantChoice } from './choices';
+import { ExtraChoice, ProductItem } from './product-item';
 import { QuantityTotalComponent } from './quantity-total.component';
 import { SlotExtrasComponent } from './slot-extras.component';
 import { VariantChoiceComponent } from './variant-choice.component';
@@ -250,7 +250,7 @@ export class ProductModalComponent implements OnInit {
 
   private readonly products = inject(ProductService);
   private readonly app = inject(AppService);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Its search texts of the extras, one per slot number, are shared by every child menu. */
@@ -334,13 +334,12 @@ export class ProductModalComponent implements OnInit {
   protected async openExtraSelectionModal(): Promise<void> {
     const line = this.line();
     if (!line) return;
-    const modal = await this.modals.create({
-      component: ExtraSelectionModalComponent,
-      componentProps: { productItem: line },
-    });
+    const dialog = await this.dialogs.open(
+      () => import('./extra-selection-modal.component').then((m) => m.ExtraSelectionModalComponent),
+      { productItem: line },
+    );
     // Its ticks act on the line directly; this dialog shows them once it is back on top.
-    void modal.onWillDismiss().then(() => this.editor.touch());
-    await modal.present();
+    void dialog?.willClose.then(() => this.editor.touch());
   }
 
   protected loadDetails(): void {
