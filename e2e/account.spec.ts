@@ -194,6 +194,10 @@ test.describe('a login answer the app cannot use logs no one in', () => {
       await expect(page).toHaveURL(/\/tabs\/guest$/);
       expect(await storedToken(page)).toBeNull();
       expect(await demo.requestsTo('/api/me', 'GET')).toHaveLength(1);
+      // An unreadable answer is a failure the app tells of; an answer without a token is not.
+      if ('malformed' in fault) {
+        await confirmAlert(page, 'Something went wrong. Please check your connection and try again.');
+      }
 
       // The customer tries again and gets in.
       await button(login(page), 'Login').click();
