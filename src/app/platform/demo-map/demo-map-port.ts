@@ -1,0 +1,147 @@
+import * as L from 'leaflet';
+import { Position } from '../position';
+import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from '../map-view';
+import { DEMO_MAP_CSS, MARKER_SVG } from './demo-map-styles';
+import { geocodeInDemoTown } from './demo-geocoder';
+import { DEMO_AREAS, DEMO_HOUSES, DEMO_STREETS } from './demo-town';
+
+/** Copied from Leaflet's package at build time, so the map needs nothing from outside. */
+const LEAFLET_CSS = 'vendor/leaflet/leaflet.css';
+const STYLESHEET_WAIT_MS = 3000;
+const LOCATION_TIMEOUT_MS = 15000;
+
+let stylesheet: Promise<void> | undefined;
+
+/** Leaflet's stylesheet and the demo map's own, added to the page once, with the first map. */
+function loadStyles(document: Document): Promise<void> {
+  stylesheet ??= new Promise<void>((resolve) => {
+    const style = document.createElement('style');
+    style.textContent = DEMO_MAP_CSS;
+    document.head.appendChild(style);
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = new URL(LEAFLET_CSS, document.baseURI).href;
+    // A missing stylesheet leaves the map plainer, not broken.
+    const timer = setTimeout(resolve, STYLESHEET_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+    document.head.prepend(link);
+  });
+  return stylesheet;
+}
+
+function drawTown(map: L.Map): void {
+  const still = { interactive: false };
+  for (const area of DEMO_AREAS) {
+    L.polygon(area.outline, { ...still, color: '#3d6fd6', weight: 2, dashArray: '6 6', fillOpacity: 0.06 })
+      .bindTooltip(`${area.zipcode} ${area.name}`, {
+        permanent: true,
+        direction: 'center',
+        className: 'demo-map-area-label',
+      })
+      .addTo(map);
+  }
+  for (const street of DEMO_STREETS) {
+    L.polyline(street.path, { ...still, color: '#c9c6bb', weight: 14 }).addTo(map);
+  }
+  for (const street of DEMO_STREETS) {
+    const line = L.polyline(street.path, { ...still, color: '#ffffff', weight: 10 }).addTo(map);
+    line.bindTooltip(street.name, {
+      permanent: true,
+      direction: 'center',
+      className: 'demo-map-street-label',
+    });
+  }
+  for (const house of DEMO_HOUSES) {
+    L.circleMarker(house.position, {
+      ...still,
+      radius: 3,
+      color: '#b5a99a',
+      weight: 1,
+      fillOpacity: 0.8,
+    }).addTo(map);
+  }
+}
+
+/** The demo town drawn by Leaflet from bundled geometry: no tiles, nothing fetched from outside. */
+export class DemoMapPort implements MapPort {
+  readonly drawsBehindPage = false;
+
+  async createMap(element: HTMLElement, camera: MapCamera): Promise<MapView> {
+    await loadStyles(element.ownerDocument);
+    element.classList.add('demo-map');
+    const map = L.map(element, {
+      center: camera.target,
+      zoom: camera.zoom,
+      minZoom: 14,
+      maxZoom: 19,
+      preferCanvas: true,
+      attributionControl: false,
+    });
+    drawTown(map);
+    return new DemoMapView(map, element);
+  }
+
+  getCurrentPosition(): Promise<Position> {
+    const geolocation = globalThis.navigator?.geolocation;
+    if (!geolocation) return Promise.reject(new Error('This browser cannot tell its location'));
+    return new Promise((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        ({ coords }) => resolve({ lat: coords.latitude, lng: coords.longitude }),
+        reject,
+        { enableHighAccuracy: true, timeout: LOCATION_TIMEOUT_MS, maximumAge: 0 },
+      ),
+    );
+  }
+
+  async geocode(position: Position): Promise<GeocodeResult[]> {
+    return geocodeInDemoTown(position);
+  }
+}
+
+class DemoMapView implements MapView {
+  /** The page may lay the map's area out again (a transition, a rotation); Leaflet must know. */
+  private readonly resizes = new ResizeObserver(() => this.map.invalidateSize());
+
+  constructor(
+    private readonly map: L.Map,
+    element: HTMLElement,
+  ) {
+    this.resizes.observe(element);
+  }
+
+  async listenForTaps(listener: (position: Position) => void): Promise<void> {
+    this.map.off('click');
+    this.map.on('click', (event: L.LeafletMouseEvent) =>
+      listener({ lat: event.latlng.lat, lng: event.latlng.lng }),
+    );
+  }
+
+  async setCameraTarget(target: Position): Promise<void> {
+    this.map.panTo(target);
+  }
+
+  async addMarker(position: Position, look: MarkerLook): Promise<MapMarker> {
+    const icon = L.divIcon({
+      className: `demo-map-marker demo-map-marker-${look.iconColor} demo-map-marker-${look.animation}`,
+      html: MARKER_SVG,
+      iconSize: [30, 42],
+      iconAnchor: [15, 42],
+    });
+    const marker = L.marker(position, { icon, interactive: false, keyboard: false }).addTo(this.map);
+    return {
+      async moveTo(next: Position) {
+        marker.setLatLng(next);
+      },
+    };
+  }
+
+  async destroy(): Promise<void> {
+    this.resizes.disconnect();
+    this.map.remove();
+  }
+}
