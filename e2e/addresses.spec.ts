@@ -300,9 +300,9 @@ test.describe('map-based addresses', () => {
 
     // The device stands at the harbour, south of every delivery area.
     await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 52.525262, longitude: 13.38473 });
+    await context.setGeolocation({ latitude: 52.528406, longitude: 13.386206 });
     await button(map, 'My current location').click();
-    await expect(searchField(page)).toHaveValue('Hafenstraße 33,   Berlin');
+    await expect(searchField(page)).toHaveValue('Hafenstraße 41,   Berlin');
     await map.locator('.next').click();
     await closeAlert(page, 'The location that you have marked is out of our delivery range');
     await expect(detailsStep(page)).toHaveCount(0);

@@ -3,7 +3,7 @@ import { Position } from '../position';
 import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from '../map-view';
 import { DEMO_MAP_CSS, MARKER_SVG } from './demo-map-styles';
 import { geocodeInDemoTown } from './demo-geocoder';
-import { DEMO_AREAS, DEMO_HOUSES, DEMO_STREETS } from './demo-town';
+import { DEMO_AREAS, DEMO_HOUSES, DEMO_STREETS, DemoHouse, DemoStreet, distanceM } from './demo-town';
 
 /** Copied from Leaflet's package at build time, so the map needs nothing from outside. */
 const LEAFLET_CSS = 'vendor/leaflet/leaflet.css';
@@ -34,36 +34,70 @@ function loadStyles(document: Document): Promise<void> {
   return stylesheet;
 }
 
+/** Street names repeat along each street, so one shows wherever the map is moved. */
+const HOUSES_PER_STREET_LABEL = 16;
+/** Buildings stand beside the street, odd numbers on one side and even on the other. */
+const BUILDING_SETBACK_M = 14;
+
+/** Where a house's building is drawn: set back from the street, on its side. */
+function buildingSpot(house: DemoHouse, street: DemoStreet): Position {
+  const [from, to] = street.path;
+  const metresPerLat = distanceM(from, { lat: from.lat + 1e-3, lng: from.lng }) / 1e-3;
+  const metresPerLng = distanceM(from, { lat: from.lat, lng: from.lng + 1e-3 }) / 1e-3;
+  const north = (to.lat - from.lat) * metresPerLat;
+  const east = (to.lng - from.lng) * metresPerLng;
+  const length = Math.hypot(north, east);
+  const side = house.number % 2 === 0 ? 1 : -1;
+  // A quarter turn of the street's direction points across it.
+  return {
+    lat: house.position.lat + ((-east / length) * BUILDING_SETBACK_M * side) / metresPerLat,
+    lng: house.position.lng + ((north / length) * BUILDING_SETBACK_M * side) / metresPerLng,
+  };
+}
+
 function drawTown(map: L.Map): void {
   const still = { interactive: false };
   for (const area of DEMO_AREAS) {
-    L.polygon(area.outline, { ...still, color: '#3d6fd6', weight: 2, dashArray: '6 6', fillOpacity: 0.06 })
-      .bindTooltip(`${area.zipcode} ${area.name}`, {
-        permanent: true,
-        direction: 'center',
-        className: 'demo-map-area-label',
-      })
+    L.polygon(area.outline, {
+      ...still,
+      color: '#3d6fd6',
+      weight: 2,
+      dashArray: '6 6',
+      fillOpacity: 0.06,
+    }).addTo(map);
+    // The name stands just inside the area's first corner.
+    const [corner] = area.outline;
+    L.tooltip({ permanent: true, direction: 'right', className: 'demo-map-area-label', offset: [4, -12] })
+      .setLatLng(corner)
+      .setContent(`${area.zipcode} ${area.name}`)
       .addTo(map);
   }
   for (const street of DEMO_STREETS) {
     L.polyline(street.path, { ...still, color: '#c9c6bb', weight: 14 }).addTo(map);
   }
   for (const street of DEMO_STREETS) {
-    const line = L.polyline(street.path, { ...still, color: '#ffffff', weight: 10 }).addTo(map);
-    line.bindTooltip(street.name, {
-      permanent: true,
-      direction: 'center',
-      className: 'demo-map-street-label',
-    });
+    L.polyline(street.path, { ...still, color: '#ffffff', weight: 10 }).addTo(map);
   }
-  for (const house of DEMO_HOUSES) {
-    L.circleMarker(house.position, {
-      ...still,
-      radius: 3,
-      color: '#b5a99a',
-      weight: 1,
-      fillOpacity: 0.8,
-    }).addTo(map);
+  for (const street of DEMO_STREETS) {
+    const houses = DEMO_HOUSES.filter((house) => house.street === street.name);
+    for (const house of houses) {
+      L.circleMarker(buildingSpot(house, street), {
+        ...still,
+        radius: 5,
+        color: '#b5a99a',
+        weight: 1,
+        fillColor: '#ddd3c6',
+        fillOpacity: 1,
+      }).addTo(map);
+    }
+    houses
+      .filter((house) => house.number % HOUSES_PER_STREET_LABEL === HOUSES_PER_STREET_LABEL / 2)
+      .forEach((house) =>
+        L.tooltip({ permanent: true, direction: 'center', className: 'demo-map-street-label' })
+          .setLatLng(house.position)
+          .setContent(street.name)
+          .addTo(map),
+      );
   }
 }
 
