@@ -192,6 +192,7 @@ test.describe('area-based addresses', () => {
     await expect
       .poll(async () => (await demo.requestsTo(`/api/me/addresses/${theirs.id}/edit`))[0]?.status)
       .toBe(404);
+    await closeAlert(page, 'The address could not be loaded. Please try again.');
     await expect(form.getByLabel(t('Name'), { exact: true })).toHaveValue('');
     await button(form, 'Close').click();
     await expect(form).toHaveCount(0);
