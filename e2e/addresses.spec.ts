@@ -1,19 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations as noSeriousViolations } from './axe';
 import { E2E_ORIGIN } from './demo-server';
-import { expect, test } from './fixtures';
+import { expect, t, test } from './fixtures';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const OTHER = { email: 'max@example.com', password: 'max12345' };
 
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
-
-test.beforeEach(async ({ request }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-});
 
 // Screens the customer left stay in the page, so every look-up names its screen.
 const areaList = (page: Page) => page.locator('app-my-addresses');
@@ -28,14 +21,6 @@ const button = (scope: Locator, name: string) => scope.getByRole('button', { nam
 const alert = (page: Page) => page.locator('ion-alert');
 // Ionic keeps a disabled copy of a focused text area beside it.
 const searchField = (page: Page) => mapStep(page).locator('ion-textarea.search textarea:not(.cloned-input)');
-
-async function noSeriousViolations(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
-}
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(alert(page)).toContainText(t(text));
@@ -209,7 +194,7 @@ test.describe('area-based addresses', () => {
     await expect(rows(list)).toHaveCount(4);
     await button(row(list, 'Fremd'), 'Delete').click();
     await button(alert(page), 'Yes, delete it!').click();
-    await closeAlert(page, 'The address could not be deleted. Please try again.');
+    await closeAlert(page, 'Something went wrong. Please check your connection and try again.');
     await expect(row(list, 'Fremd')).toBeVisible();
     expect(await storedAddresses(request, OTHER)).toEqual([theirs]);
   });

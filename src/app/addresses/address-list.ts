@@ -5,7 +5,7 @@ import { AddressService } from './address.service';
 
 /**
  * What both address lists share: the rows as last fetched and deleting one after asking.
- * A failed fetch keeps the rows shown; a failed delete keeps its row and says so.
+ * A failed fetch keeps the rows shown; a failed delete keeps its row.
  */
 export class AddressList {
   readonly addresses = signal<Address[]>([]);
@@ -38,10 +38,8 @@ export class AddressList {
         done();
         this.addresses.update((rows) => rows.filter((row) => row.id !== id));
       },
-      error: () => {
-        done();
-        void this.app.error('The address could not be deleted. Please try again.');
-      },
+      // The request pipeline tells the customer.
+      error: done,
     });
   }
 }

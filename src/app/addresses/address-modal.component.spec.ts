@@ -1,3 +1,4 @@
+import { ACTION_FAILED } from '../core/failure-notice';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -179,7 +180,7 @@ describe('AddressModalComponent', () => {
     fail(request as never);
     await settle();
     TestBed.inject(HttpTestingController).expectNone({ method: 'POST' });
-    expect(app.error).toHaveBeenCalledWith('The address could not be saved. Please try again.');
+    expect(app.error).toHaveBeenCalledWith(ACTION_FAILED);
     expect(dismiss).not.toHaveBeenCalled();
     expect(saveButton().disabled).toBe(false);
     expect(form.controls.name.value).toBe('Büro');

@@ -30,6 +30,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { FirstPipe } from '../content/first.pipe';
 import { AppService } from '../core/app.service';
+import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { Id } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -38,7 +39,6 @@ import { AddressForm, AddressService } from './address.service';
 import { Area } from './area';
 import { AreaPricesComponent } from './area-prices.component';
 import { AreaService } from './area.service';
-import { isFieldRefusal } from './request-failure';
 
 /**
  * Creates an address, or changes the one named by `addressId`, choosing its delivery area from
@@ -86,7 +86,7 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
     isDefault: new FormControl(false, { nonNullable: true }),
   });
   protected readonly areas = signal<Area[]>([]);
-  protected readonly saving = signal(false);
+  protected readonly submitting = new BusyAction();
   protected readonly errors = inject(FormService).errors;
   protected readonly marks = computed(() => {
     const errors = this.errors();
@@ -121,26 +121,15 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
   }
 
   protected saveAddress(): void {
-    if (this.saving()) return;
     const values: AddressForm = this.form.getRawValue();
     const id = this.editing?.id;
-    const request =
-      id === undefined
-        ? this.addressService.createAddress(values)
-        : this.addressService.updateAddress(id, values);
-    this.saving.set(true);
-    request.subscribe({
-      next: () => {
-        this.saving.set(false);
-        void this.modal.dismiss();
-      },
-      error: (failure: unknown) => {
-        this.saving.set(false);
-        // Field errors stand beside their fields; anything else would go unnoticed.
-        if (!isFieldRefusal(failure))
-          void this.app.error('The address could not be saved. Please try again.');
-      },
-    });
+    this.submitting.run(
+      () =>
+        id === undefined
+          ? this.addressService.createAddress(values)
+          : this.addressService.updateAddress(id, values),
+      () => this.modal.dismiss(),
+    );
   }
 
   private fetchAddress(id: Id): void {

@@ -22,14 +22,16 @@ const MITTE = {
 const FORM = { name: 'Home', areaId: 3, address: 'Hauptstraße 5', isDefault: true };
 
 function setUp() {
+  const app = { hideLoading: vi.fn(), error: vi.fn(async () => ({ isConfirmed: true })) };
   TestBed.configureTestingModule({
-    providers: [...provideApiTesting(), { provide: AppService, useValue: { hideLoading: vi.fn() } }],
+    providers: [...provideApiTesting(), { provide: AppService, useValue: app }],
   });
   return {
     addresses: TestBed.inject(AddressService),
     areas: TestBed.inject(AreaService),
     http: TestBed.inject(HttpTestingController),
     form: TestBed.inject(FormService),
+    app,
   };
 }
 
@@ -142,15 +144,22 @@ describe('AddressService and AreaService', () => {
   });
 
   describe('failures reach the caller', () => {
-    const calls: [string, (s: AddressService, a: AreaService) => Observable<unknown>, string, string][] = [
-      ['getAddressList', (s) => s.getAddressList(), 'GET', '/me/addresses'],
-      ['createAddress', (s) => s.createAddress(FORM), 'POST', '/me/addresses'],
-      ['editAddress', (s) => s.editAddress(7), 'GET', '/me/addresses/7/edit'],
-      ['updateAddress', (s) => s.updateAddress(7, FORM), 'PUT', '/me/addresses/7'],
-      ['removeAddress', (s) => s.removeAddress(7), 'DELETE', '/me/addresses/7'],
-      ['checkForDelivery', (s) => s.checkForDelivery(new Address()), 'POST', '/me/addresses/check'],
-      ['search', (s) => s.search('x'), 'GET', '/me/addresses/search?q=x'],
-      ['getAreas', (_, a) => a.getAreas(), 'GET', '/areas'],
+    // The last column: whether the pipeline tells the customer of a failure without field errors.
+    const calls: [
+      string,
+      (s: AddressService, a: AreaService) => Observable<unknown>,
+      string,
+      string,
+      boolean,
+    ][] = [
+      ['getAddressList', (s) => s.getAddressList(), 'GET', '/me/addresses', false],
+      ['createAddress', (s) => s.createAddress(FORM), 'POST', '/me/addresses', true],
+      ['editAddress', (s) => s.editAddress(7), 'GET', '/me/addresses/7/edit', false],
+      ['updateAddress', (s) => s.updateAddress(7, FORM), 'PUT', '/me/addresses/7', true],
+      ['removeAddress', (s) => s.removeAddress(7), 'DELETE', '/me/addresses/7', true],
+      ['checkForDelivery', (s) => s.checkForDelivery(new Address()), 'POST', '/me/addresses/check', false],
+      ['search', (s) => s.search('x'), 'GET', '/me/addresses/search?q=x', false],
+      ['getAreas', (_, a) => a.getAreas(), 'GET', '/areas', false],
     ];
 
     it.each(calls)('%s: a refusal with field errors publishes them first', async (_, call, method, path) => {
@@ -165,14 +174,15 @@ describe('AddressService and AreaService', () => {
       expect(form.errors()).toEqual(errors);
     });
 
-    it.each(calls)('%s: a server failure', async (_, call, method, path) => {
-      const { addresses, areas, http } = setUp();
+    it.each(calls)('%s: a server failure', async (_, call, method, path, told) => {
+      const { addresses, areas, http, app } = setUp();
       const result = firstValueFrom(call(addresses, areas));
       (await sent(http, method, `${API}${path}`)).flush('<html>Bad gateway</html>', {
         status: 502,
         statusText: 'Bad Gateway',
       });
       await expect(result).rejects.toBe('<html>Bad gateway</html>');
+      expect(app.error).toHaveBeenCalledTimes(told ? 1 : 0);
     });
 
     it.each(calls)('%s: no answer at all', async (_, call, method, path) => {

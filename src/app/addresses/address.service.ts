@@ -45,9 +45,12 @@ export class AddressService {
     return this.api.delete(this.path(`/${encodeURIComponent(id)}`));
   }
 
-  /** Any failure means the spot lies outside every delivery area. */
+  /**
+   * Any failure means the spot lies outside every delivery area, which the map form tells in its
+   * own words, so the pipeline's general message stays away.
+   */
   checkForDelivery(address: Address): Observable<Area> {
-    return this.api.post<unknown>(this.path('/check'), address).pipe(
+    return this.api.post<unknown>(this.path('/check'), address, { customerAction: false }).pipe(
       map((payload) => {
         // An answer without an area cannot price the address, so it counts as a refusal.
         if (!isJson(payload)) throw new Error('The delivery check named no area');

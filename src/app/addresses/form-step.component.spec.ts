@@ -1,3 +1,4 @@
+import { ACTION_FAILED } from '../core/failure-notice';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -135,7 +136,7 @@ describe('FormStepComponent', () => {
     await save();
     (await sent('POST', '/me/addresses')).flush('oops', BROKEN);
     await settle();
-    expect(app.error).toHaveBeenCalledWith('The address could not be saved. Please try again.');
+    expect(app.error).toHaveBeenCalledWith(ACTION_FAILED);
     expect(nav.navigateBack).not.toHaveBeenCalled();
     expect(saveButton().disabled).toBe(false);
   });

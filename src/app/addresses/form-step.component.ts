@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, location } from 'ionicons/icons';
 import { FirstPipe } from '../content/first.pipe';
-import { AppService } from '../core/app.service';
+import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
@@ -26,7 +26,6 @@ import { AddressFormSteps } from './address-form-steps';
 import { AddressService } from './address.service';
 import { Area } from './area';
 import { AreaPricesComponent } from './area-prices.component';
-import { isFieldRefusal } from './request-failure';
 
 export const MAP_ADDRESS_LIST = '/tabs/auth/my-addresses-v2';
 
@@ -65,7 +64,6 @@ export class FormStepComponent implements OnInit {
   readonly address = input.required<Address>();
 
   private readonly addressService = inject(AddressService);
-  private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
   private readonly steps = inject(AddressFormSteps);
 
@@ -74,7 +72,7 @@ export class FormStepComponent implements OnInit {
     extras: new FormControl('', { nonNullable: true, validators: Validators.required }),
     isDefault: new FormControl(false, { nonNullable: true }),
   });
-  protected readonly saving = signal(false);
+  protected readonly submitting = new BusyAction();
   protected readonly errors = inject(FormService).errors;
   protected readonly marks = computed(() => {
     const errors = this.errors();
@@ -110,19 +108,11 @@ export class FormStepComponent implements OnInit {
   }
 
   protected saveAddress(): void {
-    if (this.form.invalid || this.saving()) return;
-    this.saving.set(true);
-    this.addressService.createAddress(this.address()).subscribe({
-      next: () => {
-        this.saving.set(false);
-        // Whoever opened the form, the customer sees the new address in the list.
-        void this.nav.navigateBack(MAP_ADDRESS_LIST);
-      },
-      error: (failure: unknown) => {
-        this.saving.set(false);
-        if (!isFieldRefusal(failure))
-          void this.app.error('The address could not be saved. Please try again.');
-      },
-    });
+    if (this.form.invalid) return;
+    this.submitting.run(
+      () => this.addressService.createAddress(this.address()),
+      // Whoever opened the form, the customer sees the new address in the list.
+      () => this.nav.navigateBack(MAP_ADDRESS_LIST),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { ACTION_FAILED } from '../core/failure-notice';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AddressDialogs } from './address-dialogs';
@@ -93,7 +94,7 @@ describe('MyAddressesComponent', () => {
     await fixture.whenStable();
     expect(element.querySelectorAll('.address-row')).toHaveLength(3);
     expect(row(7).querySelector<HTMLIonButtonElement>('.delete')!.disabled).toBe(false);
-    expect(app.error).toHaveBeenCalledWith('The address could not be deleted. Please try again.');
+    expect(app.error).toHaveBeenCalledWith(ACTION_FAILED);
   });
 
   it('keeps the rows shown when a reload fails', async () => {

@@ -1,6 +1,6 @@
 import { GoogleMap } from '@capacitor/google-maps';
 import { isPosition, Position } from './position';
-import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from './map-view';
+import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from './map-port';
 
 const GEOCODE_URL = 'https://maps.googleapis.com/maps/api/geocode/json';
 const MARKER_TINTS: Record<MarkerLook['iconColor'], { r: number; g: number; b: number; a: number }> = {

@@ -1,5 +1,5 @@
 import { isPosition, Position } from '../position';
-import { GeocodeResult } from '../map-view';
+import { GeocodeResult } from '../map-port';
 import { addressLine, nearestHouse } from './demo-town';
 
 /** The demo town's geocoder: the house nearest to the spot, or nothing away from every street. */

@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 import { Position } from '../position';
-import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from '../map-view';
+import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from '../map-port';
 import { DEMO_MAP_CSS, MARKER_SVG } from './demo-map-styles';
 import { geocodeInDemoTown } from './demo-geocoder';
 import { DEMO_AREAS, DEMO_HOUSES, DEMO_STREETS, DemoHouse, DemoStreet, distanceM } from './demo-town';
