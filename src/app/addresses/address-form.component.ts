@@ -6,6 +6,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AddressFormSteps } from './address-form-steps';
 import { MapStepComponent } from './map-step.component';
@@ -17,7 +18,8 @@ import { MapStepComponent } from './map-step.component';
 @Component({
   selector: 'app-address-form',
   imports: [IonNav],
-  providers: [AddressFormSteps],
+  // The form's own stack attaches its steps through Ionic's view delegate.
+  providers: [AddressFormSteps, AngularDelegate],
   template: `<ion-nav #nav [root]="mapStep" [animated]="true" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
