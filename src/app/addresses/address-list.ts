@@ -9,6 +9,8 @@ import { AddressService } from './address.service';
  */
 export class AddressList {
   readonly addresses = signal<Address[]>([]);
+  /** The last fetch failed; with no rows to show, the screen offers "Try again". */
+  readonly failed = signal(false);
   /** Ids whose delete is under way; their buttons wait. */
   readonly deleting = signal<ReadonlySet<number | undefined>>(new Set());
   private readonly service = inject(AddressService);
@@ -16,8 +18,11 @@ export class AddressList {
 
   load(): void {
     this.service.getAddressList().subscribe({
-      next: (addresses) => this.addresses.set(addresses),
-      error: () => undefined,
+      next: (addresses) => {
+        this.failed.set(false);
+        this.addresses.set(addresses);
+      },
+      error: () => this.failed.set(true),
     });
   }
 

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
 import { AddressList } from './address-list';
@@ -39,6 +40,7 @@ import { AddressList } from './address-list';
     IonSpinner,
     IonFooter,
     BackButtonComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
   templateUrl: './map-addresses.component.html',
@@ -49,6 +51,7 @@ export class MapAddressesComponent {
   private readonly list = new AddressList();
   protected readonly addresses = this.list.addresses;
   protected readonly deleting = this.list.deleting;
+  protected readonly failed = this.list.failed;
 
   constructor() {
     addIcons({ checkmarkCircle, trashOutline });
@@ -56,6 +59,10 @@ export class MapAddressesComponent {
 
   /** On every showing, so an address the form has just saved is listed. */
   ionViewWillEnter(): void {
+    this.list.load();
+  }
+
+  protected reload(): void {
     this.list.load();
   }
 

@@ -1,5 +1,5 @@
 import { ACTION_FAILED } from '../core/failure-notice';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AddressDialogs } from './address-dialogs';
 import { MyAddressesComponent } from './my-addresses.component';
@@ -11,7 +11,9 @@ const ROWS = [
   { id: 9, name: 'Büro', area: null },
 ];
 
-async function render(options: { confirmDelete?: boolean } = {}) {
+async function render(
+  options: { confirmDelete?: boolean; firstAnswer?: (request: TestRequest) => void } = {},
+) {
   const app = appDouble(options.confirmDelete ?? true);
   let closeDialog = () => undefined as void;
   const dialogs = {
@@ -22,7 +24,9 @@ async function render(options: { confirmDelete?: boolean } = {}) {
   });
   const fixture = TestBed.createComponent(MyAddressesComponent);
   fixture.detectChanges();
-  (await sent('GET', '/me/addresses')).flush(wrap(ROWS));
+  const first = await sent('GET', '/me/addresses');
+  if (options.firstAnswer) options.firstAnswer(first);
+  else first.flush(wrap(ROWS));
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const row = (id: number) => element.querySelector<HTMLElement>(`.address-row[data-id="${id}"]`)!;
@@ -103,6 +107,18 @@ describe('MyAddressesComponent', () => {
     closeDialog();
     (await sent('GET', '/me/addresses')).flush('oops', BROKEN);
     await fixture.whenStable();
+    expect(element.querySelectorAll('.address-row')).toHaveLength(3);
+  });
+
+  it('offers "Try again" when the first fetch fails, and shows the rows once it works', async () => {
+    const { fixture, element } = await render({ firstAnswer: (request) => request.flush('oops', BROKEN) });
+    await fixture.whenStable();
+    const failure = element.querySelector<HTMLElement>('app-load-failed');
+    expect(failure).not.toBeNull();
+    failure!.querySelector<HTMLElement>('ion-button.retry')!.click();
+    (await sent('GET', '/me/addresses')).flush(wrap(ROWS));
+    await fixture.whenStable();
+    expect(element.querySelector('app-load-failed')).toBeNull();
     expect(element.querySelectorAll('.address-row')).toHaveLength(3);
   });
 });

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, createOutline, trashOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
 import { AddressDialogs } from './address-dialogs';
@@ -36,6 +37,7 @@ import { AddressList } from './address-list';
     IonSpinner,
     IonFooter,
     BackButtonComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
   templateUrl: './my-addresses.component.html',
@@ -47,6 +49,7 @@ export class MyAddressesComponent implements OnInit {
   private readonly addressDialogs = inject(AddressDialogs);
   protected readonly addresses = this.list.addresses;
   protected readonly deleting = this.list.deleting;
+  protected readonly failed = this.list.failed;
 
   constructor() {
     addIcons({ checkmarkCircle, createOutline, trashOutline });
@@ -62,6 +65,10 @@ export class MyAddressesComponent implements OnInit {
 
   protected editAddress(address: Address): Promise<void> {
     return this.openDialog(address.id);
+  }
+
+  protected reload(): void {
+    this.list.load();
   }
 
   protected deleteAddress(address: Address): Promise<void> {
