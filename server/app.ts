@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { Accounts } from './accounts';
+import { Addresses } from './addresses';
 import { Catalogue } from './catalogue';
 import { emptyOverrides, type ServerContext } from './context';
 import { openDatabase, seedDatabase } from './db';
@@ -9,10 +10,12 @@ import { HttpError, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
 import { MESSAGES } from './messages';
 import { accountRoutes, authenticate } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
 import { mediaRoutes } from './routes/media';
 import { installTestControls } from './routes/test-controls';
+import { AREAS } from './seed/areas';
 import { CATALOGUE } from './seed/catalogue';
 import { PICTURES } from './seed/pictures';
 import { appPolicyOf, installSecurityHeaders, sendAppPolicy } from './security';
@@ -25,6 +28,8 @@ export interface BuildOptions {
   /** Folder of the built web app, served at / when it exists. */
   wwwDir?: string;
   logger?: boolean;
+  /** Start on the map-based address system instead of the area-based one. */
+  usesNewAddressSystem?: boolean;
 }
 
 /** The app runs in a browser on localhost during development and in the phone's web view. */
@@ -63,6 +68,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const ctx: ServerContext = {
     dataDir: opts.dataDir,
     accounts: new Accounts(db),
+    addresses: new Addresses(db, AREAS),
+    usesNewAddressSystem: opts.usesNewAddressSystem ?? false,
     media,
     catalogue: new Catalogue(CATALOGUE, media),
     translations: loadTranslations(),
@@ -108,6 +115,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await api.register(contentRoutes, { ctx });
       await api.register(catalogueRoutes, { ctx, prefix: '/products' });
       await api.register(accountRoutes, { ctx });
+      await api.register(addressRoutes, { ctx });
     },
     { prefix: '/api' },
   );
