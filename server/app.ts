@@ -8,10 +8,13 @@ import { openDatabase, seedDatabase } from './db';
 import { HttpError, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
 import { MESSAGES } from './messages';
+import { Payments } from './payments';
 import { accountRoutes, authenticate } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { mediaRoutes } from './routes/media';
+import { paypalStandInRoutes } from './routes/paypal-stand-in';
 import { installTestControls } from './routes/test-controls';
 import { CATALOGUE } from './seed/catalogue';
 import { PICTURES } from './seed/pictures';
@@ -64,6 +67,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     accounts: new Accounts(db),
     media,
     catalogue: new Catalogue(CATALOGUE, media),
+    payments: new Payments(db),
     translations: loadTranslations(),
     overrides: emptyOverrides(),
     reseed: () => seedDatabase(db),
@@ -106,10 +110,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await api.register(contentRoutes, { ctx });
       await api.register(catalogueRoutes, { ctx, prefix: '/products' });
       await api.register(accountRoutes, { ctx });
+      await api.register(checkoutRoutes, { ctx, prefix: '/checkout' });
     },
     { prefix: '/api' },
   );
   await app.register(mediaRoutes, { ctx });
+  await app.register(paypalStandInRoutes);
 
   const wwwDir = opts.wwwDir !== undefined && existsSync(opts.wwwDir) ? opts.wwwDir : undefined;
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { Accounts, Customer } from './accounts';
 import type { Catalogue } from './catalogue';
 import type { MediaLibrary } from './media';
+import type { Payments } from './payments';
 import type { BranchSeed } from './seed/restaurant';
 import type { SettingValue } from './settings';
 
@@ -22,6 +23,7 @@ export interface ServerContext {
   accounts: Accounts;
   media: MediaLibrary;
   catalogue: Catalogue;
+  payments: Payments;
   translations: Readonly<Record<string, string>>;
   overrides: Overrides;
   /** Empties the customer database and puts the demo customers back. */

@@ -41,9 +41,18 @@ CREATE TABLE devices (
   updated_at TEXT NOT NULL,
   UNIQUE (customer_id, player_id)
 );
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  reference TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  amount REAL NOT NULL,
+  token_hash TEXT UNIQUE,
+  created_at TEXT NOT NULL
+);
 `;
 
-const TABLES_IN_DROP_ORDER = ['devices', 'password_resets', 'tokens', 'customers'];
+const TABLES_IN_DROP_ORDER = ['payments', 'devices', 'password_resets', 'tokens', 'customers'];
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, DB_FILE);

@@ -26,4 +26,11 @@ export const MESSAGES = {
   termsRequired: 'The terms must be accepted.',
   platformInvalid: 'The selected platform is invalid.',
   playerIdRequired: 'The player id field is required.',
+  paymentTypeInvalid: 'The selected payment type is invalid.',
+  cartEmpty: 'The cart is empty.',
+  addressRequired: 'Please choose a delivery address.',
+  deliverAtRequired: 'Please choose when to deliver.',
+  deliverDateRequired: 'Please choose the delivery date.',
+  orderTermsRequired: 'Please accept the terms and conditions.',
+  paymentNotOpen: 'This payment is no longer open.',
 } as const;
