@@ -1,4 +1,5 @@
 import type { Accounts, Customer } from './accounts';
+import type { Addresses } from './addresses';
 import type { Catalogue } from './catalogue';
 import type { MediaLibrary } from './media';
 import type { Payments } from './payments';
@@ -21,6 +22,9 @@ export interface Overrides {
 export interface ServerContext {
   dataDir: string;
   accounts: Accounts;
+  addresses: Addresses;
+  /** Whether the restaurant starts on the map-based address system. */
+  usesNewAddressSystem: boolean;
   media: MediaLibrary;
   catalogue: Catalogue;
   payments: Payments;

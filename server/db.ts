@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { seedAddresses } from './seed/addresses';
 import { seedCustomers } from './seed/customers';
 
 export type Db = Database.Database;
@@ -41,6 +42,19 @@ CREATE TABLE devices (
   updated_at TEXT NOT NULL,
   UNIQUE (customer_id, player_id)
 );
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  zipcode TEXT NOT NULL,
+  extras TEXT NOT NULL DEFAULT '',
+  is_default INTEGER NOT NULL DEFAULT 0,
+  area_id INTEGER NOT NULL,
+  lat REAL,
+  lng REAL,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE payments (
   id INTEGER PRIMARY KEY,
   reference TEXT NOT NULL UNIQUE,
@@ -52,7 +66,7 @@ CREATE TABLE payments (
 );
 `;
 
-const TABLES_IN_DROP_ORDER = ['payments', 'devices', 'password_resets', 'tokens', 'customers'];
+const TABLES_IN_DROP_ORDER = ['payments', 'addresses', 'devices', 'password_resets', 'tokens', 'customers'];
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, DB_FILE);
@@ -79,6 +93,7 @@ export async function seedDatabase(db: Db): Promise<void> {
        VALUES (@name, @email, @phone, @salt, @hash, @profit, @createdAt)`,
     );
     for (const customer of customers) insert.run(customer);
+    seedAddresses(db);
   })();
 }
 

@@ -20,7 +20,7 @@ beforeAll(async () => {
     db
       .prepare(
         `INSERT INTO customers (name, email, phone, password_salt, password_hash, created_at)
-         VALUES ('Max', 'max@example.com', '+49301', x'00', x'00', '2026-01-01')`,
+         VALUES ('Other', 'other-payer@example.com', '+49301', x'00', x'00', '2026-01-01')`,
       )
       .run().lastInsertRowid,
   );

@@ -84,7 +84,7 @@ describe('POST /checkout', () => {
       { items: [], addressId: undefined, deliverAt: undefined, terms: null },
       {
         items: [MESSAGES.cartEmpty],
-        addressId: [MESSAGES.addressRequired],
+        addressId: [MESSAGES.deliveryAddressRequired],
         deliverAt: [MESSAGES.deliverAtRequired],
         terms: [MESSAGES.orderTermsRequired],
       },

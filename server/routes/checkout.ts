@@ -19,7 +19,7 @@ function amountOf(value: unknown): number {
 function checkOrder(body: FormBody, errors: FieldErrorCollector): void {
   if (!Array.isArray(body['items']) || body['items'].length === 0) errors.add('items', MESSAGES.cartEmpty);
   if (body['takeaway'] !== true && (body['addressId'] === undefined || body['addressId'] === null)) {
-    errors.add('addressId', MESSAGES.addressRequired);
+    errors.add('addressId', MESSAGES.deliveryAddressRequired);
   }
   if (body['deliverAt'] !== 'now' && body['deliverAt'] !== 'later') {
     errors.add('deliverAt', MESSAGES.deliverAtRequired);
