@@ -66,7 +66,12 @@ export const tabsRoutes: Routes = [
             loadComponent: () =>
               import('../account/account-home.component').then((m) => m.AccountHomeComponent),
           },
-          { path: 'my-addresses', canActivate: [addressSystemGuard], loadComponent: comingSoon },
+          {
+            path: 'my-addresses',
+            canActivate: [addressSystemGuard],
+            loadComponent: () =>
+              import('../addresses/my-addresses.component').then((m) => m.MyAddressesComponent),
+          },
           { path: 'my-addresses-v2', loadComponent: comingSoon },
           { path: 'my-addresses-v2/create', loadComponent: comingSoon },
           { path: 'my-addresses-v2/:addressId/edit', loadComponent: comingSoon },
