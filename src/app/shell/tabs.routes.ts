@@ -88,7 +88,11 @@ export const tabsRoutes: Routes = [
         path: 'cart',
         children: [
           { path: '', loadComponent: () => import('../cart/cart.component').then((m) => m.CartComponent) },
-          { path: 'checkout', canActivate: [authGuard], loadComponent: comingSoon },
+          {
+            path: 'checkout',
+            canActivate: [authGuard],
+            loadComponent: () => import('../cart/checkout.component').then((m) => m.CheckoutComponent),
+          },
         ],
       },
       {
