@@ -10,11 +10,13 @@ import { HttpError, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
 import { MESSAGES } from './messages';
 import { Payments } from './payments';
+import { Orders } from './orders';
 import { accountRoutes, authenticate } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
+import { orderRoutes } from './routes/orders';
 import { mediaRoutes } from './routes/media';
 import { paypalStandInRoutes } from './routes/paypal-stand-in';
 import { installTestControls } from './routes/test-controls';
@@ -75,6 +77,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     media,
     catalogue: new Catalogue(CATALOGUE, media),
     payments: new Payments(db),
+    orders: new Orders(db),
     translations: loadTranslations(),
     overrides: emptyOverrides(),
     reseed: () => seedDatabase(db),
@@ -119,6 +122,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await api.register(accountRoutes, { ctx });
       await api.register(checkoutRoutes, { ctx, prefix: '/checkout' });
       await api.register(addressRoutes, { ctx });
+      await api.register(orderRoutes, { ctx, prefix: '/me' });
     },
     { prefix: '/api' },
   );

@@ -97,6 +97,7 @@ describe('OrderService', () => {
   it.each([
     ['a meta without pagination', { data: [{ code: 'C' }], meta: {} }, 1],
     ['no data list', { meta: { pagination: {} } }, 0],
+    ['a list without meta, as the pipeline unwraps it', [{ code: 'D' }, { code: 'E' }], 2],
     ['not an object', 'oops', 0],
   ])('copes with %s', async (_case, body, count) => {
     const page = await answer(

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
-import { Json, isJson } from '../core/prepare';
+import { isJson } from '../core/prepare';
+import { pageBody } from './page-body';
 import { Order } from './order';
 import { OrderFilter } from './order-filter';
 
@@ -37,7 +38,7 @@ export class OrderService {
     };
     return this.api.get(this.api.url('me/orders/v2'), query).pipe(
       map((body) => {
-        const json: Json = isJson(body) ? body : {};
+        const json = pageBody(body);
         const meta = isJson(json['meta']) ? json['meta'] : {};
         const data = Array.isArray(json['data']) ? json['data'] : [];
         return { orders: data.filter(isJson).map(Order.from), pagination: meta['pagination'] };

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
-import { Json, isJson } from '../core/prepare';
+import { isJson } from '../core/prepare';
+import { pageBody } from './page-body';
 import { Pagination } from './pagination';
 import { Transaction } from './transaction';
 
@@ -19,7 +20,7 @@ export class TransactionService {
   getTransactions(params: { page: number }): Observable<TransactionPage> {
     return this.api.get(this.api.url('me/transactions'), { page: params.page }).pipe(
       map((body) => {
-        const json: Json = isJson(body) ? body : {};
+        const json = pageBody(body);
         const meta = isJson(json['meta']) ? json['meta'] : {};
         const data = Array.isArray(json['data']) ? json['data'] : [];
         return {

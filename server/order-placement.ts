@@ -1,0 +1,22 @@
+import type { AddressSnapshot } from './orders';
+
+/**
+ * Whether a payment token may place an order. The demo takes any token the checkout hands
+ * out; a token still places only one order, which the order store enforces.
+ */
+export function paymentTokenAccepted(token: string, _customerId: number): boolean {
+  return token.length > 0 && token.length <= 255;
+}
+
+/** The payment method as the order history words it. */
+export function paymentMethodName(paymentType: string | number): string {
+  return `Zahlungsart ${paymentType}`;
+}
+
+/**
+ * The customer's delivery address as the order keeps it: null when the customer has no address
+ * of that id. Until the address book is stored, the id is kept without the address's texts.
+ */
+export function deliveryAddress(_customerId: number, addressId: string | number): AddressSnapshot | null {
+  return { id: addressId, address: '', zipcode: '', extras: '' };
+}
