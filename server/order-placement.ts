@@ -1,4 +1,5 @@
 import type { AddressSnapshot } from './orders';
+import { findProvider } from './payments';
 
 /**
  * Whether a payment token may place an order. The demo takes any token the checkout hands
@@ -8,9 +9,9 @@ export function paymentTokenAccepted(token: string, _customerId: number): boolea
   return token.length > 0 && token.length <= 255;
 }
 
-/** The payment method as the order history words it. */
+/** The payment method as the order history words it: the provider's name. */
 export function paymentMethodName(paymentType: string | number): string {
-  return `Zahlungsart ${paymentType}`;
+  return findProvider(paymentType)?.name ?? `Zahlungsart ${paymentType}`;
 }
 
 /**

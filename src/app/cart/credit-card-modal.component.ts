@@ -13,7 +13,7 @@ import type { PaymentProvider } from './payment-provider';
   template: `<app-payment-page
     [title]="provider()?.name ?? ''"
     [address]="url()"
-    [inDialog]="!!modal"
+    [inDialog]="!!dialog"
     (paid)="dismiss($event)"
     (closeRequested)="dismiss()"
   />`,
@@ -22,9 +22,9 @@ import type { PaymentProvider } from './payment-provider';
 export class CreditCardModalComponent {
   readonly url = input<string | null>(null);
   readonly provider = input<PaymentProvider | null>(null);
-  protected readonly modal = inject(IonModalToken, { optional: true });
+  protected readonly dialog = inject(IonModalToken, { optional: true });
 
   protected dismiss(token?: string): void {
-    void this.modal?.dismiss(token);
+    void this.dialog?.dismiss(token);
   }
 }

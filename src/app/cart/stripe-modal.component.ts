@@ -19,7 +19,7 @@ import type { PaymentProvider } from './payment-provider';
 export class StripeModalComponent {
   readonly sessionId = input('');
   readonly provider = input<PaymentProvider | null>(null);
-  private readonly modal = inject(IonModalToken);
+  private readonly dialog = inject(IonModalToken);
   /** The configured API address, not a branch's: the page belongs to the restaurant's own server. */
   private readonly endpoint = inject(ENVIRONMENT).endpoint;
 
@@ -30,6 +30,6 @@ export class StripeModalComponent {
   );
 
   protected dismiss(token?: string): void {
-    void this.modal.dismiss(token);
+    void this.dialog.dismiss(token);
   }
 }
