@@ -442,6 +442,23 @@ test.describe('checkout rules', () => {
     await expect(screen.locator('section.payment')).toBeVisible();
   });
 
+  test('the terms links open their content pages and leave the terms box alone', async ({ page }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    const terms = screen.getByRole('checkbox', { name: t('I read and accept the below terms') });
+    for (const [link, title] of [
+      ['Privacy Policy', 'Datenschutzerklärung'],
+      ['Terms and Conditions', 'AGB'],
+    ]) {
+      await button(screen, link).click();
+      const dialog = page.locator('app-page-modal');
+      await expect(dialog.locator('ion-title')).toHaveText(title);
+      await button(dialog, 'Close').click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(terms).not.toBeChecked();
+  });
+
   test('a refusal naming two fields shows one alert with both, and the address message in place', async ({
     page,
     demo,

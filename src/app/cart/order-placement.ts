@@ -171,12 +171,12 @@ export class OrderPlacement {
       },
       onCancel: () => {
         if (attempt) endAttempt();
-        else this.app.hideLoading();
       },
+      // Also a script or buttons that failed to load: the preparation's indicator goes.
       onError: (error: unknown) => {
         console.error(error);
         if (attempt) endAttempt();
-        else this.app.hideLoading();
+        else onReady();
       },
     };
   }
