@@ -167,3 +167,55 @@ describe('PayPal stand-in', () => {
     expect((await server.send('POST', `/api/checkout/paypal/${id}/capture`)).statusCode).toBe(422);
   });
 });
+
+describe('placing an order with a payment token', () => {
+  const line = {
+    type: 'productItem',
+    productId: 1,
+    sizeId: 2,
+    qty: 1,
+    price: 10.9,
+    optionIds: [],
+    extras: [],
+  };
+
+  async function place(customer: string, paymentToken: unknown) {
+    const body = {
+      ...ORDER,
+      items: [line],
+      takeaway: true,
+      useProfit: false,
+      paymentType: 1,
+      paymentToken,
+    };
+    return server.send('POST', '/api/me/orders', body, bearer(customer));
+  }
+
+  async function register(email: string): Promise<string> {
+    const password = 'geheim123';
+    await server.send('POST', '/api/register', {
+      ...{ name: 'Max Beispiel', phone: '+493023125111', terms: true },
+      ...{ email, password, password_confirmation: password },
+    });
+    return login(email, password);
+  }
+
+  it('takes only a paid payment of the same customer', async () => {
+    const customer = await register('payer@example.de');
+    const other = await register('other-payer@example.de');
+    const plain = (await checkout(customer, 'cash')).json<{ data: { token: string } }>().data.token;
+    const { id } = (await checkout(customer, 'stripe')).json<{ data: { id: string } }>().data;
+    const paidOnline = (await server.send('POST', `/api/checkout/payWithStripe/${id}/pay`)).json<{
+      data: { token: string };
+    }>().data.token;
+
+    for (const token of ['made-up', plain]) {
+      const refused = await place(other, token);
+      expect(refused.statusCode).toBe(422);
+      expect(refused.json().data).toEqual({ paymentToken: [MESSAGES.paymentTokenInvalid] });
+    }
+    const placed = await place(customer, plain);
+    expect(placed.statusCode, placed.body).toBe(201);
+    expect((await place(customer, paidOnline)).statusCode).toBe(201);
+  });
+});
