@@ -2,8 +2,9 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Page } from '../content/page';
+import type { Page } from '../content/page';
 import { PageService } from '../content/page.service';
+import { Dialogs } from '../core/dialogs';
 import { ENVIRONMENT } from '../core/environment.token';
 import { Overlays } from '../core/overlays';
 import { APP_CHROME } from '../platform/app-chrome';
@@ -24,6 +25,7 @@ export class AppComponent implements OnInit {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly pages = inject(PageService);
   private readonly overlays = inject(Overlays);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
@@ -43,11 +45,12 @@ export class AppComponent implements OnInit {
     await this.storage.ready();
   }
 
+  /** Each announcement opens its own dialog, even for a page already on screen. */
   private async openPage(page: Page): Promise<void> {
-    const { PageModalComponent } = await import('../content/page-modal.component');
-    const modal = await (
-      await this.overlays.modals()
-    ).create({ component: PageModalComponent, componentProps: { page } });
-    await modal.present();
+    await this.dialogs.open(
+      () => import('../content/page-modal.component').then((m) => m.PageModalComponent),
+      { page },
+      { alongside: true },
+    );
   }
 }
