@@ -1,5 +1,6 @@
 import type { Id } from '../core/prepare';
-import type { Cart, CartLine } from './cart';
+import type { CartLine } from '../configure/cart-line';
+import type { Cart } from './cart';
 
 /** What the checkout form holds; a field that is not shown is absent. */
 export interface CheckoutValues {

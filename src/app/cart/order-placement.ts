@@ -4,7 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
 import { ENVIRONMENT } from '../core/environment.token';
-import { FieldErrors, FormService } from '../core/form.service';
+import { FieldErrors } from '../core/form.service';
 import { Json } from '../core/prepare';
 import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
@@ -44,7 +44,6 @@ export class OrderPlacement {
   private readonly cart = inject(CartService);
   private readonly dialogs = inject(Dialogs);
   private readonly nav = inject(NavController);
-  private readonly form = inject(FormService);
   private readonly translations = inject(TranslationService);
   private readonly endpoint = inject(ENVIRONMENT).endpoint;
   private readonly inFlight = signal(false);
@@ -144,10 +143,9 @@ export class OrderPlacement {
         try {
           return await firstValueFrom(this.checkout.checkout(body));
         } catch (failure) {
+          // The pipeline has told the customer; PayPal hears the failure and reports it.
           attempt = null;
           this.end();
-          if (this.form.errors() === null)
-            void this.app.error('The payment could not be started. Please try again.');
           throw failure;
         }
       },
@@ -191,16 +189,12 @@ export class OrderPlacement {
     this.inFlight.set(false);
   }
 
-  /**
-   * POST /checkout; a failure ends the attempt (null) and says so, unless the screen shows the
-   * field errors it brought.
-   */
+  /** POST /checkout; a failure, already told by the pipeline, ends the attempt (null). */
   private async prepare(call: () => Observable<Json>): Promise<Json | null> {
     try {
       return await firstValueFrom(call());
-    } catch (failure) {
+    } catch {
       this.end();
-      if (!asFieldErrors(failure)) void this.app.error('The payment could not be started. Please try again.');
       return null;
     }
   }
@@ -232,7 +226,8 @@ export class OrderPlacement {
   private async place(kept: KeptPayment): Promise<void> {
     this.app.showLoading();
     try {
-      await firstValueFrom(this.orders.createOrder(kept.body));
+      // This flow tells the failure itself, with the way to try again; the pipeline stays quiet.
+      await firstValueFrom(this.orders.createOrder(kept.body, { customerAction: false }));
     } catch (failure) {
       this.keptPayment.set(kept);
       this.end();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiService } from '../core/api.service';
+import { ApiService, RequestOptions } from '../core/api.service';
 import { isJson } from '../core/prepare';
 import { pageBody } from './page-body';
 import { Order } from './order';
@@ -23,8 +23,8 @@ export class OrderService {
   private readonly api = inject(ApiService);
 
   /** Success means the order has been placed; the answer is not read. */
-  createOrder(body: object): Observable<unknown> {
-    return this.api.post(this.api.url('me/orders'), body);
+  createOrder(body: object, options: RequestOptions = {}): Observable<unknown> {
+    return this.api.post(this.api.url('me/orders'), body, options);
   }
 
   /** The body carries `meta`, so it arrives whole: the orders in `data`, the pages in `meta`. */
