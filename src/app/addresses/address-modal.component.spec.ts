@@ -127,8 +127,8 @@ describe('AddressModalComponent', () => {
     expect(form.getRawValue()).toEqual(expected);
   });
 
-  it('leaves the form empty and creates anew when the address cannot be fetched', async () => {
-    const { fixture, form, settle, save } = await open(4);
+  it('leaves the form empty, says so, and creates anew when the address cannot be fetched', async () => {
+    const { fixture, form, settle, save, app } = await open(4);
     (await sent('GET', '/me/addresses/4/edit')).flush(
       { message: 'Not Found' },
       { status: 404, statusText: 'Not Found' },
@@ -136,6 +136,7 @@ describe('AddressModalComponent', () => {
     await fixture.whenStable();
     await settle();
     expect(form.getRawValue()).toEqual({ name: '', areaId: null, address: '', isDefault: false });
+    expect(app.error).toHaveBeenCalledWith('The address could not be loaded. Please try again.');
     await save();
     (await sent('POST', '/me/addresses')).flush(wrap({ id: 13 }));
   });

@@ -157,7 +157,8 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
           }),
         );
       },
-      error: () => undefined,
+      // The form stays empty; saving it would make a new address, so the customer is told.
+      error: () => void this.app.error('The address could not be loaded. Please try again.'),
     });
   }
 }

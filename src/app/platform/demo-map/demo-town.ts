@@ -34,16 +34,18 @@ export const DEMO_COUNTRY = 'Deutschland';
 
 /** The restaurant, Beispielstraße 12. */
 const CENTRE: Position = { lat: 52.53155, lng: 13.38473 };
-const HOUSE_SPACING_M = 25;
+/** The plan below is drawn at twice its size; halved, several streets fit on a phone's map. */
+const SCALE = 0.5;
+const HOUSE_SPACING_M = 25 * SCALE;
 const METRES_PER_DEGREE_LAT = 111_320;
 const METRES_PER_DEGREE_LNG = METRES_PER_DEGREE_LAT * Math.cos((CENTRE.lat * Math.PI) / 180);
 
-/** A spot given in metres east and north of the restaurant, rounded to about a centimetre. */
+/** A spot of the plan, in its metres east and north of the restaurant, rounded to about a centimetre. */
 function at(east: number, north: number): Position {
   const round = (value: number) => Math.round(value * 1e7) / 1e7;
   return {
-    lat: round(CENTRE.lat + north / METRES_PER_DEGREE_LAT),
-    lng: round(CENTRE.lng + east / METRES_PER_DEGREE_LNG),
+    lat: round(CENTRE.lat + (north * SCALE) / METRES_PER_DEGREE_LAT),
+    lng: round(CENTRE.lng + (east * SCALE) / METRES_PER_DEGREE_LNG),
   };
 }
 
@@ -147,7 +149,7 @@ export function addressLine(house: DemoHouse): string {
 }
 
 /** A tap farther than this from every house lands in a park or on water: no address there. */
-const NEAREST_HOUSE_LIMIT_M = 120;
+const NEAREST_HOUSE_LIMIT_M = 60;
 
 /** The house nearest to the spot, or nothing when the spot is away from every street. */
 export function nearestHouse(position: Position): DemoHouse | undefined {
