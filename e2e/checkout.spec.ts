@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
 import { E2E_ORIGIN } from './demo-server';
 import { DemoServer, LoggedRequest, expect, test } from './fixtures';
 
@@ -19,14 +19,6 @@ test.beforeEach(async ({ request }) => {
 
 const checkoutScreen = (page: Page) => page.locator('app-checkout');
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
-
-async function noSeriousViolations(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
-}
 
 /** The demo customer is logged in before the app starts, as after an earlier login. */
 async function startLoggedIn(page: Page): Promise<void> {
@@ -154,7 +146,7 @@ test.describe('paying', () => {
     await fillCart(page, 2);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
-    await noSeriousViolations(page, 'app-checkout');
+    await expectNoSeriousViolations(page, 'app-checkout');
     await demo.clearLog();
     await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
     await expectOrderPlaced(page);
@@ -221,7 +213,7 @@ test.describe('paying', () => {
       new RegExp(`^${E2E_ORIGIN}/api/checkout/payWithStripe/[\\w-]+$`),
     );
     await expect(dialog.frameLocator('iframe').getByText(price(9))).toBeVisible();
-    await noSeriousViolations(page, 'app-stripe-modal');
+    await expectNoSeriousViolations(page, 'app-stripe-modal');
     await payOnPage(page, dialog);
     await expect(dialog).toHaveCount(0);
     await expectOrderPlaced(page);
@@ -238,7 +230,7 @@ test.describe('paying', () => {
     const dialog = page.locator('app-credit-card-modal');
     await expect(dialog.locator('ion-title')).toHaveText('Bankkarte');
     await expect(dialog.frameLocator('iframe').getByText(price(4.5))).toBeVisible();
-    await noSeriousViolations(page, 'app-credit-card-modal');
+    await expectNoSeriousViolations(page, 'app-credit-card-modal');
     await payOnPage(page, dialog);
     await expectOrderPlaced(page);
     const [placed] = await orderRequests(demo);

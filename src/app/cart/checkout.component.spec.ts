@@ -9,7 +9,7 @@ import { User } from '../account/user';
 import { Address } from '../addresses/address';
 import { AddressDialogs } from '../addresses/address-dialogs';
 import { AddressService } from '../addresses/address.service';
-import { Product } from '../catalogue/product';
+import { productFrom } from '../catalogue/records';
 import { ProductItem } from '../configure/product-item';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
@@ -94,7 +94,7 @@ async function render(options: { profit?: number; settings?: Record<string, unkn
     Setting.from({ key, value }),
   );
   const cart = TestBed.inject(CartService);
-  cart.addItem(new ProductItem().prepare(Product.from(pizzaJson())));
+  cart.addItem(new ProductItem().prepare(productFrom(pizzaJson())));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
   const fixture = TestBed.createComponent(CheckoutComponent);

@@ -1,12 +1,12 @@
 import { pizzaJson } from '../../testing/catalogue-fixtures';
-import { Product } from '../catalogue/product';
+import { productFrom } from '../catalogue/records';
 import { ProductItem } from '../configure/product-item';
 import { Cart } from './cart';
 import { assembleOrderBody } from './order-body';
 
 function cartWithDelivery(): Cart {
   const cart = new Cart();
-  cart.addItem(new ProductItem().prepare(Product.from(pizzaJson())));
+  cart.addItem(new ProductItem().prepare(productFrom(pizzaJson())));
   cart.setDelivery('3.00');
   cart.applyPoints(2);
   return cart;

@@ -89,7 +89,10 @@ describe('OrderPlacement', () => {
     const done = placement.payPlain(order);
     answers.checkout.next({ token: 'T-1' });
     await settle();
-    expect(orders.createOrder).toHaveBeenCalledWith({ ...body(), paymentToken: 'T-1' });
+    expect(orders.createOrder).toHaveBeenCalledWith(
+      { ...body(), paymentToken: 'T-1' },
+      { customerAction: false },
+    );
     answers.orders[0].next({});
     await done;
     expect(app.success).toHaveBeenCalledWith('Your order approved');
