@@ -431,7 +431,29 @@ test.describe('checkout rules', () => {
     await expect(screen.locator('section.payment')).toHaveCount(0);
     await button(screen.locator('ion-datetime'), 'Apply').click();
     await expect(screen.locator('.chosen-moment')).toHaveText(/^\d{2} \S+ \d{2}:\d{2}$/);
+    await expectNoSeriousViolations(page, 'app-checkout');
     await expect(screen.locator('section.payment')).toBeVisible();
+  });
+
+  test('without an address the checkout says so, and "Add an address" opens the address dialog', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 1);
+    await answerAddresses(demo, []);
+    const screen = await openCheckout(page);
+    await expect(screen.locator('.no-address')).toContainText(
+      t("You haven't added an address yet. Click the button below to add one"),
+    );
+    await expectNoSeriousViolations(page, 'app-checkout');
+    await demo.clearFaults();
+    await button(screen, 'Add an address').click();
+    const dialog = page.locator('app-address-modal');
+    await expect(dialog).toBeVisible();
+    await button(dialog, 'Close').click();
+    await expect(dialog).toHaveCount(0);
+    // Closing the dialog enters the checkout again, which now finds the demo customer's addresses.
+    await expect(screen.locator('.address-choice')).toBeVisible();
   });
 
   test('the terms links open their content pages and leave the terms box alone', async ({ page }) => {
@@ -484,5 +506,6 @@ test.describe('checkout rules', () => {
       t('Please choose a delivery address.'),
     );
     expect(await orderRequests(demo)).toEqual([]);
+    await expectNoSeriousViolations(page, 'app-checkout');
   });
 });

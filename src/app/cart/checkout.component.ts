@@ -142,7 +142,8 @@ export class CheckoutComponent {
   protected readonly form = new FormGroup<CheckoutForm>({
     deliverAt: new FormControl<'now' | 'later' | null>(null, Validators.required),
     notes: new FormControl<string | null>(null),
-    terms: new FormControl<boolean | null>(null, Validators.requiredTrue),
+    // Unticked rather than empty: a box with no value would tell screen readers nothing.
+    terms: new FormControl<boolean | null>(false, Validators.requiredTrue),
   });
   private readonly formValid = signal(false);
   private readonly deliverDate = signal<string | null>(null);
