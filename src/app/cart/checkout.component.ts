@@ -48,7 +48,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { TranslationService } from '../core/translation.service';
 import { CartService } from './cart.service';
 import { CheckoutService } from './checkout.service';
-import { formatDeliverMoment } from './deliver-moment';
+import { formatDeliverMoment, withOffset } from './deliver-moment';
 import { fieldErrorText } from './field-error-text';
 import { OrderBody, assembleOrderBody } from './order-body';
 import { OrderPlacement } from './order-placement';
@@ -382,9 +382,11 @@ export class CheckoutComponent {
   }
 
   private assembleBody(paymentType: Id): OrderBody {
+    const values = this.form.value;
+    if ('deliverDate' in values) values.deliverDate = withOffset(values.deliverDate);
     return assembleOrderBody(
       this.cartService.getCart(),
-      this.form.value,
+      values,
       { takeaway: this.takeaway(), useProfit: this.useProfit() },
       paymentType,
     );
