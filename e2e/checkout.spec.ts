@@ -421,7 +421,10 @@ test.describe('checkout rules', () => {
     });
   }
 
-  test('"later" needs a date before the payments show', async ({ page }) => {
+  test('"later" needs a date before the payments show, and the order keeps the chosen moment', async ({
+    page,
+    demo,
+  }) => {
     await fillCart(page, 1);
     const screen = await openCheckout(page);
     await pick(page, screen.locator('.deliver-at ion-select'), t('I will choose the delivery time'));
@@ -433,6 +436,15 @@ test.describe('checkout rules', () => {
     await expect(screen.locator('.chosen-moment')).toHaveText(/^\d{2} \S+ \d{2}:\d{2}$/);
     await expectNoSeriousViolations(page, 'app-checkout');
     await expect(screen.locator('section.payment')).toBeVisible();
+    await loadingGone(page);
+    await demo.clearLog();
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    await expectOrderPlaced(page);
+    const [placed] = await orderRequests(demo);
+    expect(placed.body).toMatchObject({ deliverAt: 'later' });
+    expect((placed.body as { deliverDate: string }).deliverDate).toMatch(
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00[+-]\d{2}:\d{2}$/,
+    );
   });
 
   test('without an address the checkout says so, and "Add an address" opens the address dialog', async ({

@@ -382,7 +382,7 @@ export class CheckoutComponent {
   }
 
   private assembleBody(paymentType: Id): OrderBody {
-    const values = this.form.value;
+    const values = { ...this.form.value };
     if ('deliverDate' in values) values.deliverDate = withOffset(values.deliverDate);
     return assembleOrderBody(
       this.cartService.getCart(),
