@@ -44,7 +44,11 @@ const HOME = {
 const OFFICE = { id: 8, name: 'Büro', isDefault: true, area: { data: { id: 2, deliveryPrice: 2 } } };
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function render(options: { profit?: number; settings?: Record<string, unknown> } = {}) {
+async function render(
+  options: { profit?: number; settings?: Record<string, unknown>; loggedIn?: boolean } = {},
+) {
+  const nav = { navigateForward: vi.fn() };
+  const addressDialogs = { openAddressModal: vi.fn(async () => true) };
   const addressAnswers: Subject<Address[]>[] = [];
   const app = {
     showLoading: vi.fn(),
@@ -60,11 +64,14 @@ async function render(options: { profit?: number; settings?: Record<string, unkn
       { provide: LOCALE_ID, useValue: 'en-US' },
       { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
       { provide: AppService, useValue: app },
-      { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      { provide: NavController, useValue: nav },
       { provide: TranslationService, useValue: { getTranslation: (text: string) => text } },
       {
         provide: AuthService,
-        useValue: { getUser: () => User.from({ profit: options.profit ?? 0 }), isAuth: signal(true) },
+        useValue: {
+          getUser: () => User.from({ profit: options.profit ?? 0 }),
+          isAuth: signal(options.loggedIn ?? true),
+        },
       },
       { provide: PageService, useValue: { pages: [], show: vi.fn() } },
       {
@@ -77,7 +84,7 @@ async function render(options: { profit?: number; settings?: Record<string, unkn
           },
         },
       },
-      { provide: AddressDialogs, useValue: { openAddressModal: vi.fn() } },
+      { provide: AddressDialogs, useValue: addressDialogs },
       {
         provide: CheckoutService,
         useValue: {
@@ -109,13 +116,17 @@ async function render(options: { profit?: number; settings?: Record<string, unkn
     await wait(320);
     await stable();
   };
-  return { fixture, screen, form, cart, app, enter, stable, preparations: () => screen['payPalConfig']() };
+  return {
+    ...{ fixture, screen, form, cart, app, enter, stable, nav, addressDialogs },
+    requests: () => addressAnswers.length,
+    preparations: () => screen['payPalConfig'](),
+  };
 }
 
 describe('CheckoutComponent', () => {
   it('preselects the first default address once the list has settled, and prices its area', async () => {
     const { form, cart, enter, screen } = await render();
-    await enter([{ ...HOME, isDefault: false }, HOME, OFFICE]);
+    await enter([{ ...HOME, id: 6, isDefault: false }, HOME, OFFICE]);
     expect(form.controls.addressId?.value).toBe(7);
     expect(cart.getCart().delivery).toBe(3);
     // Choosing the same address again leaves the charge as it is.
@@ -213,5 +224,24 @@ describe('CheckoutComponent', () => {
     expect(form.controls.addressId).toBeUndefined();
     expect(form.controls.takeaway?.disabled).toBe(true);
     expect(cart.getCart().delivery).toBe(0);
+  });
+
+  it.each([
+    ['a visitor goes to the login', { loggedIn: false }, '/tabs/guest', false],
+    [
+      'the map-based system opens its form',
+      { settings: { USES_NEW_ADDRESS_SYSTEM: true } },
+      '/tabs/auth/my-addresses-v2/create',
+      false,
+    ],
+    ['the area-based system opens its dialog', { settings: { USES_NEW_ADDRESS_SYSTEM: 'true' } }, null, true],
+  ])('"Add an address": %s', async (_case, options, path, dialog) => {
+    const { screen, nav, addressDialogs, enter, requests } = await render(options);
+    await enter([]);
+    await screen['openAddressModal']();
+    expect(nav.navigateForward.mock.calls).toEqual(path ? [[path]] : []);
+    expect(addressDialogs.openAddressModal).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    // Once the dialog has closed, the checkout asks for the addresses again.
+    expect(requests()).toBe(dialog ? 2 : 1);
   });
 });
