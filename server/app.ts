@@ -9,11 +9,16 @@ import { openDatabase, seedDatabase } from './db';
 import { HttpError, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
 import { MESSAGES } from './messages';
+import { Payments } from './payments';
+import { Orders } from './orders';
 import { accountRoutes, authenticate } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
+import { orderRoutes } from './routes/orders';
 import { mediaRoutes } from './routes/media';
+import { paypalStandInRoutes } from './routes/paypal-stand-in';
 import { installTestControls } from './routes/test-controls';
 import { AREAS } from './seed/areas';
 import { CATALOGUE } from './seed/catalogue';
@@ -72,6 +77,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     usesNewAddressSystem: opts.usesNewAddressSystem ?? false,
     media,
     catalogue: new Catalogue(CATALOGUE, media),
+    payments: new Payments(db),
+    orders: new Orders(db),
     translations: loadTranslations(),
     overrides: emptyOverrides(),
     reseed: () => seedDatabase(db),
@@ -115,11 +122,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await api.register(contentRoutes, { ctx });
       await api.register(catalogueRoutes, { ctx, prefix: '/products' });
       await api.register(accountRoutes, { ctx });
+      await api.register(checkoutRoutes, { ctx, prefix: '/checkout' });
       await api.register(addressRoutes, { ctx });
+      await api.register(orderRoutes, { ctx, prefix: '/me' });
     },
     { prefix: '/api' },
   );
   await app.register(mediaRoutes, { ctx });
+  await app.register(paypalStandInRoutes);
 
   const wwwDir = opts.wwwDir !== undefined && existsSync(opts.wwwDir) ? opts.wwwDir : undefined;
   const appPolicy = appPolicyOf(wwwDir);

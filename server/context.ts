@@ -2,6 +2,8 @@ import type { Accounts, Customer } from './accounts';
 import type { Addresses } from './addresses';
 import type { Catalogue } from './catalogue';
 import type { MediaLibrary } from './media';
+import type { Orders } from './orders';
+import type { Payments } from './payments';
 import type { BranchSeed } from './seed/restaurant';
 import type { SettingValue } from './settings';
 
@@ -26,6 +28,8 @@ export interface ServerContext {
   usesNewAddressSystem: boolean;
   media: MediaLibrary;
   catalogue: Catalogue;
+  payments: Payments;
+  orders: Orders;
   translations: Readonly<Record<string, string>>;
   overrides: Overrides;
   /** Empties the customer database and puts the demo customers back. */

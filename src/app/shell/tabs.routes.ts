@@ -84,16 +84,31 @@ export const tabsRoutes: Routes = [
             path: 'profile',
             loadComponent: () => import('../account/profile.component').then((m) => m.ProfileComponent),
           },
-          { path: 'my-orders', loadComponent: comingSoon },
-          { path: 'my-orders/:orderCode', loadComponent: comingSoon },
-          { path: 'my-transactions', loadComponent: comingSoon },
+          {
+            path: 'my-orders',
+            loadComponent: () => import('../orders/order-list.component').then((m) => m.OrderListComponent),
+          },
+          {
+            path: 'my-orders/:orderCode',
+            loadComponent: () =>
+              import('../orders/order-detail.component').then((m) => m.OrderDetailComponent),
+          },
+          {
+            path: 'my-transactions',
+            loadComponent: () =>
+              import('../orders/transaction-list.component').then((m) => m.TransactionListComponent),
+          },
         ],
       },
       {
         path: 'cart',
         children: [
           { path: '', loadComponent: () => import('../cart/cart.component').then((m) => m.CartComponent) },
-          { path: 'checkout', canActivate: [authGuard], loadComponent: comingSoon },
+          {
+            path: 'checkout',
+            canActivate: [authGuard],
+            loadComponent: () => import('../cart/checkout.component').then((m) => m.CheckoutComponent),
+          },
         ],
       },
       {
