@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { seedAddresses } from './seed/addresses';
 import { seedCustomers } from './seed/customers';
 import { seedOrders } from './seed/orders';
 
@@ -42,6 +43,28 @@ CREATE TABLE devices (
   updated_at TEXT NOT NULL,
   UNIQUE (customer_id, player_id)
 );
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  zipcode TEXT NOT NULL,
+  extras TEXT NOT NULL DEFAULT '',
+  is_default INTEGER NOT NULL DEFAULT 0,
+  area_id INTEGER NOT NULL,
+  lat REAL,
+  lng REAL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  reference TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  amount REAL NOT NULL,
+  token_hash TEXT UNIQUE,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE orders (
   id INTEGER PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -76,7 +99,16 @@ CREATE TABLE transactions (
 );
 `;
 
-const TABLES_IN_DROP_ORDER = ['transactions', 'orders', 'devices', 'password_resets', 'tokens', 'customers'];
+const TABLES_IN_DROP_ORDER = [
+  'payments',
+  'transactions',
+  'orders',
+  'addresses',
+  'devices',
+  'password_resets',
+  'tokens',
+  'customers',
+];
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, DB_FILE);
@@ -103,6 +135,7 @@ export async function seedDatabase(db: Db): Promise<void> {
        VALUES (@name, @email, @phone, @salt, @hash, @profit, @createdAt)`,
     );
     for (const customer of customers) insert.run(customer);
+    seedAddresses(db);
     seedOrders(db);
   })();
 }

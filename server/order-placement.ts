@@ -1,16 +1,18 @@
 import type { AddressSnapshot } from './orders';
+import { findProvider, type Payments } from './payments';
 
 /**
- * Whether a payment token may place an order. The demo takes any token the checkout hands
- * out; a token still places only one order, which the order store enforces.
+ * Whether a payment token may place an order: one the checkout handed to this customer for a
+ * paid payment (a plain payment counts as paid at once). A token still places only one order,
+ * which the order store enforces.
  */
-export function paymentTokenAccepted(token: string, _customerId: number): boolean {
-  return token.length > 0 && token.length <= 255;
+export function paymentTokenAccepted(token: string, customerId: number, payments: Payments): boolean {
+  return token.length > 0 && token.length <= 255 && payments.isPaidBy(customerId, token);
 }
 
-/** The payment method as the order history words it. */
+/** The payment method as the order history words it: the provider's name. */
 export function paymentMethodName(paymentType: string | number): string {
-  return `Zahlungsart ${paymentType}`;
+  return findProvider(paymentType)?.name ?? `Zahlungsart ${paymentType}`;
 }
 
 /**

@@ -77,7 +77,16 @@ const menuLine = {
   name: 'Pizza-Menü',
 };
 
-let tokens = 0;
+/** The token of a cash payment the checkout prepared for this customer. */
+async function paid(customerToken: string): Promise<string> {
+  const response = await server.send(
+    'POST',
+    '/api/checkout',
+    { items: [pizzaLine], takeaway: true, deliverAt: 'now', terms: true, paymentType: 1 },
+    bearer(customerToken),
+  );
+  return response.json<{ data: { token: string } }>().data.token;
+}
 
 function orderBody(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -94,7 +103,6 @@ function orderBody(changes: Record<string, unknown> = {}): Record<string, unknow
     useProfit: false,
     terms: true,
     paymentType: 1,
-    paymentToken: `token-${++tokens}`,
     ...changes,
   };
 }
@@ -204,7 +212,12 @@ describe('the seeded order history', () => {
 describe('placing an order', () => {
   it('stores the lines with the names of the catalogue and shows the order first', async () => {
     const token = await otherCustomer('placer@example.de');
-    const response = await server.send('POST', '/api/me/orders', orderBody(), bearer(token));
+    const response = await server.send(
+      'POST',
+      '/api/me/orders',
+      orderBody({ paymentToken: await paid(token) }),
+      bearer(token),
+    );
     expect(response.statusCode, response.body).toBe(201);
     const placed = response.json<{ data: OrderJson }>().data;
     expect(placed).toMatchObject({
@@ -239,17 +252,18 @@ describe('placing an order', () => {
 
   it('places one order per payment token, however often it is sent', async () => {
     const token = await otherCustomer('twice@example.de');
+    const once = await paid(token);
     const first = await server.send(
       'POST',
       '/api/me/orders',
-      orderBody({ paymentToken: 'once' }),
+      orderBody({ paymentToken: once }),
       bearer(token),
     );
     const profit = await profitOf(token);
     const again = await server.send(
       'POST',
       '/api/me/orders',
-      orderBody({ paymentToken: 'once', notes: 'x' }),
+      orderBody({ paymentToken: once, notes: 'x' }),
       bearer(token),
     );
     expect(first.statusCode).toBe(201);
@@ -262,18 +276,29 @@ describe('placing an order', () => {
     const stolen = await server.send(
       'POST',
       '/api/me/orders',
-      orderBody({ paymentToken: 'once' }),
+      orderBody({ paymentToken: once }),
       bearer(thief),
     );
     expect(stolen.statusCode).toBe(422);
-    expect(stolen.json().data).toEqual({ paymentToken: [MESSAGES.paymentTokenUsed] });
+    // The token was handed to another customer.
+    expect(stolen.json().data).toEqual({ paymentToken: [MESSAGES.paymentTokenInvalid] });
   });
 
   it('spends the points asked for and earns points on the amount paid, each as a transaction', async () => {
     const token = await otherCustomer('points@example.de');
-    await server.send('POST', '/api/me/orders', orderBody({ paymentToken: 'earn' }), bearer(token));
+    await server.send(
+      'POST',
+      '/api/me/orders',
+      orderBody({ paymentToken: await paid(token) }),
+      bearer(token),
+    );
     expect(await profitOf(token)).toBe(1.91);
-    const spend = orderBody({ paymentToken: 'spend', takeaway: true, useProfit: true, discount: '1.50' });
+    const spend = orderBody({
+      paymentToken: await paid(token),
+      takeaway: true,
+      useProfit: true,
+      discount: '1.50',
+    });
     const placed = (await server.send('POST', '/api/me/orders', spend, bearer(token))).json<{
       data: OrderJson;
     }>().data;
@@ -304,7 +329,8 @@ describe('placing an order', () => {
     ['more points than the balance', { useProfit: true, discount: 5 }, 'discount'],
   ])('refuses %s and stores nothing', async (_case, changes, field) => {
     const token = await otherCustomer(`refused-${field}-${Math.random()}@example.de`);
-    const response = await server.send('POST', '/api/me/orders', orderBody(changes), bearer(token));
+    const body = orderBody({ paymentToken: await paid(token), ...changes });
+    const response = await server.send('POST', '/api/me/orders', body, bearer(token));
     expect(response.statusCode).toBe(422);
     expect(Object.keys(response.json().data)).toEqual([field]);
     expect((await orders('page=1', token)).meta.pagination.total).toBe(0);
@@ -346,7 +372,7 @@ describe('placing an order', () => {
     const response = await server.send(
       'POST',
       '/api/me/orders',
-      orderBody({ items: [partyBox] }),
+      orderBody({ items: [partyBox], paymentToken: await paid(token) }),
       bearer(token),
     );
     expect(response.json<{ data: OrderJson }>().data.items[0]).toMatchObject({
@@ -361,7 +387,11 @@ describe('placing an order', () => {
 
   it('keeps a later delivery time', async () => {
     const token = await otherCustomer('later@example.de');
-    const body = orderBody({ deliverAt: 'later', deliverDate: '2026-12-24T18:30:00+01:00' });
+    const body = orderBody({
+      paymentToken: await paid(token),
+      deliverAt: 'later',
+      deliverDate: '2026-12-24T18:30:00+01:00',
+    });
     const response = await server.send('POST', '/api/me/orders', body, bearer(token));
     expect(response.json<{ data: OrderJson }>().data.deliverAt).toBe('24.12.2026 18:30');
   });

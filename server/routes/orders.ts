@@ -5,6 +5,7 @@ import { FieldErrorCollector, fieldError, formBody, notFound, type FormBody } fr
 import { MESSAGES } from '../messages';
 import { amountOf, OrderLines, type OrderLine } from '../order-lines';
 import { deliveryAddress, paymentMethodName, paymentTokenAccepted } from '../order-placement';
+import type { Payments } from '../payments';
 import {
   NotEnoughPoints,
   PaymentTokenTaken,
@@ -71,7 +72,7 @@ function identifier(value: unknown): string | number | null {
 }
 
 /** Reads an order body as the checkout sends it; every problem is reported beside its field. */
-function newOrderOf(body: FormBody, customer: Customer, lines: OrderLines): NewOrder {
+function newOrderOf(body: FormBody, customer: Customer, lines: OrderLines, payments: Payments): NewOrder {
   const errors = new FieldErrorCollector();
 
   const items: OrderLine[] = [];
@@ -91,7 +92,7 @@ function newOrderOf(body: FormBody, customer: Customer, lines: OrderLines): NewO
 
   const token = typeof body['paymentToken'] === 'string' ? body['paymentToken'] : '';
   if (token === '') errors.add('paymentToken', MESSAGES.paymentTokenRequired);
-  else if (!paymentTokenAccepted(token, customer.id))
+  else if (!paymentTokenAccepted(token, customer.id, payments))
     errors.add('paymentToken', MESSAGES.paymentTokenInvalid);
 
   const paymentType = identifier(body['paymentType']);
@@ -157,7 +158,7 @@ export const orderRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (ap
   const customerOf = (request: FastifyRequest) => request.customer as Customer;
 
   app.post('/orders', async (request, reply) => {
-    const order = newOrderOf(formBody(request), customerOf(request), lines);
+    const order = newOrderOf(formBody(request), customerOf(request), lines, ctx.payments);
     try {
       const placed = ctx.orders.place(order);
       return reply.code(placed.created ? 201 : 200).send({ data: placed.order });

@@ -23,8 +23,8 @@ export class OrderService {
   private readonly api = inject(ApiService);
 
   /** Success means the order has been placed; the answer is not read. */
-  createOrder(body: object): Observable<unknown> {
-    return this.api.post(this.api.url('me/orders'), body);
+  createOrder(body: object, options: RequestOptions = {}): Observable<unknown> {
+    return this.api.post(this.api.url('me/orders'), body, options);
   }
 
   /**
