@@ -385,6 +385,33 @@ describe('placing an order', () => {
     });
   });
 
+  it("keeps a copy of the customer's own delivery address, and no texts of anyone else's", async () => {
+    const token = await otherCustomer('home@example.de');
+    const created = await server.send(
+      'POST',
+      '/api/me/addresses',
+      { name: 'Zuhause', areaId: 1, address: 'Gartenstraße 1', extras: '3. OG', isDefault: true },
+      bearer(token),
+    );
+    const home = created.json<{ data: { id: number; zipcode: string } }>().data;
+    const place = async (customer: string, addressId: unknown) => {
+      const body = orderBody({ addressId, paymentToken: await paid(customer) });
+      return (await server.send('POST', '/api/me/orders', body, bearer(customer))).json<{ data: OrderJson }>()
+        .data;
+    };
+    const own = await place(token, String(home.id));
+    expect(own.address?.data).toMatchObject({
+      id: home.id,
+      address: 'Gartenstraße 1',
+      zipcode: home.zipcode,
+      extras: '3. OG',
+    });
+
+    const other = await otherCustomer('neighbour@example.de');
+    const foreign = await place(other, home.id);
+    expect(foreign.address?.data).toEqual({ id: home.id, address: '', zipcode: '', extras: '' });
+  });
+
   it('keeps a later delivery time', async () => {
     const token = await otherCustomer('later@example.de');
     const body = orderBody({
