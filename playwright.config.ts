@@ -2,14 +2,20 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/browser';
 import { E2E_ORIGIN, E2E_PORT } from './e2e/demo-server';
 
-// One demo server for the whole run, reset before each test; so the tests run one at a time.
+// One demo server per run, reset before each test; so a run takes its tests one at a time.
+// `npm run test:e2e` starts a few runs side by side, each with its own share of the tests.
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
+  // Shards take single tests rather than whole files, so that they end at about the same time.
+  fullyParallel: true,
   workers: 1,
   forbidOnly: !!process.env['CI'],
   retries: process.env['CI'] ? 1 : 0,
-  reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  // One folder per demo server, since the runs side by side each clear their own.
+  outputDir: `test-results/port-${E2E_PORT}`,
+  reporter: process.env['CI']
+    ? [['list']]
+    : [['list'], ['html', { open: 'never', outputFolder: `playwright-report/port-${E2E_PORT}` }]],
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {

@@ -22,6 +22,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   run('npx', ['ng', 'build', '--output-path', outputDir]);
   run('node', ['scripts/write-csp.mjs', wwwDir]);
 }
+if (process.env.E2E_BUILD_ONLY) process.exit(0);
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   env: {

@@ -1,0 +1,60 @@
+// Runs the browser tests in a few shards at once. Each shard has its own build and demo server
+// (the build names its server's address), so the tests of one shard never see another's data.
+// Arguments go to Playwright as they are, and then a single run is made, e.g. for one file.
+import { spawn, spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+
+const args = process.argv.slice(2);
+const basePort = Number(process.env.E2E_PORT ?? 3100);
+// A shard keeps about three cores busy: its browser, its demo server and Playwright itself.
+const shards = Number(
+  process.env.E2E_SHARDS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))),
+);
+
+if (args.length > 0 || shards <= 1) {
+  const result = spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit' });
+  process.exit(result.status ?? 1);
+}
+
+// Ten ports apart, since a demo server with branches uses ports of its own above its own.
+const ports = Array.from({ length: shards }, (_, index) => basePort + index * 10);
+
+// The builds write the build's constants into the source tree, so they run one after another.
+for (const port of ports) {
+  const build = spawnSync('node', ['scripts/e2e-server.mjs'], {
+    env: { ...process.env, E2E_PORT: String(port), E2E_BUILD_ONLY: '1' },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/** @param {number} index @param {number} port @returns {Promise<{ code: number, output: string }>} */
+function runShard(index, port) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['playwright', 'test', `--shard=${index + 1}/${shards}`], {
+      env: { ...process.env, E2E_PORT: String(port), E2E_SKIP_BUILD: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+const results = await Promise.all(ports.map((port, index) => runShard(index, port)));
+const totals = { passed: 0, failed: 0, flaky: 0, skipped: 0 };
+results.forEach(({ output }, index) => {
+  console.log(`\n===== browser tests, shard ${index + 1} of ${shards} =====\n${output}`);
+  for (const kind of Object.keys(totals)) {
+    const count = output.match(new RegExp(`^\\s*(\\d+) ${kind}\\b`, 'm'));
+    if (count) totals[/** @type {keyof typeof totals} */ (kind)] += Number(count[1]);
+  }
+});
+const failed = results.some(({ code }) => code !== 0);
+if (totals.flaky) console.log(`\n${totals.flaky} of them passed only on a retry`);
+console.log(
+  `\ne2e: ${totals.passed + totals.flaky} passed, ${totals.failed} failed` +
+    (totals.skipped ? `, ${totals.skipped} skipped` : ''),
+);
+process.exit(failed ? 1 : 0);
