@@ -316,7 +316,9 @@ test.describe('paying', () => {
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
 
-    await button(screen, 'Place the order').click();
+    // Leaving the checkout does not lose the payment.
+    const again = await reopenCheckout(page);
+    await button(again, 'Place the order').click();
     await expectOrderPlaced(page);
     const pays = (await demo.log()).filter((entry) => /\/payWithStripe\/[\w-]+\/pay$/.test(entry.path));
     expect(pays).toHaveLength(1);
