@@ -264,9 +264,14 @@ test.describe('paying', () => {
       window.postMessage({ payment: 'forged-by-the-page' }, '*');
       // Another frame of the same origin, not the payment page.
       const other = document.createElement('iframe');
-      other.srcdoc = `<script>parent.postMessage({ payment: 'forged-by-a-frame' }, '*')</script>`;
+      other.name = 'foreign';
+      other.srcdoc = '<p>Another page</p>';
       document.body.append(other);
     });
+    await expect.poll(() => page.frame({ name: 'foreign' })).not.toBeNull();
+    await page
+      .frame({ name: 'foreign' })!
+      .evaluate(() => window.parent.postMessage({ payment: 'forged-by-a-frame' }, '*'));
     await page.waitForTimeout(500);
     await expect(dialog).toBeVisible();
     expect(await orderRequests(demo)).toEqual([]);
@@ -311,7 +316,9 @@ test.describe('paying', () => {
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
 
-    await button(screen, 'Place the order').click();
+    // Leaving the checkout does not lose the payment.
+    const again = await reopenCheckout(page);
+    await button(again, 'Place the order').click();
     await expectOrderPlaced(page);
     const pays = (await demo.log()).filter((entry) => /\/payWithStripe\/[\w-]+\/pay$/.test(entry.path));
     expect(pays).toHaveLength(1);

@@ -14,6 +14,7 @@ import { embeddablePage } from './embedded-page';
 import { asFieldErrors, fieldErrorText } from './field-error-text';
 import type { OrderBody } from './order-body';
 import type { PayPalCapture, PayPalConfig } from './paypal-config';
+import { KeptPayment, KeptPayments } from './kept-payments';
 import type { PaymentProvider } from './payment-provider';
 
 export const ORDER_LIST = '/tabs/auth/my-orders?state=new';
@@ -21,12 +22,6 @@ export const ORDER_LIST = '/tabs/auth/my-orders?state=new';
 function tokenOf(value: unknown): string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** A body whose payment has been made (or whose token is held) but whose order is not placed yet. */
-export interface KeptPayment {
-  body: OrderBody;
-  paidOnline: boolean;
 }
 
 /**
@@ -47,7 +42,7 @@ export class OrderPlacement {
   private readonly translations = inject(TranslationService);
   private readonly endpoint = inject(ENVIRONMENT).endpoint;
   private readonly inFlight = signal(false);
-  private readonly keptPayment = signal<KeptPayment | null>(null);
+  private readonly keptPayment = inject(KeptPayments).kept;
   /** The field errors this service has already shown in its own alert. */
   private shownErrors: FieldErrors | null = null;
 
