@@ -3,7 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { Accounts } from './accounts';
 import { Catalogue } from './catalogue';
-import { emptyOverrides, type ServerContext } from './context';
+import { emptyOverrides, type HoursOverride, type ServerContext } from './context';
 import { openDatabase, seedDatabase } from './db';
 import { HttpError, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
@@ -24,6 +24,8 @@ export interface BuildOptions {
   /** Folder of the built web app, served at / when it exists. */
   wwwDir?: string;
   logger?: boolean;
+  /** Opening-hours flags that hold until the test controls change them, e.g. a closed restaurant. */
+  workingHours?: HoursOverride;
 }
 
 /** The app runs in a browser on localhost during development and in the phone's web view. */
@@ -65,7 +67,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     media,
     catalogue: new Catalogue(CATALOGUE, media),
     translations: loadTranslations(),
-    overrides: emptyOverrides(),
+    overrides: { ...emptyOverrides(), workingHours: { ...opts.workingHours } },
     reseed: () => seedDatabase(db),
   };
 

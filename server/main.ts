@@ -1,6 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import type { HoursOverride } from './context';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -8,11 +9,23 @@ const env = process.env;
 const port = Number(env['PORT'] ?? 3000);
 const host = env['HOST'] ?? '127.0.0.1';
 
+/** `DEMO_HOURS=closed` shows the closed warning, `DEMO_HOURS=inactive` the refusal to take orders. */
+const DEMO_HOURS: Record<string, HoursOverride> = {
+  closed: { isOpenNow: false },
+  inactive: { isActive: false },
+};
+const demoHours = env['DEMO_HOURS'];
+if (demoHours && !DEMO_HOURS[demoHours]) {
+  console.error(`DEMO_HOURS must be one of ${Object.keys(DEMO_HOURS).join(', ')}`);
+  process.exit(1);
+}
+
 const app = await buildServer({
   dataDir: resolve(repoRoot, env['DATA_DIR'] ?? 'server/data'),
   wwwDir: resolve(repoRoot, env['WWW_DIR'] ?? 'www'),
   testControls: env['TEST_CONTROLS'] === '1',
   logger: env['LOG_REQUESTS'] === '1',
+  workingHours: demoHours ? DEMO_HOURS[demoHours] : undefined,
 });
 
 await app.listen({ port, host });

@@ -22,6 +22,8 @@ export interface DialogOptions {
    */
   alongside?: boolean;
   cssClass?: string | string[];
+  /** False keeps the dialog open when the backdrop is tapped; it must close itself. */
+  backdropDismiss?: boolean;
 }
 
 /**
@@ -44,7 +46,12 @@ export class Dialogs {
     if (guarded) this.opening = true;
     try {
       const [component, modals] = await Promise.all([load(), this.overlays.modals()]);
-      const modal = await modals.create({ component, componentProps: inputs, cssClass: options.cssClass });
+      const modal = await modals.create({
+        component,
+        componentProps: inputs,
+        cssClass: options.cssClass,
+        backdropDismiss: options.backdropDismiss,
+      });
       await modal.present();
       return { willClose: modal.onWillDismiss<T>(), closed: modal.onDidDismiss<T>() };
     } finally {

@@ -91,7 +91,11 @@ export const tabsRoutes: Routes = [
         children: [
           { path: '', loadComponent: comingSoon },
           { path: 'contact', loadComponent: comingSoon },
-          { path: 'working-hours', loadComponent: comingSoon },
+          {
+            path: 'working-hours',
+            loadComponent: () =>
+              import('../content/working-hours.component').then((m) => m.WorkingHoursComponent),
+          },
         ],
       },
       { path: '', redirectTo: 'home', pathMatch: 'full' },
