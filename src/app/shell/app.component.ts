@@ -4,6 +4,7 @@ import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
+import { Dialogs } from '../core/dialogs';
 import { ENVIRONMENT } from '../core/environment.token';
 import { Overlays } from '../core/overlays';
 import { APP_CHROME } from '../platform/app-chrome';
@@ -24,14 +25,23 @@ export class AppComponent implements OnInit {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly pages = inject(PageService);
   private readonly overlays = inject(Overlays);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     this.document.documentElement.lang = this.environment.language;
     void this.prepareChrome();
-    this.pages.activePage
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((page) => page && void this.openPage(page));
+    this.pages.activePage.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((page) => this.showPage(page));
+  }
+
+  private showPage(page: Page | null): void {
+    if (!page) return;
+    // Alongside: the same page announced twice opens twice, one dialog above the other.
+    void this.dialogs.open(
+      () => import('../content/page-modal.component').then((m) => m.PageModalComponent),
+      { page },
+      { alongside: true },
+    );
   }
 
   private async prepareChrome(): Promise<void> {
@@ -41,13 +51,5 @@ export class AppComponent implements OnInit {
     await this.chrome.hideLaunchScreen();
     this.overlays.preload();
     await this.storage.ready();
-  }
-
-  private async openPage(page: Page): Promise<void> {
-    const { PageModalComponent } = await import('../content/page-modal.component');
-    const modal = await (
-      await this.overlays.modals()
-    ).create({ component: PageModalComponent, componentProps: { page } });
-    await modal.present();
   }
 }

@@ -1,0 +1,39 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Page } from './page';
+import { PageModalComponent } from './page-modal.component';
+
+describe('app-page-modal', () => {
+  it('shows the page as rich text with nothing in it that could run, and closes its own dialog', async () => {
+    const dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: IonModalToken, useValue: { dismiss } }],
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(PageModalComponent);
+    fixture.componentRef.setInput(
+      'page',
+      Page.from({
+        id: 1,
+        name: 'AGB',
+        text:
+          '<h2 onclick="window.ran = 1">Bedingungen</h2><script>window.ran = 1</script>' +
+          '<img src="x" onerror="window.ran = 1"><a href="javascript:window.ran = 1">Link</a><p><strong>fett</strong></p>',
+      }),
+    );
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const body: HTMLElement = fixture.nativeElement.querySelector('.page-text');
+
+    expect(fixture.nativeElement.querySelector('ion-title').textContent).toContain('AGB');
+    expect(body.querySelector('h2')?.textContent).toBe('Bedingungen');
+    expect(body.querySelector('strong')?.textContent).toBe('fett');
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.innerHTML).not.toMatch(/onclick|onerror/);
+    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+
+    fixture.nativeElement.querySelector('ion-button').click();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
