@@ -89,8 +89,11 @@ export const tabsRoutes: Routes = [
       {
         path: 'other',
         children: [
-          { path: '', loadComponent: comingSoon },
-          { path: 'contact', loadComponent: comingSoon },
+          { path: '', loadComponent: () => import('../info/more.component').then((m) => m.MoreComponent) },
+          {
+            path: 'contact',
+            loadComponent: () => import('../info/contact.component').then((m) => m.ContactComponent),
+          },
           {
             path: 'working-hours',
             loadComponent: () =>
