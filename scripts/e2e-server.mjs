@@ -29,6 +29,9 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
     DATA_DIR: mkdtempSync(join(tmpdir(), 'demo-e2e-')),
     WWW_DIR: wwwDir,
     TEST_CONTROLS: '1',
+    // The demo branches on free ports; the branch tests turn the choice on for themselves.
+    DEMO_BRANCHES: '1',
+    BRANCH_PORTS: '0,0',
   },
   stdio: 'inherit',
 });

@@ -14,6 +14,8 @@ import { contentRoutes } from './routes/content';
 import { mediaRoutes } from './routes/media';
 import { installTestControls } from './routes/test-controls';
 import { CATALOGUE } from './seed/catalogue';
+import type { BranchSeed } from './seed/restaurant';
+import type { SettingValue } from './settings';
 import { PICTURES } from './seed/pictures';
 import { serveStatic } from './static';
 
@@ -26,6 +28,12 @@ export interface BuildOptions {
   logger?: boolean;
   /** Opening-hours flags that hold until the test controls change them, e.g. a closed restaurant. */
   workingHours?: HoursOverride;
+  /** Serves over HTTPS with this key and certificate. */
+  https?: { key: string; cert: string };
+  /** Settings of this server that differ from the seeded restaurant's (a branch's title). */
+  settings?: Record<string, SettingValue>;
+  /** The branches this server lists instead of the seeded ones. */
+  branches?: BranchSeed[];
 }
 
 /** The app runs in a browser on localhost during development and in the phone's web view. */
@@ -68,10 +76,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     catalogue: new Catalogue(CATALOGUE, media),
     translations: loadTranslations(),
     overrides: { ...emptyOverrides(), workingHours: { ...opts.workingHours } },
+    own: { settings: new Map(Object.entries(opts.settings ?? {})), branches: opts.branches ?? null },
     reseed: () => seedDatabase(db),
   };
 
-  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true },
+    ...(opts.https ? { https: opts.https } : {}),
+  }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('customer', null);
 
