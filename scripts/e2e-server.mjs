@@ -9,7 +9,12 @@ const origin = `http://127.0.0.1:${port}`;
 const outputDir = join('.e2e', `www-${port}`);
 // The CLI puts the browser files below the output folder when the folder is given on the command line.
 const wwwDir = join(outputDir, 'browser');
-const env = { ...process.env, API_ENDPOINT: `${origin}/api` };
+// A push application, so that the browser's stand-in push client starts and tests can open notifications.
+const env = {
+  ...process.env,
+  API_ENDPOINT: `${origin}/api`,
+  ONESIGNAL_APP_ID: process.env.ONESIGNAL_APP_ID || '00000000-0000-4000-8000-0000000000e2',
+};
 
 const run = (command, args) => {
   const result = spawnSync(command, args, { env, stdio: 'inherit' });
