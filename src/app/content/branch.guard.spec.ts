@@ -32,7 +32,7 @@ describe('branchGuard', () => {
       branchGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
     );
     expect(result).toBe(passes);
-    // Refused: the selector opens in a dialog that a tap beside it cannot close.
-    expect(opened).toEqual(passes ? [] : [{ backdropDismiss: false }]);
+    // Refused: the selector opens in a dialog that neither a tap beside it nor the back button closes.
+    expect(opened).toEqual(passes ? [] : [{ backdropDismiss: false, canDismiss: false }]);
   });
 });

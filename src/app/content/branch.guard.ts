@@ -15,7 +15,8 @@ export const branchGuard: CanActivateFn = async () => {
   void dialogs.open(
     () => import('./branch-selector.component').then((m) => m.BranchSelectorComponent),
     {},
-    { backdropDismiss: false },
+    // It has no way to close: the only way on is a branch, and with it a fresh start.
+    { backdropDismiss: false, canDismiss: false },
   );
   return false;
 };
