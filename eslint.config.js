@@ -13,6 +13,7 @@ export default tseslint.config(
       'server/data/',
       'test-results/',
       'playwright-report/',
+      '.e2e/',
       'src/environments/environment.ts',
     ],
   },
