@@ -51,7 +51,7 @@ export class NativeAppChrome implements AppChrome {
 
   restart(): void {
     // The web view loads the app again from its first file, as at launch.
-    this.document.location.assign('/');
+    this.document.location.assign(this.document.baseURI);
   }
 }
 
@@ -82,7 +82,7 @@ export class WebAppChrome implements AppChrome {
   }
 
   restart(): void {
-    this.document.location.assign('/');
+    this.document.location.assign(this.document.baseURI);
   }
 }
 

@@ -35,12 +35,16 @@ function refuse(address: unknown): false {
   return false;
 }
 
-/** Web pages in the in-app system browser, everything else with the app the phone assigns to it. */
+/**
+ * Web pages in the system browser shown over the app; mail, calls and WhatsApp's chat address
+ * with the app the phone assigns to them, so that WhatsApp itself opens the chat.
+ */
 export class NativeExternalOpener implements ExternalOpener {
   async open(address: unknown): Promise<boolean> {
     const url = openableAddress(address);
     if (!url) return refuse(address);
-    if (url.protocol === 'https:' || url.protocol === 'http:') {
+    const isChat = url.origin === new URL(WHATSAPP_CHAT).origin;
+    if ((url.protocol === 'https:' || url.protocol === 'http:') && !isChat) {
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url: url.href });
       return true;
