@@ -1,14 +1,20 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { EXTERNAL_OPENER } from '../platform/external-opener';
 import { Page } from './page';
 import { PageModalComponent } from './page-modal.component';
 
 describe('app-page-modal', () => {
-  it('shows the page as rich text with nothing in it that could run, and closes its own dialog', async () => {
+  it('shows the page as rich text with nothing in it that could run, opens its links outside, and closes its own dialog', async () => {
     const dismiss = vi.fn(async () => true);
+    const opened: unknown[] = [];
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: IonModalToken, useValue: { dismiss } }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: IonModalToken, useValue: { dismiss } },
+        { provide: EXTERNAL_OPENER, useValue: { open: async (address: unknown) => opened.push(address) } },
+      ],
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(PageModalComponent);
@@ -19,7 +25,8 @@ describe('app-page-modal', () => {
         name: 'AGB',
         text:
           '<h2 onclick="window.ran = 1">Bedingungen</h2><script>window.ran = 1</script>' +
-          '<img src="x" onerror="window.ran = 1"><a href="javascript:window.ran = 1">Link</a><p><strong>fett</strong></p>',
+          '<img src="x" onerror="window.ran = 1"><a href="javascript:window.ran = 1">Link</a><p><strong>fett</strong></p>' +
+          '<p><a href="mailto:datenschutz@example.de"><b>Mail</b></a></p>',
       }),
     );
     fixture.detectChanges();
@@ -32,6 +39,10 @@ describe('app-page-modal', () => {
     expect(body.querySelector('script')).toBeNull();
     expect(body.innerHTML).not.toMatch(/onclick|onerror/);
     expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+
+    // Links leave the app through the opener, which turns down anything but web, mail and phone.
+    body.querySelector<HTMLElement>('b')?.click();
+    expect(opened).toEqual(['mailto:datenschutz@example.de']);
 
     fixture.nativeElement.querySelector('ion-button').click();
     expect(dismiss).toHaveBeenCalledTimes(1);
