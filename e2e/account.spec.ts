@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { E2E_ORIGIN } from './demo-server';
-import { DemoServer, expect, test } from './fixtures';
+import { DemoServer, expect, t, test } from './fixtures';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const NEW_CUSTOMER = {
@@ -11,14 +11,6 @@ const NEW_CUSTOMER = {
 };
 /** Where the web build keeps the token: the secure store's browser fallback. */
 const TOKEN_KEY = 'app_token';
-
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
-
-test.beforeEach(async ({ request }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-});
 
 // Screens the customer left stay in the page, so every look-up names its screen.
 const login = (page: Page) => page.locator('app-login');

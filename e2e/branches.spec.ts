@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, request as requests } from '@playwright/test';
 import { E2E_ORIGIN } from './demo-server';
-import { LoggedRequest, expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './axe';
+import { LoggedRequest, expect, t, test } from './fixtures';
 
 // The demo branches serve a self-signed certificate, accepted here as a customer accepts it once.
 test.use({ ignoreHTTPSErrors: true });
@@ -12,8 +12,6 @@ interface Branch {
   appId: string;
 }
 
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
 let branches: Branch[];
 let branchControls: APIRequestContext;
 
@@ -23,8 +21,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => branchControls.dispose());
 
 test.beforeEach(async ({ request, demo }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
   branches = ((await (await request.get(`${E2E_ORIGIN}/api/branches`)).json()) as { data: Branch[] }).data;
   for (const branch of branches) {
     const origin = `https://${branch.url}`;
@@ -33,14 +29,6 @@ test.beforeEach(async ({ request, demo }) => {
   }
   await demo.settings({ HAS_BRANCH: true });
 });
-
-async function noSeriousViolations(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
-}
 
 const selector = (page: Page) => page.locator('app-branch-selector');
 const stored = (page: Page, key: string) =>
@@ -55,7 +43,7 @@ test('the app asks for a branch first and then runs against the chosen branch', 
   await expect(dialog.locator('ion-radio-group')).toHaveJSProperty('value', branches[0].url);
   // Nothing of the tabs lies behind the question.
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-  await noSeriousViolations(page, 'app-branch-selector');
+  await expectNoSeriousViolations(page, 'app-branch-selector');
 
   const chosen = branches[1];
   const branchLog = `https://${chosen.url}/__test/log`;
@@ -83,7 +71,7 @@ test('a branch list that fails offers to try again', async ({ page, demo }) => {
   const dialog = selector(page);
   const message = dialog.getByRole('alert');
   await expect(message).toContainText(t('The branches cannot be loaded right now.'));
-  await noSeriousViolations(page, 'app-branch-selector');
+  await expectNoSeriousViolations(page, 'app-branch-selector');
 
   await message.getByRole('button', { name: t('Try again') }).click();
   await expect(dialog.locator('ion-radio')).toHaveCount(branches.length);
@@ -93,5 +81,5 @@ test('a branch list that fails offers to try again', async ({ page, demo }) => {
 test('the branch selector is also a screen of its own', async ({ page }) => {
   await page.goto('/branch-selector');
   await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
-  await noSeriousViolations(page, 'app-branch-selector');
+  await expectNoSeriousViolations(page, 'app-branch-selector');
 });

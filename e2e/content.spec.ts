@@ -1,23 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { E2E_ORIGIN } from './demo-server';
-import { expect, test } from './fixtures';
-
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
-
-test.beforeEach(async ({ request }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-});
-
-async function noSeriousViolations(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
-}
+import { expectNoSeriousViolations } from './axe';
+import { expect, t, test } from './fixtures';
 
 const CLOSED_TEXT =
   'Our restaurant is out of working hours right now. You can only place a future order. The earliest date you can order is at :nextOpen';
@@ -35,7 +18,7 @@ test.describe('opening hours on arrival', () => {
     // The home screen is already there behind the warning.
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('app-home')).toBeAttached();
-    await noSeriousViolations(page, 'ion-alert');
+    await expectNoSeriousViolations(page, 'ion-alert');
 
     await alert.getByRole('button', { name: t('Ok') }).click();
     await expect(alert).toHaveCount(0);
@@ -51,7 +34,7 @@ test.describe('opening hours on arrival', () => {
       t('Restaurant is not available right now. Please try again later'),
     );
     await expect(alert.locator('.alert-title')).toHaveText(t('We are closed'));
-    await noSeriousViolations(page, 'ion-alert');
+    await expectNoSeriousViolations(page, 'ion-alert');
 
     // A browser page cannot close itself: the refusal comes back and the tabs never appear.
     await alert.getByRole('button', { name: t('Ok') }).click();
@@ -84,7 +67,7 @@ test.describe('More, pages, hours and contact', () => {
 
     const rows = more(page).locator('ion-item');
     await expect(rows).toHaveText([t('Contact Us'), t('Working Hours'), 'Über uns', 'Impressum']);
-    await noSeriousViolations(page, 'app-more');
+    await expectNoSeriousViolations(page, 'app-more');
 
     const impressum = rows.filter({ hasText: 'Impressum' });
     await impressum.click();
@@ -92,7 +75,7 @@ test.describe('More, pages, hours and contact', () => {
     await expect(dialogs).toHaveCount(1);
     await expect(dialogs.locator('ion-title')).toHaveText('Impressum');
     await expect(dialogs.locator('.page-text')).toHaveText('Beispielstraße 12');
-    await noSeriousViolations(page, 'app-page-modal');
+    await expectNoSeriousViolations(page, 'app-page-modal');
 
     // The dialog covers the list, so the second request comes as a second tap would on a phone.
     await page.evaluate(() =>
@@ -144,7 +127,7 @@ test.describe('More, pages, hours and contact', () => {
     await expect(days.nth(1)).toContainText(t('Tuesday'));
     await expect(days.nth(1).locator('p')).toHaveText('11:30 - 14:30 / 17:00 - 22:30');
     await expect(days.nth(6).locator('p')).toHaveText('12:00 - 22:00');
-    await noSeriousViolations(page, 'app-working-hours');
+    await expectNoSeriousViolations(page, 'app-working-hours');
   });
 
   test.describe('contact', () => {
@@ -184,7 +167,7 @@ test.describe('More, pages, hours and contact', () => {
       for (const [index, name] of ['Instagram', 'LinkedIn', 'WhatsApp'].entries()) {
         await expect(channels.nth(index)).toHaveAccessibleName(name);
       }
-      await noSeriousViolations(page, 'app-contact');
+      await expectNoSeriousViolations(page, 'app-contact');
 
       await screen.getByRole('button', { name: 'WhatsApp' }).click();
       await screen.getByRole('button', { name: 'Instagram' }).click();

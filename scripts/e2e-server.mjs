@@ -16,6 +16,7 @@ const env = {
   ONESIGNAL_APP_ID: process.env.ONESIGNAL_APP_ID || '00000000-0000-4000-8000-0000000000e2',
 };
 
+/** @param {string} command @param {string[]} args */
 const run = (command, args) => {
   const result = spawnSync(command, args, { env, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -40,5 +41,6 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
   },
   stdio: 'inherit',
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff } from 'ionicons/icons';
 import { FirstPipe } from '../content/first.pipe';
 import { AppService } from '../core/app.service';
+import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AuthService } from './auth.service';
@@ -39,6 +41,7 @@ import { GuestService, tokenOf } from './guest.service';
     IonInput,
     IonIcon,
     IonButton,
+    IonSpinner,
     IonFooter,
     TranslatePipe,
     FirstPipe,
@@ -103,8 +106,17 @@ import { GuestService, tokenOf } from './guest.service';
         <a class="form-link" routerLink="reset-password" [queryParams]="{ email: form.controls.email.value }">
           {{ 'Forgot Password?' | translate }}
         </a>
-        <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
+        <ion-button
+          class="form-actions"
+          type="submit"
+          expand="block"
+          [disabled]="form.invalid || submitting.busy()"
+          [attr.aria-busy]="submitting.busy()"
+        >
           {{ 'Login' | translate }}
+          @if (submitting.busy()) {
+            <ion-spinner slot="end" name="crescent" aria-hidden="true" />
+          }
         </ion-button>
       </form>
     </ion-content>
@@ -132,6 +144,7 @@ export class LoginComponent {
   });
   protected readonly errors = inject(FormService).errors;
   protected readonly passwordShown = signal(false);
+  protected readonly submitting = new BusyAction();
 
   /** A refused login names `login`: it is shown under the e-mail and marks both fields. */
   protected readonly marks = computed(() => {
@@ -153,12 +166,14 @@ export class LoginComponent {
 
   protected login(): void {
     if (this.form.invalid) return;
-    this.app.showLoading();
-    this.guest.login(this.form.getRawValue()).subscribe({
-      next: (answer) => void this.enterWith(tokenOf(answer)),
-      // A refusal is shown beside the fields by the request pipeline.
-      error: () => undefined,
-    });
+    // Busy until the customer has been let in, so a second tap cannot log in twice.
+    this.submitting.run(
+      () => {
+        this.app.showLoading();
+        return this.guest.login(this.form.getRawValue());
+      },
+      (answer) => this.enterWith(tokenOf(answer)),
+    );
   }
 
   private async enterWith(token: string | null): Promise<void> {

@@ -9,14 +9,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cart, caretDown, caretUp, closeCircle } from 'ionicons/icons';
 import { EmptyPageComponent } from '../content/empty-page.component';
 import { PricePipe } from '../content/price.pipe';
+import { LineDialogs } from '../configure/line-dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import type { CartLine } from './cart';
+import type { CartLine } from '../configure/cart-line';
 import { CartService } from './cart.service';
 import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
 
@@ -172,9 +172,8 @@ type CartRow =
 })
 export class CartComponent {
   private readonly cart = inject(CartService);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(LineDialogs);
   private readonly nav = inject(NavController);
-  private opening = false;
 
   /** Every amount is computed afresh, so changes made to a line elsewhere show at once. */
   protected readonly rows = computed<CartRow[]>(() =>
@@ -182,15 +181,12 @@ export class CartComponent {
       .cart()
       .items.map((line) =>
         line.type === 'productItem'
-          ? { kind: 'product', line, price: line.getItemPrice(), details: productLineDetails(line) }
-          : { kind: 'menu', line, price: line.getItemPrice(), slots: menuLineDetails(line) },
+          ? { kind: 'product', line, price: line.total(), details: productLineDetails(line) }
+          : { kind: 'menu', line, price: line.total(), slots: menuLineDetails(line) },
       ),
   );
   /** The lines alone: a delivery charge left from the checkout and the discount are not part of it. */
-  protected readonly goodsValue = computed(() => {
-    const cart = this.cart.cart();
-    return cart.getPrice() - cart.delivery;
-  });
+  protected readonly goodsValue = computed(() => this.cart.cart().linesTotal());
 
   constructor() {
     addIcons({ cart, caretUp, caretDown, closeCircle });
@@ -212,29 +208,8 @@ export class CartComponent {
   }
 
   /** The dialog changes the line itself and moves it to the end when confirmed. */
-  protected async editLine(line: CartLine, index: number): Promise<void> {
-    // A second tap while the dialog is on its way would stack a second dialog on the same line.
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await this.openLineDialog(line, index);
-    } finally {
-      this.opening = false;
-    }
-  }
-
-  private async openLineDialog(line: CartLine, index: number): Promise<void> {
-    const modal =
-      line.type === 'productItem'
-        ? await this.modals.create({
-            component: (await import('../configure/product-modal.component')).ProductModalComponent,
-            componentProps: { productItem: line, index },
-          })
-        : await this.modals.create({
-            component: (await import('../configure/menu-modal.component')).MenuModalComponent,
-            componentProps: { menuItem: line, index },
-          });
-    await modal.present();
+  protected editLine(line: CartLine, index: number): void {
+    void this.dialogs.editLine(line, index);
   }
 
   protected openCheckout(): void {

@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +27,7 @@ import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LineEditor } from './line-editor';
 import { MenuItem } from './menu-item';
@@ -63,6 +65,7 @@ export function slotHeading(slot: MenuSlot): string {
     IonSelect,
     IonSelectOption,
     TranslatePipe,
+    LoadFailedComponent,
     PricePipe,
     SlotExtrasComponent,
     VariantChoiceComponent,
@@ -89,6 +92,9 @@ export function slotHeading(slot: MenuSlot): string {
           }
           <p class="menu-price">{{ menu.price | price }}</p>
         </div>
+      }
+      @if (detailsFailed()) {
+        <app-load-failed (retry)="loadDetails()" />
       }
       @if (editor.item(); as line) {
         <div class="configuration">
@@ -177,6 +183,8 @@ export class MenuModalComponent implements OnInit {
 
   protected readonly editor = new LineEditor<MenuItem>((line) => line.allSlotsChosen());
   private readonly line = this.editor.line;
+  /** The details could not be loaded: the dialog says so, and offers no way to add. */
+  protected readonly detailsFailed = signal(false);
 
   /** The record of the upper part: the line's menu once there is a line. */
   protected readonly shown = computed(
@@ -209,6 +217,26 @@ export class MenuModalComponent implements OnInit {
     this.editor.touch();
   }
 
+  protected loadDetails(): void {
+    const menu = this.menu();
+    if (!menu) return;
+    this.detailsFailed.set(false);
+    this.app.showLoading();
+    this.products
+      .getMenuDetails(menu.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (details) => {
+          details.loaded = true;
+          const line = new MenuItem().prepare(details);
+          // A slot that offers one product needs no choice, so it starts with that product.
+          line.chooseOnlyProducts();
+          this.line.set(line);
+        },
+        error: () => this.detailsFailed.set(true),
+      });
+  }
+
   private prepareLine(): void {
     const editing = this.menuItem();
     if (editing) {
@@ -222,20 +250,6 @@ export class MenuModalComponent implements OnInit {
       this.line.set(new MenuItem().prepare(menu));
       return;
     }
-    this.app.showLoading();
-    this.products
-      .getMenuDetails(menu.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (details) => {
-          details.loaded = true;
-          const line = new MenuItem().prepare(details);
-          // A slot that offers one product needs no choice, so it starts with that product.
-          line.chooseOnlyProducts();
-          this.line.set(line);
-        },
-        // The request pipeline has hidden the indicator; the dialog keeps its upper part.
-        error: () => undefined,
-      });
+    this.loadDetails();
   }
 }

@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,7 +24,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { Id } from '../core/prepare';
@@ -32,12 +32,14 @@ import { ProductService } from '../catalogue/product.service';
 import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
+import { LoadFailedComponent } from '../content/load-failed.component';
+import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import { ExtraSelectionModalComponent } from './extra-selection-modal.component';
 import { LineEditor } from './line-editor';
 import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
-import { ChildMenuChoice, ExtraChoice, ProductItem, VariantChoice } from './product-item';
+import type { ChildMenuChoice, VariantChoice } from './choices';
+import { ExtraChoice, ProductItem } from './product-item';
 import { QuantityTotalComponent } from './quantity-total.component';
 import { SlotExtrasComponent } from './slot-extras.component';
 import { VariantChoiceComponent } from './variant-choice.component';
@@ -72,6 +74,7 @@ interface VariantGroup {
     IonSelect,
     IonSelectOption,
     TranslatePipe,
+    LoadFailedComponent,
     PricePipe,
     ProductFactsComponent,
     VariantChoiceComponent,
@@ -101,6 +104,9 @@ interface VariantGroup {
             <p class="from-price">{{ product.price | price }}</p>
           </app-product-facts>
         </div>
+      }
+      @if (detailsFailed()) {
+        <app-load-failed (retry)="loadDetails()" />
       }
       @if (editor.item(); as line) {
         <div class="configuration">
@@ -244,12 +250,14 @@ export class ProductModalComponent implements OnInit {
 
   private readonly products = inject(ProductService);
   private readonly app = inject(AppService);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Its search texts of the extras, one per slot number, are shared by every child menu. */
   protected readonly editor = new LineEditor<ProductItem>((line) => line.requiredChoicesMade());
   private readonly line = this.editor.line;
+  /** The details could not be loaded: the dialog says so, and offers no way to add. */
+  protected readonly detailsFailed = signal(false);
 
   /** The record of the upper part: the line's product once there is a line. */
   protected readonly shown = computed(
@@ -326,13 +334,29 @@ export class ProductModalComponent implements OnInit {
   protected async openExtraSelectionModal(): Promise<void> {
     const line = this.line();
     if (!line) return;
-    const modal = await this.modals.create({
-      component: ExtraSelectionModalComponent,
-      componentProps: { productItem: line },
-    });
+    const dialog = await this.dialogs.open(
+      () => import('./extra-selection-modal.component').then((m) => m.ExtraSelectionModalComponent),
+      { productItem: line },
+    );
     // Its ticks act on the line directly; this dialog shows them once it is back on top.
-    void modal.onWillDismiss().then(() => this.editor.touch());
-    await modal.present();
+    void dialog?.willClose.then(() => this.editor.touch());
+  }
+
+  protected loadDetails(): void {
+    const product = this.product();
+    if (!product) return;
+    this.detailsFailed.set(false);
+    this.app.showLoading();
+    this.products
+      .getProductDetails(this.categoryId() ?? product.categoryId, product.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (details) => {
+          details.loaded = true;
+          this.line.set(new ProductItem().prepare(details));
+        },
+        error: () => this.detailsFailed.set(true),
+      });
   }
 
   private prepareLine(): void {
@@ -347,17 +371,6 @@ export class ProductModalComponent implements OnInit {
       this.line.set(new ProductItem().prepare(product));
       return;
     }
-    this.app.showLoading();
-    this.products
-      .getProductDetails(this.categoryId() ?? product.categoryId, product.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (details) => {
-          details.loaded = true;
-          this.line.set(new ProductItem().prepare(details));
-        },
-        // The request pipeline has hidden the indicator; the dialog keeps its upper part.
-        error: () => undefined,
-      });
+    this.loadDetails();
   }
 }

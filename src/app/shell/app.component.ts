@@ -10,7 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Page } from '../content/page';
+import type { Page } from '../content/page';
 import { PageService } from '../content/page.service';
 import { Dialogs } from '../core/dialogs';
 import { ENVIRONMENT } from '../core/environment.token';
@@ -40,17 +40,9 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     this.document.documentElement.lang = this.environment.language;
     void this.prepareChrome();
-    this.pages.activePage.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((page) => this.showPage(page));
-  }
-
-  private showPage(page: Page | null): void {
-    if (!page) return;
-    // Alongside: the same page announced twice opens twice, one dialog above the other.
-    void this.dialogs.open(
-      () => import('../content/page-modal.component').then((m) => m.PageModalComponent),
-      { page },
-      { alongside: true },
-    );
+    this.pages.activePage
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((page) => page && void this.openPage(page));
   }
 
   private async prepareChrome(): Promise<void> {
@@ -71,5 +63,14 @@ export class AppComponent implements OnInit {
     } catch (failure) {
       console.error(failure);
     }
+  }
+
+  /** Each announcement opens its own dialog, even for a page already on screen. */
+  private async openPage(page: Page): Promise<void> {
+    await this.dialogs.open(
+      () => import('../content/page-modal.component').then((m) => m.PageModalComponent),
+      { page },
+      { alongside: true },
+    );
   }
 }
