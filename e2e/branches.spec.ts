@@ -35,14 +35,17 @@ const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
 test('the app asks for a branch first and then runs against the chosen branch', async ({ page, demo }) => {
+  // The main server's hours say nothing: what counts are the chosen branch's.
+  await demo.workingHours({ isActive: false });
   await page.goto('/');
   const dialog = selector(page);
   await expect(dialog.locator('ion-title')).toHaveText('Pizzeria Lupo Rosso');
   const options = dialog.locator('ion-radio');
   await expect(options).toHaveText(branches.map((branch) => branch.name));
   await expect(dialog.locator('ion-radio-group')).toHaveJSProperty('value', branches[0].url);
-  // Nothing of the tabs lies behind the question.
+  // Nothing of the tabs lies behind the question, and nothing else is said.
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'app-branch-selector');
 
   const chosen = branches[1];

@@ -5,13 +5,22 @@ import { StorageKeys, plainBranchHost } from '../core/storage-keys';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { SettingService } from './setting.service';
 
+/**
+ * Whether the restaurant has branches and none has been chosen yet. Call it in an injection
+ * context. A stored value that is no host would not redirect any request, so it counts as none.
+ */
+export function branchMissing(): Promise<boolean> {
+  if (!inject(SettingService).isTrue('HAS_BRANCH')) return Promise.resolve(false);
+  return inject(KEY_VALUE_STORAGE)
+    .get(StorageKeys.branchUrl)
+    .catch(() => null)
+    .then((stored) => plainBranchHost(stored) === null);
+}
+
 /** A restaurant with branches asks which one before anything else is shown. */
 export const branchGuard: CanActivateFn = async () => {
-  if (!inject(SettingService).isTrue('HAS_BRANCH')) return true;
-  const storage = inject(KEY_VALUE_STORAGE);
   const dialogs = inject(Dialogs);
-  // A stored value that is no host would not redirect any request, so it counts as no choice.
-  if (plainBranchHost(await storage.get(StorageKeys.branchUrl).catch(() => null))) return true;
+  if (!(await branchMissing())) return true;
   void dialogs.open(
     () => import('./branch-selector.component').then((m) => m.BranchSelectorComponent),
     {},

@@ -3,6 +3,7 @@ import { CanActivateFn } from '@angular/router';
 import { AppService } from '../core/app.service';
 import { TranslationService } from '../core/translation.service';
 import { APP_CHROME, AppChrome } from '../platform/app-chrome';
+import { branchMissing } from './branch.guard';
 import { WorkingHoursService } from './working-hours.service';
 
 export const CLOSED_TITLE = 'We are closed';
@@ -14,19 +15,23 @@ export const INACTIVE_TEXT = 'Restaurant is not available right now. Please try 
  * Warns once per entry when the restaurant is closed (later orders are still possible) and
  * keeps the app shut when it takes no orders at all.
  */
-export const workingHoursGuard: CanActivateFn = () => {
+export const workingHoursGuard: CanActivateFn = async () => {
   const hours = inject(WorkingHoursService);
   const app = inject(AppService);
+  const translations = inject(TranslationService);
+  const chrome = inject(APP_CHROME);
+  // Until a branch is chosen only the branch question is shown; its own hours count after it.
+  if (await branchMissing()) return true;
   if (hours.isActive) {
     if (!hours.isOpenNow) {
-      const text = inject(TranslationService)
-        .getTranslation(CLOSED_TEXT)
-        .replace(':nextOpen', hours.nextOpen);
-      void app.error(text, CLOSED_TITLE);
+      void app.error(
+        translations.getTranslation(CLOSED_TEXT).replace(':nextOpen', hours.nextOpen),
+        CLOSED_TITLE,
+      );
     }
     return true;
   }
-  void refuse(app, inject(APP_CHROME));
+  void refuse(app, chrome);
   return false;
 };
 
