@@ -176,9 +176,13 @@ test('a refused login shows the server message under the e-mail and marks both f
 });
 
 test.describe('a login answer the app cannot use logs no one in', () => {
-  for (const [name, fault] of [
-    ['an answer without a token', { body: { data: { user: 'demo' } } }],
-    ['an HTML page instead of JSON', { malformed: 'html' as const }],
+  for (const [name, fault, message] of [
+    ['an answer without a token', { body: { data: { user: 'demo' } } }, null],
+    [
+      'an HTML page instead of JSON',
+      { malformed: 'html' as const },
+      'Something went wrong. Please check your connection and try again.',
+    ],
   ] as const) {
     test(name, async ({ page, demo }) => {
       await openLogin(page);
@@ -189,6 +193,8 @@ test.describe('a login answer the app cannot use logs no one in', () => {
       await expect(page).toHaveURL(/\/tabs\/guest$/);
       expect(await storedToken(page)).toBeNull();
       expect(await demo.requestsTo('/api/me', 'GET')).toHaveLength(1);
+      // A failed request says so once; an answer that merely lacks a token says nothing.
+      if (message) await confirmAlert(page, message);
 
       // The customer tries again and gets in.
       await button(login(page), 'Login').click();
