@@ -176,13 +176,9 @@ test('a refused login shows the server message under the e-mail and marks both f
 });
 
 test.describe('a login answer the app cannot use logs no one in', () => {
-  for (const [name, fault, message] of [
-    ['an answer without a token', { body: { data: { user: 'demo' } } }, null],
-    [
-      'an HTML page instead of JSON',
-      { malformed: 'html' as const },
-      'Something went wrong. Please check your connection and try again.',
-    ],
+  for (const [name, fault] of [
+    ['an answer without a token', { body: { data: { user: 'demo' } } }],
+    ['an HTML page instead of JSON', { malformed: 'html' as const }],
   ] as const) {
     test(name, async ({ page, demo }) => {
       await openLogin(page);
@@ -193,8 +189,10 @@ test.describe('a login answer the app cannot use logs no one in', () => {
       await expect(page).toHaveURL(/\/tabs\/guest$/);
       expect(await storedToken(page)).toBeNull();
       expect(await demo.requestsTo('/api/me', 'GET')).toHaveLength(1);
-      // A failed request says so once; an answer that merely lacks a token says nothing.
-      if (message) await confirmAlert(page, message);
+      // An unreadable answer is a failure the app tells of; an answer without a token is not.
+      if ('malformed' in fault) {
+        await confirmAlert(page, 'Something went wrong. Please check your connection and try again.');
+      }
 
       // The customer tries again and gets in.
       await button(login(page), 'Login').click();

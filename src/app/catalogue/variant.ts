@@ -15,7 +15,7 @@ export class Variant extends ServerRecord {
     return this.required === true || this.required === 1 || this.required === '1' || this.required === 'true';
   }
 
-  /** How many options open a child menu; 0 means none. */
+  /** How many options open a child menu; 0 means none. A count, though named like a question. */
   hasOptionWithChild(): number {
     return this.options.filter((option) => option.hasChild === true).length;
   }

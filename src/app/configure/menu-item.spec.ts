@@ -66,6 +66,22 @@ describe('MenuItem', () => {
     expect(line.items[1].optionIds[0].value).toBe(302);
   });
 
+  it('starts a slot afresh only for another product', () => {
+    const line = menuLine();
+    const [pizza, other] = [line.menu.items[0].products[0], line.menu.items[1].products[0]];
+    expect(line.chooseProduct(0, pizza)).toBe(true);
+    line.items[0].extras[0].selected = true;
+    // The product it holds already: the ticks stay.
+    expect(line.chooseProduct(0, pizza)).toBe(false);
+    expect(line.items[0].extras[0].selected).toBe(true);
+    expect(line.chooseProduct(0, other)).toBe(true);
+    expect([line.items[0].product, line.items[0].extras.some((extra) => extra.selected)]).toEqual([
+      other,
+      false,
+    ]);
+    expect(line.chooseProduct(5, pizza)).toBe(false);
+  });
+
   it.each([
     ['add at 6', 6, (line: MenuItem) => line.add(), 6],
     ['subtract at 1', 1, (line: MenuItem) => line.subtract(), 1],

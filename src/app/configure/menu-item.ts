@@ -88,6 +88,15 @@ export class MenuItem {
     });
   }
 
+  /** Puts a product in a slot, which starts afresh; false when the slot holds it already. */
+  chooseProduct(position: number, product: Product): boolean {
+    const slot = this.items[position];
+    if (!slot || slot.product === product) return false;
+    slot.product = product;
+    this.setExtrasForChosenProduct(position);
+    return true;
+  }
+
   /** Starts the slot afresh for the product now chosen for it; earlier ticks are lost. */
   setExtrasForChosenProduct(position: number): void {
     const slot = this.items[position];

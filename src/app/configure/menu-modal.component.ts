@@ -13,12 +13,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Menu } from '../catalogue/menu';
@@ -32,7 +29,9 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { LineEditor } from './line-editor';
 import { MenuItem } from './menu-item';
 import { QuantityTotalComponent } from './quantity-total.component';
+import { RecordHeaderComponent } from './record-header.component';
 import { SlotExtrasComponent } from './slot-extras.component';
+import { SlotPickerComponent } from './slot-picker.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 /** The size name that stands for "no particular size" and is not shown. */
@@ -60,108 +59,17 @@ export function slotHeading(slot: MenuSlot): string {
     IonContent,
     IonItemGroup,
     IonItemDivider,
-    IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
     TranslatePipe,
     LoadFailedComponent,
     PricePipe,
+    RecordHeaderComponent,
+    SlotPickerComponent,
     SlotExtrasComponent,
     VariantChoiceComponent,
     QuantityTotalComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ shown()?.name }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="dismiss()">{{ 'Close' | translate }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (shown(); as menu) {
-        @if (menu.hasPoster) {
-          <img class="picture" [src]="menu.getPoster('wide')" [alt]="menu.name" />
-        }
-        <div class="info ion-padding">
-          <h2>{{ menu.name }}</h2>
-          @if (menu.description) {
-            <p class="description">{{ menu.description }}</p>
-          }
-          <p class="menu-price">{{ menu.price | price }}</p>
-        </div>
-      }
-      @if (detailsFailed()) {
-        <app-load-failed (retry)="loadDetails()" />
-      }
-      @if (editor.item(); as line) {
-        <div class="configuration">
-          @for (menuSlot of line.menu.items; track $index; let n = $index) {
-            @let slot = line.items[n];
-            @let heading = headings()[n];
-            <ion-item-group class="slot">
-              <ion-item-divider sticky color="light">
-                <ion-label>{{ heading }}</ion-label>
-              </ion-item-divider>
-              <ion-item>
-                <ion-select
-                  [attr.aria-label]="heading"
-                  [placeholder]="'Select' | translate"
-                  [okText]="'Apply' | translate"
-                  [cancelText]="'Cancel' | translate"
-                  [value]="slot.product"
-                  (ionChange)="chooseSlotProduct(n, $event.detail.value)"
-                >
-                  @for (choice of menuSlot.products; track choice.id) {
-                    <ion-select-option [value]="choice">{{ choice.name }}</ion-select-option>
-                  }
-                </ion-select>
-              </ion-item>
-              @if (slot.product; as chosen) {
-                @if (chosen.extras.length) {
-                  <app-slot-extras
-                    [heading]="'Extras' | translate"
-                    [product]="chosen"
-                    [choices]="slot.extras"
-                    [sizeId]="menuSlot.size?.id"
-                    [query]="editor.query()[n]"
-                    (queryChange)="editor.setQuery(n, $event)"
-                    (changed)="editor.touch()"
-                  />
-                }
-                @for (variant of chosen.variants; track variant.id; let v = $index) {
-                  @if (slot.optionIds[v]; as choice) {
-                    @if (variant.type === 'checkbox' || variant.hasOptionWithChild() === 0) {
-                      <app-variant-choice [variant]="variant" [choice]="choice" (changed)="editor.touch()" />
-                    }
-                  }
-                }
-              }
-            </ion-item-group>
-          }
-          <app-quantity-total
-            [qty]="line.qty"
-            [total]="editor.total()"
-            (increase)="editor.increase()"
-            (decrease)="editor.decrease()"
-          />
-          <div class="ion-padding">
-            <ion-button
-              expand="block"
-              class="add-to-cart"
-              [disabled]="!editor.canAdd()"
-              (click)="addMenuToCart()"
-            >
-              {{ 'Add to Cart' | translate }}
-            </ion-button>
-          </div>
-        </div>
-      }
-    </ion-content>
-  `,
-  styleUrl: './dialog-upper-part.css',
+  templateUrl: './menu-modal.component.html',
   styles: `
     .menu-price {
       font-weight: bold;
@@ -204,17 +112,9 @@ export class MenuModalComponent implements OnInit {
     void this.editor.addToCart(this.index());
   }
 
-  protected chooseSlotProduct(position: number, product: Product | null | undefined): void {
-    const slot = this.line()?.items[position];
-    if (!slot || !product || slot.product === product) return;
-    slot.product = product;
-    this.productChosen(position);
-  }
-
   /** Everything ticked or chosen for the slot's previous product is lost. */
-  protected productChosen(position: number): void {
-    this.line()?.setExtrasForChosenProduct(position);
-    this.editor.touch();
+  protected chooseSlotProduct(position: number, product: Product): void {
+    if (this.line()?.chooseProduct(position, product)) this.editor.touch();
   }
 
   protected loadDetails(): void {

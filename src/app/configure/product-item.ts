@@ -30,6 +30,7 @@ function isPricedAt(extras: readonly Extra[], extraId: Id, sizeId: Id): boolean 
 
 /** A cart line made from one product. Its own fields are, in order, what the server receives. */
 export class ProductItem {
+  /** The choices for the variants, one per variant; named for the order body, which reads it so. */
   optionIds: VariantChoice[] = [];
   readonly type = 'productItem';
   product!: Product;
@@ -37,6 +38,7 @@ export class ProductItem {
   productId!: Id;
   /** Null for a product sent without sizes. */
   sizeId!: Id | null;
+  /** The choices for the extras, one per extra; named for the order body, which reads it so. */
   extraIds!: ExtraChoice[];
   qty!: number;
   /** The total of the last computation; unset until the line is first priced. */

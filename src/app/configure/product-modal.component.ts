@@ -20,8 +20,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -41,7 +39,9 @@ import { ProductFactsComponent } from './product-facts.component';
 import type { ChildMenuChoice, VariantChoice } from './choices';
 import { ExtraChoice, ProductItem } from './product-item';
 import { QuantityTotalComponent } from './quantity-total.component';
+import { RecordHeaderComponent } from './record-header.component';
 import { SlotExtrasComponent } from './slot-extras.component';
+import { SlotPickerComponent } from './slot-picker.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 interface VariantGroup {
@@ -71,164 +71,17 @@ interface VariantGroup {
     IonIcon,
     IonRadioGroup,
     IonRadio,
-    IonSelect,
-    IonSelectOption,
     TranslatePipe,
     LoadFailedComponent,
     PricePipe,
+    RecordHeaderComponent,
     ProductFactsComponent,
+    SlotPickerComponent,
     VariantChoiceComponent,
     SlotExtrasComponent,
     QuantityTotalComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ shown()?.name }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="dismiss()">{{ 'Close' | translate }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (shown(); as product) {
-        @if (product.hasPoster) {
-          <img class="picture" [src]="product.getPoster('wide')" [alt]="product.name" />
-        }
-        <div class="info ion-padding">
-          <h2>{{ product.name }}</h2>
-          @if (product.description) {
-            <p class="description">{{ product.description }}</p>
-          }
-          <app-product-facts [product]="product">
-            <p class="from-price">{{ product.price | price }}</p>
-          </app-product-facts>
-        </div>
-      }
-      @if (detailsFailed()) {
-        <app-load-failed (retry)="loadDetails()" />
-      }
-      @if (editor.item(); as line) {
-        <div class="configuration">
-          @if (line.product.sizes.length > 1) {
-            <ion-radio-group
-              class="sizes"
-              [value]="line.sizeId"
-              (ionChange)="chooseSize($event.detail.value)"
-            >
-              <ion-list-header>
-                <ion-label>{{ 'Size' | translate }}</ion-label>
-              </ion-list-header>
-              @for (size of line.product.sizes; track size.id) {
-                <ion-item>
-                  <ion-radio justify="space-between" [value]="size.id">
-                    {{ size.name }} <span class="price">{{ size.price | price }}</span>
-                  </ion-radio>
-                </ion-item>
-              }
-            </ion-radio-group>
-          }
-          @if (line.product.extras.length) {
-            <ion-list class="extras">
-              <ion-list-header>
-                <ion-label>{{ 'Extras' | translate }}</ion-label>
-              </ion-list-header>
-              <ion-item lines="none">
-                <ion-button fill="clear" class="add-extra" (click)="openExtraSelectionModal()">
-                  <ion-icon slot="start" name="add-circle-outline" aria-hidden="true" />
-                  {{ 'Add New Extra' | translate }}
-                </ion-button>
-              </ion-item>
-              @for (choice of tickedExtras(); track choice.extraId) {
-                <ion-item class="ticked-extra">
-                  <ion-button
-                    slot="start"
-                    fill="clear"
-                    color="danger"
-                    [attr.aria-label]="('Remove' | translate) + ' ' + choice.name"
-                    (click)="untickExtra(choice)"
-                  >
-                    <ion-icon slot="icon-only" name="remove-circle-outline" aria-hidden="true" />
-                  </ion-button>
-                  <ion-label>{{ choice.name }}</ion-label>
-                </ion-item>
-              }
-            </ion-list>
-          }
-          @for (group of selectGroups(); track group.variant.id) {
-            @if (group.childMenus; as entries) {
-              @for (entry of entries; track entry.optionId) {
-                @for (menuSlot of entry.menuItem.menu.items; track $index; let k = $index) {
-                  @let slot = entry.menuItem.items[k];
-                  <div class="child-slot">
-                    <ion-item>
-                      <ion-select
-                        [label]="group.variant.name + ' (' + (k + 1) + ')'"
-                        labelPlacement="stacked"
-                        [placeholder]="'Select' | translate"
-                        [okText]="'Apply' | translate"
-                        [cancelText]="'Cancel' | translate"
-                        [value]="slot.product"
-                        (ionChange)="chooseSlotProduct(entry.menuItem, k, $event.detail.value)"
-                      >
-                        @for (choice of menuSlot.products; track choice.id) {
-                          <ion-select-option [value]="choice">{{ choice.name }}</ion-select-option>
-                        }
-                      </ion-select>
-                    </ion-item>
-                    @if (slot.product; as chosen) {
-                      @if (chosen.extras.length) {
-                        <app-slot-extras
-                          [heading]="chosen.name + ' ' + ('Extras' | translate)"
-                          [product]="chosen"
-                          [choices]="slot.extras"
-                          [sizeId]="line.sizeId"
-                          [query]="editor.query()[k]"
-                          (queryChange)="editor.setQuery(k, $event)"
-                          (changed)="editor.touch()"
-                        />
-                      }
-                    }
-                  </div>
-                }
-              }
-            } @else {
-              <app-variant-choice
-                [variant]="group.variant"
-                [choice]="group.choice"
-                (changed)="editor.touch()"
-              />
-            }
-          }
-          @for (group of checkboxGroups(); track group.variant.id) {
-            <app-variant-choice
-              [variant]="group.variant"
-              [choice]="group.choice"
-              [freeTicksPriced]="true"
-              (changed)="editor.touch()"
-            />
-          }
-          <app-quantity-total
-            [qty]="line.qty"
-            [total]="editor.total()"
-            (increase)="editor.increase()"
-            (decrease)="editor.decrease()"
-          />
-          <div class="ion-padding">
-            <ion-button
-              expand="block"
-              class="add-to-cart"
-              [disabled]="!editor.canAdd()"
-              (click)="addProductToCart()"
-            >
-              {{ 'Add to Cart' | translate }}
-            </ion-button>
-          </div>
-        </div>
-      }
-    </ion-content>
-  `,
-  styleUrl: './dialog-upper-part.css',
+  templateUrl: './product-modal.component.html',
   styles: `
     .from-price {
       font-weight: bold;
@@ -314,21 +167,9 @@ export class ProductModalComponent implements OnInit {
     this.editor.touch();
   }
 
-  protected chooseSlotProduct(
-    menuItem: MenuItem,
-    position: number,
-    product: Product | null | undefined,
-  ): void {
-    const slot = menuItem.items[position];
-    if (!slot || !product || slot.product === product) return;
-    slot.product = product;
-    this.productChosen(position, menuItem);
-  }
-
   /** A product chosen for a child menu's slot starts with nothing ticked. */
-  protected productChosen(position: number, menuItem: MenuItem): void {
-    menuItem.setExtrasForChosenProduct(position);
-    this.editor.touch();
+  protected chooseSlotProduct(menuItem: MenuItem, position: number, product: Product): void {
+    if (menuItem.chooseProduct(position, product)) this.editor.touch();
   }
 
   protected async openExtraSelectionModal(): Promise<void> {

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
-import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
+import { provideComponentInputBinding } from '@ionic/angular/common';
 
 /** What Ionic's outlets need, for the routes that show them; dialogs open through `Dialogs`. */
 export function provideIonicNavigation(): Provider[] {
-  return [AngularDelegate, provideComponentInputBinding()];
+  return [provideComponentInputBinding()];
 }
