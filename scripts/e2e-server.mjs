@@ -13,6 +13,7 @@ const wwwDir = join(outputDir, 'browser');
 const env = {
   ...process.env,
   API_ENDPOINT: `${origin}/api`,
+  PAYPAL_SDK_URL: `${origin}/demo/paypal/sdk.js`,
   ONESIGNAL_APP_ID: process.env.ONESIGNAL_APP_ID || '00000000-0000-4000-8000-0000000000e2',
 };
 
@@ -25,6 +26,7 @@ const run = (command, args) => {
 if (!process.env.E2E_SKIP_BUILD) {
   run('node', ['scripts/write-env.mjs', '--production']);
   run('npx', ['ng', 'build', '--output-path', outputDir]);
+  run('node', ['scripts/write-csp.mjs', wwwDir]);
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {

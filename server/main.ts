@@ -42,6 +42,7 @@ const app = await buildServer({
   wwwDir: resolve(repoRoot, env['WWW_DIR'] ?? 'www'),
   testControls,
   logger: env['LOG_REQUESTS'] === '1',
+  usesNewAddressSystem: env['USES_NEW_ADDRESS_SYSTEM'] === '1',
   workingHours: demoHours ? DEMO_HOURS[demoHours] : undefined,
   ...(demoBranches
     ? { branches: demoBranches.branches, settings: testControls ? {} : { HAS_BRANCH: true } }

@@ -9,7 +9,10 @@ import { applySettingOverrides, buildSettings } from '../settings';
 export const contentRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   app.get('/settings', async (request) => ({
     data: applySettingOverrides(
-      applySettingOverrides(buildSettings(ctx.media, originOf(request)), ctx.own.settings),
+      applySettingOverrides(
+        buildSettings(ctx.media, originOf(request), { usesNewAddressSystem: ctx.usesNewAddressSystem }),
+        ctx.own.settings,
+      ),
       ctx.overrides.settings,
     ),
   }));

@@ -2,8 +2,6 @@ import { Routes } from '@angular/router';
 import { branchGuard } from '../content/branch.guard';
 import { workingHoursGuard } from '../content/working-hours.guard';
 
-const comingSoon = () => import('./coming-soon.component').then((m) => m.ComingSoonComponent);
-
 export const routes: Routes = [
   {
     path: '',
@@ -16,6 +14,10 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../content/branch-selector.component').then((m) => m.BranchSelectorComponent),
   },
-  { path: 'credit-card-modal', loadComponent: comingSoon },
+  {
+    path: 'credit-card-modal',
+    loadComponent: () =>
+      import('../cart/credit-card-modal.component').then((m) => m.CreditCardModalComponent),
+  },
   { path: '**', redirectTo: '/tabs/home' },
 ];
