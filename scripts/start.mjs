@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const port = process.env.PORT ?? '3000';
+/** @type {NodeJS.ProcessEnv} */
 const env = {
   ...process.env,
   API_ENDPOINT: process.env.API_ENDPOINT ?? `http://localhost:${port}/api`,
