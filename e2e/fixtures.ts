@@ -56,6 +56,14 @@ export class DemoServer {
     await this.ok(this.request.put(`${E2E_ORIGIN}/__test/working-hours`, { data: meta }));
   }
 
+  async pages(pages: Record<string, unknown>[]): Promise<void> {
+    await this.ok(this.request.put(`${E2E_ORIGIN}/__test/pages`, { data: pages }));
+  }
+
+  async branches(branches: Record<string, unknown>[]): Promise<void> {
+    await this.ok(this.request.put(`${E2E_ORIGIN}/__test/branches`, { data: branches }));
+  }
+
   private async ok<T extends { ok(): boolean; status(): number; url(): string }>(
     pending: Promise<T>,
   ): Promise<T> {

@@ -9,7 +9,22 @@ const origin = `http://127.0.0.1:${port}`;
 const outputDir = join('.e2e', `www-${port}`);
 // The CLI puts the browser files below the output folder when the folder is given on the command line.
 const wwwDir = join(outputDir, 'browser');
-const env = { ...process.env, API_ENDPOINT: `${origin}/api`, PAYPAL_SDK_URL: `${origin}/demo/paypal/sdk.js` };
+// The demo branches' ports are fixed before the build, whose content policy must name them.
+const branchPorts = (process.env.E2E_BRANCH_PORTS ?? `${Number(port) + 1000},${Number(port) + 2000}`).split(
+  ',',
+);
+const branchHosts = branchPorts.map((branchPort) => `127.0.0.1:${branchPort}`).join(',');
+const env = {
+  ...process.env,
+  API_ENDPOINT: `${origin}/api`,
+  PAYPAL_SDK_URL: `${origin}/demo/paypal/sdk.js`,
+  // A push application, so that the browser's stand-in push client starts and tests can open notifications.
+  ONESIGNAL_APP_ID: process.env.ONESIGNAL_APP_ID || '00000000-0000-4000-8000-0000000000e2',
+  // A branch brings its own pictures and map page.
+  BRANCH_HOSTS: branchHosts,
+  MEDIA_ORIGINS: branchHosts,
+  FRAME_ORIGINS: branchHosts,
+};
 
 /** @param {string} command @param {string[]} args */
 const run = (command, args) => {
@@ -32,6 +47,9 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
     DATA_DIR: mkdtempSync(join(tmpdir(), 'demo-e2e-')),
     WWW_DIR: wwwDir,
     TEST_CONTROLS: '1',
+    // The demo branches; the branch tests turn the choice on for themselves.
+    DEMO_BRANCHES: '1',
+    BRANCH_PORTS: branchPorts.join(','),
   },
   stdio: 'inherit',
 });

@@ -3,12 +3,25 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const port = process.env.PORT ?? '3000';
+/** @type {NodeJS.ProcessEnv} */
 const env = {
   ...process.env,
   API_ENDPOINT: process.env.API_ENDPOINT ?? `http://localhost:${port}/api`,
   // The demo server's PayPal stand-in, so the demo loads no outside script.
   PAYPAL_SDK_URL: process.env.PAYPAL_SDK_URL ?? `http://localhost:${port}/demo/paypal/sdk.js`,
 };
+
+// With the demo branches the app may talk to them, show their pictures and frame their map page.
+if (process.env.DEMO_BRANCHES === '1') {
+  const branchPorts = process.env.BRANCH_PORTS ?? `${Number(port) + 1},${Number(port) + 2}`;
+  const hosts = branchPorts
+    .split(',')
+    .map((branchPort) => `localhost:${branchPort.trim()}`)
+    .join(',');
+  env.BRANCH_HOSTS ??= hosts;
+  env.MEDIA_ORIGINS ??= hosts;
+  env.FRAME_ORIGINS ??= hosts;
+}
 
 const build = spawnSync('npm', ['run', 'build'], { env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

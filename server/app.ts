@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { Accounts } from './accounts';
 import { Addresses } from './addresses';
 import { Catalogue } from './catalogue';
-import { emptyOverrides, type ServerContext } from './context';
+import { emptyOverrides, type HoursOverride, type ServerContext } from './context';
 import { openDatabase, seedDatabase } from './db';
 import { HttpError, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
@@ -22,6 +22,8 @@ import { paypalStandInRoutes } from './routes/paypal-stand-in';
 import { installTestControls } from './routes/test-controls';
 import { AREAS } from './seed/areas';
 import { CATALOGUE } from './seed/catalogue';
+import type { BranchSeed } from './seed/restaurant';
+import type { SettingValue } from './settings';
 import { PICTURES } from './seed/pictures';
 import { appPolicyOf, installSecurityHeaders, sendAppPolicy } from './security';
 import { serveStatic } from './static';
@@ -33,6 +35,14 @@ export interface BuildOptions {
   /** Folder of the built web app, served at / when it exists. */
   wwwDir?: string;
   logger?: boolean;
+  /** Opening-hours flags that hold until the test controls change them, e.g. a closed restaurant. */
+  workingHours?: HoursOverride;
+  /** Serves over HTTPS with this key and certificate. */
+  https?: { key: string; cert: string };
+  /** Settings of this server that differ from the seeded restaurant's (a branch's title). */
+  settings?: Record<string, SettingValue>;
+  /** The branches this server lists instead of the seeded ones. */
+  branches?: BranchSeed[];
   /** Start on the map-based address system instead of the area-based one. */
   usesNewAddressSystem?: boolean;
 }
@@ -80,11 +90,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     payments: new Payments(db),
     orders: new Orders(db),
     translations: loadTranslations(),
-    overrides: emptyOverrides(),
+    overrides: { ...emptyOverrides(), workingHours: { ...opts.workingHours } },
+    own: { settings: new Map(Object.entries(opts.settings ?? {})), branches: opts.branches ?? null },
     reseed: () => seedDatabase(db),
   };
 
-  const app = Fastify({ logger: opts.logger ?? false, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true },
+    ...(opts.https ? { https: opts.https } : {}),
+  }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('customer', null);
 

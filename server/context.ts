@@ -4,7 +4,7 @@ import type { Catalogue } from './catalogue';
 import type { MediaLibrary } from './media';
 import type { Orders } from './orders';
 import type { Payments } from './payments';
-import type { BranchSeed } from './seed/restaurant';
+import type { BranchSeed, PageSeed } from './seed/restaurant';
 import type { SettingValue } from './settings';
 
 export interface HoursOverride {
@@ -18,6 +18,7 @@ export interface Overrides {
   settings: Map<string, SettingValue>;
   workingHours: HoursOverride;
   branches: BranchSeed[] | null;
+  pages: PageSeed[] | null;
 }
 
 export interface ServerContext {
@@ -32,12 +33,14 @@ export interface ServerContext {
   orders: Orders;
   translations: Readonly<Record<string, string>>;
   overrides: Overrides;
+  /** What sets this server apart from the seeded restaurant (a demo branch's settings); never reset. */
+  own: { settings: ReadonlyMap<string, SettingValue>; branches: BranchSeed[] | null };
   /** Empties the customer database and puts the demo customers back. */
   reseed(): Promise<void>;
 }
 
 export function emptyOverrides(): Overrides {
-  return { settings: new Map(), workingHours: {}, branches: null };
+  return { settings: new Map(), workingHours: {}, branches: null, pages: null };
 }
 
 declare module 'fastify' {

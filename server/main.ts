@@ -1,6 +1,8 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { startDemoBranches, type RunningBranches } from './branches';
+import type { HoursOverride } from './context';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -8,17 +10,51 @@ const env = process.env;
 const port = Number(env['PORT'] ?? 3000);
 const host = env['HOST'] ?? '127.0.0.1';
 
+/** `DEMO_HOURS=closed` shows the closed warning, `DEMO_HOURS=inactive` the refusal to take orders. */
+const DEMO_HOURS: Record<string, HoursOverride> = {
+  closed: { isOpenNow: false },
+  inactive: { isActive: false },
+};
+const demoHours = env['DEMO_HOURS'];
+if (demoHours && !DEMO_HOURS[demoHours]) {
+  console.error(`DEMO_HOURS must be one of ${Object.keys(DEMO_HOURS).join(', ')}`);
+  process.exit(1);
+}
+
+const dataDir = resolve(repoRoot, env['DATA_DIR'] ?? 'server/data');
+const testControls = env['TEST_CONTROLS'] === '1';
+
+// `DEMO_BRANCHES=1`: two branch servers over HTTPS beside this one, on BRANCH_PORTS (default the
+// two ports after PORT; 0 picks free ones). The browser tests turn the choice on per test.
+let demoBranches: RunningBranches | null = null;
+if (env['DEMO_BRANCHES'] === '1') {
+  const ports = (env['BRANCH_PORTS'] ?? `${port + 1},${port + 2}`).split(',').map(Number);
+  demoBranches = await startDemoBranches({ dataDir, host, ports, testControls });
+  for (const branch of demoBranches.branches) {
+    console.log(
+      `Demo branch ${branch.name} at https://${branch.url} (open it once to accept its certificate)`,
+    );
+  }
+}
+
 const app = await buildServer({
-  dataDir: resolve(repoRoot, env['DATA_DIR'] ?? 'server/data'),
+  dataDir,
   wwwDir: resolve(repoRoot, env['WWW_DIR'] ?? 'www'),
-  testControls: env['TEST_CONTROLS'] === '1',
+  testControls,
   logger: env['LOG_REQUESTS'] === '1',
   usesNewAddressSystem: env['USES_NEW_ADDRESS_SYSTEM'] === '1',
+  workingHours: demoHours ? DEMO_HOURS[demoHours] : undefined,
+  ...(demoBranches
+    ? { branches: demoBranches.branches, settings: testControls ? {} : { HAS_BRANCH: true } }
+    : {}),
 });
 
 await app.listen({ port, host });
 console.log(`Demo restaurant running at http://${host}:${port} (API at http://${host}:${port}/api)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => void app.close().then(() => process.exit(0)));
+  process.once(
+    signal,
+    () => void Promise.all([app.close(), demoBranches?.close()]).then(() => process.exit(0)),
+  );
 }

@@ -9,7 +9,10 @@ import { applySettingOverrides, buildSettings } from '../settings';
 export const contentRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   app.get('/settings', async (request) => ({
     data: applySettingOverrides(
-      buildSettings(ctx.media, originOf(request), { usesNewAddressSystem: ctx.usesNewAddressSystem }),
+      applySettingOverrides(
+        buildSettings(ctx.media, originOf(request), { usesNewAddressSystem: ctx.usesNewAddressSystem }),
+        ctx.own.settings,
+      ),
       ctx.overrides.settings,
     ),
   }));
@@ -17,12 +20,12 @@ export const contentRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (
   // The app expects the table as the text of a JSON object, not as an object.
   app.get('/translations', async () => ({ data: JSON.stringify(ctx.translations) }));
 
-  app.get('/pages', async () => ({ data: PAGES }));
+  app.get('/pages', async () => ({ data: ctx.overrides.pages ?? PAGES }));
 
   app.get('/working-hours', async () => ({
     data: { id: 1, timezone: 'Europe/Berlin', workingHours: WEEKLY_HOURS },
     meta: { ...openingState(WEEKLY_HOURS, new Date()), isActive: true, ...ctx.overrides.workingHours },
   }));
 
-  app.get('/branches', async () => ({ data: ctx.overrides.branches ?? BRANCHES }));
+  app.get('/branches', async () => ({ data: ctx.overrides.branches ?? ctx.own.branches ?? BRANCHES }));
 };

@@ -176,6 +176,13 @@ describe('switches', () => {
     const branches = [{ name: 'Test', url: '127.0.0.1:3100', appId: 'a' }];
     await server.send('PUT', '/__test/branches', branches);
     expect((await server.get('/api/branches')).json().data).toEqual(branches);
+
+    const pages = [{ id: 9, name: 'Test', text: '<p>x</p>', onMobile: true }];
+    await server.send('PUT', '/__test/pages', pages);
+    expect((await server.get('/api/pages')).json().data).toEqual(pages);
+    expect((await server.send('PUT', '/__test/pages', { id: 9 })).statusCode).toBe(422);
+    await server.send('POST', '/__test/reset');
+    expect((await server.get('/api/pages')).json().data).not.toEqual(pages);
   });
 
   it('reset brings back the seeded customers only', async () => {

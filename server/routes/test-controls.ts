@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { HoursOverride, ServerContext } from '../context';
 import { HttpError, pathOf, type FieldErrors } from '../http';
-import type { BranchSeed } from '../seed/restaurant';
+import type { BranchSeed, PageSeed } from '../seed/restaurant';
 import type { SettingValue } from '../settings';
 
 /** One scripted misbehaviour of the API, applied to matching requests. */
@@ -213,6 +213,16 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
         return [];
       });
 
+      controls.put('/pages', async (request) => {
+        if (!Array.isArray(request.body)) throw new HttpError(422, 'Send a list of pages.');
+        ctx.overrides.pages = request.body as PageSeed[];
+        return ctx.overrides.pages;
+      });
+      controls.delete('/pages', async () => {
+        ctx.overrides.pages = null;
+        return [];
+      });
+
       controls.get('/password-resets', async () => ctx.accounts.passwordResets());
 
       controls.post('/reset', async () => {
@@ -220,6 +230,7 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
         ctx.overrides.settings.clear();
         ctx.overrides.workingHours = {};
         ctx.overrides.branches = null;
+        ctx.overrides.pages = null;
         faults = [];
         log = [];
         return { reset: true };

@@ -35,6 +35,12 @@ export class SettingService {
     return this.find(key)?.value ?? null;
   }
 
+  /** The value for display: a text or a number as text, anything else as the empty text. */
+  text(key: string): string {
+    const value = this.value(key);
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  }
+
   /** The pictures of a slider setting such as the home slider; none when it was not sent. */
   slides(key: string): MediaFile[] {
     return this.find(key)?.slider ?? [];

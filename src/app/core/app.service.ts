@@ -57,11 +57,12 @@ export class AppService {
     ]);
   }
 
-  showLoading(): void {
+  /** Shows the indicator until the next answer closes it, or its lifetime ends. */
+  showLoading(lifetimeMs = LOADING_LIFETIME_MS): void {
     void this.overlays
       .loadings()
       .then((loadings) =>
-        loadings.create({ duration: LOADING_LIFETIME_MS, spinner: 'crescent', cssClass: 'app-loading' }),
+        loadings.create({ duration: lifetimeMs, spinner: 'crescent', cssClass: 'app-loading' }),
       )
       .then(async (loading) => {
         let closed = false;

@@ -76,6 +76,14 @@ describe('Dialogs', () => {
     await expect(dialog!.closed).resolves.toEqual({ data: 'chosen', role: 'confirm' });
   });
 
+  it('passes a dialog that must not be closed from outside, and never turns a default into "no"', async () => {
+    await dialogs.open(load, {}, { backdropDismiss: false, canDismiss: false });
+    await dialogs.open(load, {}, { backdropDismiss: undefined });
+    expect(created[0].options).toMatchObject({ backdropDismiss: false, canDismiss: false });
+    // An option handed to Ionic as undefined would replace its default with "no".
+    expect(Object.keys(created[1].options)).toEqual(['component', 'componentProps', 'cssClass']);
+  });
+
   it('ignores a second tap while a dialog is on its way, and opens again once it is up', async () => {
     let shown!: () => void;
     presentation = new Promise((resolve) => (shown = resolve));

@@ -22,6 +22,10 @@ export interface DialogOptions {
    */
   alongside?: boolean;
   cssClass?: string | string[];
+  /** False keeps the dialog open when the backdrop is tapped. */
+  backdropDismiss?: boolean;
+  /** False keeps it open against the back button and every other way of closing it. */
+  canDismiss?: boolean;
 }
 
 /**
@@ -44,7 +48,15 @@ export class Dialogs {
     if (guarded) this.opening = true;
     try {
       const [component, modals] = await Promise.all([load(), this.overlays.modals()]);
-      const modal = await modals.create({ component, componentProps: inputs, cssClass: options.cssClass });
+      const { backdropDismiss, canDismiss } = options;
+      const modal = await modals.create({
+        component,
+        componentProps: inputs,
+        cssClass: options.cssClass,
+        // Only when set: an option given as undefined would replace Ionic's default with "no".
+        ...(backdropDismiss === undefined ? {} : { backdropDismiss }),
+        ...(canDismiss === undefined ? {} : { canDismiss }),
+      });
       await modal.present();
       return { willClose: modal.onWillDismiss<T>(), closed: modal.onDidDismiss<T>() };
     } finally {

@@ -11,12 +11,19 @@ export interface AppChrome {
   /** Status bar with light text on an opaque dark bar. */
   setDarkStatusBar(): Promise<void>;
   hideLaunchScreen(): Promise<void>;
+  /** Whether `exit` really ends the app; a browser page cannot close itself. */
+  readonly canExit: boolean;
   /** Ends the app where the platform allows it; elsewhere nothing further is shown. */
   exit(): Promise<void>;
+  /** Starts the app afresh: memory is discarded, stored values survive. */
+  restart(): void;
 }
 
 export class NativeAppChrome implements AppChrome {
   readonly platform: PlatformName = nativePlatformName();
+  readonly canExit = true;
+
+  constructor(private readonly document: Document) {}
 
   ready(): Promise<void> {
     // The native runtime is up before the app's first line runs.
@@ -41,11 +48,17 @@ export class NativeAppChrome implements AppChrome {
     const { App } = await import('@capacitor/app');
     await App.exitApp();
   }
+
+  restart(): void {
+    // The web view loads the app again from its first file, as at launch.
+    this.document.location.assign(this.document.baseURI);
+  }
 }
 
 /** Browser: the launch screen is the splash element of index.html. */
 export class WebAppChrome implements AppChrome {
   readonly platform = 'web' as const;
+  readonly canExit = false;
 
   constructor(private readonly document: Document) {}
 
@@ -67,9 +80,13 @@ export class WebAppChrome implements AppChrome {
   async exit(): Promise<void> {
     // A web page cannot close itself; the caller leaves nothing of the app on screen.
   }
+
+  restart(): void {
+    this.document.location.assign(this.document.baseURI);
+  }
 }
 
 export const APP_CHROME = new InjectionToken<AppChrome>('AppChrome', {
   providedIn: 'root',
-  factory: () => (isNativePlatform() ? new NativeAppChrome() : new WebAppChrome(document)),
+  factory: () => (isNativePlatform() ? new NativeAppChrome(document) : new WebAppChrome(document)),
 });

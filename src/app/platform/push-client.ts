@@ -70,9 +70,23 @@ export class OneSignalPushClient implements PushClient {
   }
 }
 
-/** The browser has no push client of the app's: never subscribed; tests open notifications by hand. */
+/** The event with which a browser test opens a notification; its detail is the additional data. */
+export const WEB_NOTIFICATION_OPENED = 'app-notification-opened';
+
+/**
+ * The browser has no push client of the app's: never subscribed. A notification is opened by
+ * dispatching `WEB_NOTIFICATION_OPENED` on the window, which reaches the handlers of a started client.
+ */
 export class WebPushClient implements PushClient {
   private readonly handlers: NotificationOpenedHandler[] = [];
+  /** Opened before the app watched for them, as when a notification launches the app. */
+  private readonly waiting: OpenedNotification[] = [];
+
+  constructor(target?: Pick<Window, 'addEventListener'>) {
+    target?.addEventListener(WEB_NOTIFICATION_OPENED, (event) =>
+      this.open({ additionalData: (event as CustomEvent<Record<string, unknown> | null>).detail }),
+    );
+  }
 
   async startInit(): Promise<void> {
     // Nothing to start in a browser.
@@ -84,6 +98,7 @@ export class WebPushClient implements PushClient {
 
   async handleNotificationOpened(handler: NotificationOpenedHandler): Promise<void> {
     this.handlers.push(handler);
+    for (const notification of this.waiting.splice(0)) handler(notification);
   }
 
   async endInit(): Promise<void> {
@@ -96,11 +111,12 @@ export class WebPushClient implements PushClient {
 
   /** Acts as if the customer had opened a notification carrying this data. */
   open(notification: OpenedNotification): void {
+    if (this.handlers.length === 0) this.waiting.push(notification);
     for (const handler of this.handlers) handler(notification);
   }
 }
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PushClient', {
   providedIn: 'root',
-  factory: () => (isNativePlatform() ? new OneSignalPushClient() : new WebPushClient()),
+  factory: () => (isNativePlatform() ? new OneSignalPushClient() : new WebPushClient(window)),
 });

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppComponent } from './app.component';
+import { PushService } from './push.service';
 import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
 import { ENVIRONMENT } from '../core/environment.token';
@@ -19,7 +20,7 @@ describe('AppComponent', () => {
     // The outlet needs Ionic's navigation; what is tested here is the root's own start.
     TestBed.overrideComponent(AppComponent, { set: { imports: [], template: '' } });
     TestBed.createComponent(AppComponent).detectChanges();
-    await vi.waitFor(() => expect(steps).toContain('launch screen'));
+    await vi.waitFor(() => expect(steps).toContain('push'));
   }
 
   beforeEach(() => {
@@ -50,22 +51,26 @@ describe('AppComponent', () => {
             hideLaunchScreen: async () => void steps.push('launch screen'),
           },
         },
-        { provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage() },
+        {
+          provide: KEY_VALUE_STORAGE,
+          useValue: Object.assign(new MemoryStorage(), { ready: async () => void steps.push('storage') }),
+        },
+        { provide: PushService, useValue: { start: async () => void steps.push('push') } },
       ],
     });
   });
 
-  it('declares the language and prepares the chrome once the platform is ready', async () => {
+  it('declares the language, prepares the chrome once the platform is ready, then starts push', async () => {
     await start();
     expect(document.documentElement.lang).toBe('de');
-    expect(steps).toEqual(['ready', 'status bar', 'launch screen']);
+    expect(steps).toEqual(['ready', 'status bar', 'launch screen', 'storage', 'push']);
   });
 
   it('hides the launch screen even when the status bar refuses its style', async () => {
     statusBarFails = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await start();
-    expect(steps).toEqual(['ready', 'launch screen']);
+    expect(steps).toEqual(['ready', 'launch screen', 'storage', 'push']);
   });
 
   it('opens one page dialog per announcement, the same page twice included, and none for nothing', async () => {

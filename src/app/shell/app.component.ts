@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  Injector,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -27,6 +35,7 @@ export class AppComponent implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   ngOnInit(): void {
     this.document.documentElement.lang = this.environment.language;
@@ -43,6 +52,17 @@ export class AppComponent implements OnInit {
     await this.chrome.hideLaunchScreen();
     this.overlays.preload();
     await this.storage.ready();
+    await this.startPush();
+  }
+
+  /** The push client's code is not needed to show the first screen, so it loads afterwards. */
+  private async startPush(): Promise<void> {
+    try {
+      const { PushService } = await import('./push.service');
+      await this.injector.get(PushService).start();
+    } catch (failure) {
+      console.error(failure);
+    }
   }
 
   /** Each announcement opens its own dialog, even for a page already on screen. */

@@ -1,13 +1,19 @@
 import { Routes } from '@angular/router';
-
-const comingSoon = () => import('./coming-soon.component').then((m) => m.ComingSoonComponent);
+import { branchGuard } from '../content/branch.guard';
+import { workingHoursGuard } from '../content/working-hours.guard';
 
 export const routes: Routes = [
   {
     path: '',
+    // The branch comes first: the hours that count are the chosen branch's.
+    canActivate: [branchGuard, workingHoursGuard],
     loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes),
   },
-  { path: 'branch-selector', loadComponent: comingSoon },
+  {
+    path: 'branch-selector',
+    loadComponent: () =>
+      import('../content/branch-selector.component').then((m) => m.BranchSelectorComponent),
+  },
   {
     path: 'credit-card-modal',
     loadComponent: () =>

@@ -4,7 +4,6 @@ import { addressSystemGuard } from '../addresses/address-system.guard';
 import { provideIonicNavigation } from '../core/ionic-navigation.providers';
 import { TabsComponent } from './tabs.component';
 
-const comingSoon = () => import('./coming-soon.component').then((m) => m.ComingSoonComponent);
 const addressForm = () => import('../addresses/address-form.component').then((m) => m.AddressFormComponent);
 
 export const tabsRoutes: Routes = [
@@ -114,9 +113,16 @@ export const tabsRoutes: Routes = [
       {
         path: 'other',
         children: [
-          { path: '', loadComponent: comingSoon },
-          { path: 'contact', loadComponent: comingSoon },
-          { path: 'working-hours', loadComponent: comingSoon },
+          { path: '', loadComponent: () => import('../info/more.component').then((m) => m.MoreComponent) },
+          {
+            path: 'contact',
+            loadComponent: () => import('../info/contact.component').then((m) => m.ContactComponent),
+          },
+          {
+            path: 'working-hours',
+            loadComponent: () =>
+              import('../content/working-hours.component').then((m) => m.WorkingHoursComponent),
+          },
         ],
       },
       { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -1,0 +1,88 @@
+import { APIRequestContext, Page, request as requests } from '@playwright/test';
+import { E2E_ORIGIN } from './demo-server';
+import { expectNoSeriousViolations } from './axe';
+import { LoggedRequest, expect, t, test } from './fixtures';
+
+// The demo branches serve a self-signed certificate, accepted here as a customer accepts it once.
+test.use({ ignoreHTTPSErrors: true });
+
+interface Branch {
+  name: string;
+  url: string;
+  appId: string;
+}
+
+let branches: Branch[];
+let branchControls: APIRequestContext;
+
+test.beforeAll(async () => {
+  branchControls = await requests.newContext({ ignoreHTTPSErrors: true });
+});
+test.afterAll(async () => branchControls.dispose());
+
+test.beforeEach(async ({ request, demo }) => {
+  branches = ((await (await request.get(`${E2E_ORIGIN}/api/branches`)).json()) as { data: Branch[] }).data;
+  for (const branch of branches) {
+    const origin = `https://${branch.url}`;
+    expect((await branchControls.post(`${origin}/__test/reset`)).ok()).toBe(true);
+    await branchControls.put(`${origin}/__test/working-hours`, { data: { isOpenNow: true, isActive: true } });
+  }
+  await demo.settings({ HAS_BRANCH: true });
+});
+
+const selector = (page: Page) => page.locator('app-branch-selector');
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+test('the app asks for a branch first and then runs against the chosen branch', async ({ page, demo }) => {
+  // The main server's hours say nothing: what counts are the chosen branch's.
+  await demo.workingHours({ isActive: false });
+  await page.goto('/');
+  const dialog = selector(page);
+  await expect(dialog.locator('ion-title')).toHaveText('Pizzeria Lupo Rosso');
+  const options = dialog.locator('ion-radio');
+  await expect(options).toHaveText(branches.map((branch) => branch.name));
+  await expect(dialog.locator('ion-radio-group')).toHaveJSProperty('value', branches[0].url);
+  // Nothing of the tabs lies behind the question, and nothing else is said.
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expectNoSeriousViolations(page, 'app-branch-selector');
+
+  const chosen = branches[1];
+  const branchLog = `https://${chosen.url}/__test/log`;
+  await options.nth(1).click();
+  await dialog.getByRole('button', { name: t('Continue') }).click();
+
+  // The app starts again, now against the branch: its settings, its title, no question.
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect.poll(() => stored(page, 'branchUrl')).toBe(chosen.url);
+  expect(await stored(page, 'appId')).toBe(chosen.appId);
+  const atBranch = (await (await branchControls.get(branchLog)).json()) as LoggedRequest[];
+  expect(atBranch.map((entry) => entry.path)).toEqual(
+    expect.arrayContaining(['/api/settings', '/api/translations', '/api/pages', '/api/working-hours']),
+  );
+  await demo.clearLog();
+  await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
+  await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${chosen.name}`);
+  await expect(selector(page)).toHaveCount(0);
+  expect((await demo.log()).filter((entry) => entry.path === '/api/settings')).toEqual([]);
+});
+
+test('a branch list that fails offers to try again', async ({ page, demo }) => {
+  await demo.faults([{ path: '/api/branches', status: 500, times: 1 }]);
+  await page.goto('/');
+  const dialog = selector(page);
+  const message = dialog.getByRole('alert');
+  await expect(message).toContainText(t('The branches cannot be loaded right now.'));
+  await expectNoSeriousViolations(page, 'app-branch-selector');
+
+  await message.getByRole('button', { name: t('Try again') }).click();
+  await expect(dialog.locator('ion-radio')).toHaveCount(branches.length);
+  await expect(dialog.getByRole('button', { name: t('Continue') })).toBeEnabled();
+});
+
+test('the branch selector is also a screen of its own', async ({ page }) => {
+  await page.goto('/branch-selector');
+  await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
+  await expectNoSeriousViolations(page, 'app-branch-selector');
+});

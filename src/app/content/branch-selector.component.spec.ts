@@ -1,0 +1,103 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TEST_ENVIRONMENT, provideApiTesting, settle } from '../core/testing';
+import { APP_CHROME } from '../platform/app-chrome';
+import { KEY_VALUE_STORAGE, MemoryStorage } from '../platform/key-value-storage';
+import { BranchSelectorComponent } from './branch-selector.component';
+
+const URL = `${TEST_ENVIRONMENT.endpoint}/branches`;
+const BRANCHES = [
+  { name: 'Mitte', url: 'mitte.example.com', appId: 'app-mitte' },
+  { name: 'Kreuzberg', url: 'kreuzberg.example.com', appId: 'app-kreuzberg' },
+];
+
+describe('app-branch-selector', () => {
+  let http: HttpTestingController;
+  let steps: string[];
+  let screen: HTMLElement;
+  let detect: () => Promise<void>;
+
+  /** Records the stored values in the order they are written, and the restart after them. */
+  class RecordingStorage extends MemoryStorage {
+    override async set(key: string, value: string): Promise<void> {
+      steps.push(`${key}=${value}`);
+      await super.set(key, value);
+    }
+    override async remove(key: string): Promise<void> {
+      steps.push(`${key} removed`);
+      await super.remove(key);
+    }
+  }
+
+  beforeEach(async () => {
+    steps = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideApiTesting({ storage: new RecordingStorage() }),
+        { provide: APP_CHROME, useValue: { restart: () => steps.push('restart') } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(BranchSelectorComponent);
+    screen = fixture.nativeElement;
+    detect = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    await detect();
+    await settle();
+  });
+
+  const answer = async (respond: (request: ReturnType<HttpTestingController['expectOne']>) => void) => {
+    respond(http.expectOne(URL));
+    await detect();
+  };
+  const retry = () => screen.querySelector<HTMLElement>('.unavailable ion-button');
+
+  it('lists the branches by name with the first one chosen', async () => {
+    expect(screen.querySelector('form')).toBeNull();
+    await answer((request) => request.flush({ data: [...BRANCHES, { name: 'Ohne Host' }] }));
+    const options = [...screen.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim());
+    expect(options).toEqual(['Mitte', 'Kreuzberg']);
+    expect((screen.querySelector('ion-radio-group') as unknown as { value: string }).value).toBe(
+      'mitte.example.com',
+    );
+  });
+
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['fails', (request) => request.flush({ message: 'x' }, { status: 500, statusText: 'Error' })],
+    ['cannot be reached', (request) => request.error(new ProgressEvent('error'))],
+    ['is empty', (request) => request.flush({ data: [] })],
+  ])('offers to try again when the list %s, and shows the list once it comes', async (_, fail) => {
+    await answer(fail);
+    expect(screen.querySelector('form')).toBeNull();
+    expect(screen.querySelector('[role="alert"]')?.textContent).toContain(
+      'The branches cannot be loaded right now.',
+    );
+    retry()?.click();
+    await settle();
+    await answer((request) => request.flush({ data: BRANCHES }));
+    expect(screen.querySelectorAll('ion-radio')).toHaveLength(2);
+    expect(retry()).toBeNull();
+  });
+
+  it('stores the host, then the push app, then restarts', async () => {
+    await answer((request) => request.flush({ data: BRANCHES }));
+    screen
+      .querySelector('ion-radio-group')
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'kreuzberg.example.com' } }));
+    screen.querySelector('form')?.dispatchEvent(new Event('submit'));
+    await vi.waitFor(() => expect(steps).toContain('restart'));
+    expect(steps).toEqual(['branchUrl=kreuzberg.example.com', 'appId=app-kreuzberg', 'restart']);
+  });
+
+  it('forgets an earlier push app when the chosen branch has none', async () => {
+    const storage = TestBed.inject(KEY_VALUE_STORAGE) as MemoryStorage;
+    storage.values.set('appId', 'old');
+    await answer((request) => request.flush({ data: [{ name: 'Neu', url: 'neu.example.com' }] }));
+    screen.querySelector('form')?.dispatchEvent(new Event('submit'));
+    await vi.waitFor(() => expect(steps).toContain('restart'));
+    expect(steps).toEqual(['branchUrl=neu.example.com', 'appId removed', 'restart']);
+    expect(storage.values.has('appId')).toBe(false);
+  });
+});
