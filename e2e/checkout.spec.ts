@@ -265,7 +265,7 @@ test.describe('paying', () => {
       // Another frame of the same origin, not the payment page.
       const other = document.createElement('iframe');
       other.name = 'foreign';
-      other.srcdoc = '<p>Another page</p>';
+      other.src = '/demo/map';
       document.body.append(other);
     });
     await expect.poll(() => page.frame({ name: 'foreign' })).not.toBeNull();
