@@ -35,8 +35,15 @@ interface Row {
 
 const rows: Row[] = [];
 /** A row whose goal holds for the demo server's figure (the plain serve is the reference). */
-function row(figure: string, goal: string, demo: number, plain: number | string, holds: (value: number) => boolean) {
-  const round = (value: number) => (Number.isFinite(value) ? Number(value.toFixed(value < 1 ? 3 : 0)) : 'n/a');
+function row(
+  figure: string,
+  goal: string,
+  demo: number,
+  plain: number | string,
+  holds: (value: number) => boolean,
+) {
+  const round = (value: number) =>
+    Number.isFinite(value) ? Number(value.toFixed(value < 1 ? 3 : 0)) : 'n/a';
   rows.push({
     figure,
     goal,
@@ -51,7 +58,9 @@ const plain = await startPlainServer(demo.wwwDir, port + 1);
 try {
   await openRestaurant(demo.origin);
   const bundle = firstBundle(demo.wwwDir);
-  console.log(`Measuring the build in ${demo.wwwDir}: demo server ${demo.origin}, plain serve ${plain.origin}`);
+  console.log(
+    `Measuring the build in ${demo.wwwDir}: demo server ${demo.origin}, plain serve ${plain.origin}`,
+  );
 
   const lighthouse: Record<'demo' | 'plain', LighthouseFigures> = {
     demo: await lighthouseFigures(demo.origin + HOME),
@@ -89,7 +98,13 @@ try {
   );
   row('First bundle, raw kB', '<= 400', bundle.bytes / 1000, '(same files)', (v) => v <= 400);
   row('2,000 products: data to first rows, ms (CPU 4x)', '-', app.firstRowsMs, '-', () => true);
-  row('2,000 products: keystroke to filtered list, ms (CPU 4x)', '<= 50', app.keystrokeMs, '-', (v) => v <= 50);
+  row(
+    '2,000 products: keystroke to filtered list, ms (CPU 4x)',
+    '<= 50',
+    app.keystrokeMs,
+    '-',
+    (v) => v <= 50,
+  );
   row('50 product-dialog cycles: JS heap growth, MB', '<= 5', app.heapGrowthMb, '-', (v) => v <= 5);
 
   console.log('\nGoals (demo server = `npm start`; plain = the same files from a bare file server):');

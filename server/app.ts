@@ -119,7 +119,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (path === '/api/me' || path.startsWith('/api/me/')) authenticate(ctx, request);
     const isPage = !isApi && !path.startsWith('/__test') && !path.startsWith('/media/');
     if (isPage && wwwDir && (request.method === 'GET' || request.method === 'HEAD')) {
-      if (await serveStatic(wwwDir, path, reply)) return reply;
+      if (await serveStatic(wwwDir, path, reply, request.headers['accept-encoding'])) return reply;
     }
     return reply.code(404).send({ message: MESSAGES.notFound } satisfies ErrorBody);
   });
