@@ -19,6 +19,7 @@ const run = (command, args) => {
 if (!process.env.E2E_SKIP_BUILD) {
   run('node', ['scripts/write-env.mjs', '--production']);
   run('npx', ['ng', 'build', '--output-path', outputDir]);
+  run('npx', ['tsx', 'scripts/post-build.ts', outputDir]);
 }
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
