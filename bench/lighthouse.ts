@@ -51,7 +51,7 @@ export async function lighthouseFigures(url: string): Promise<LighthouseFigures>
         accessibility: score('accessibility'),
       });
       if (process.env['BENCH_VERBOSE']) {
-        for (const id of ['errors-in-console', 'inspector-issues']) {
+        for (const id of ['errors-in-console', 'inspector-issues', 'largest-contentful-paint-element']) {
           const details = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
           if (details?.items?.length) console.log(url, id, JSON.stringify(details.items));
         }

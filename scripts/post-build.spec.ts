@@ -3,7 +3,15 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { Metafile, addPreloadHints, chunksToPreload, postBuild, updateServiceWorkerHash } from './post-build';
+import {
+  Metafile,
+  addPreloadHints,
+  chunksToPreload,
+  nameIndex,
+  nameManifest,
+  postBuild,
+  updateServiceWorkerHashes,
+} from './post-build';
 
 const staticImport = (path: string) => ({ path, kind: 'import-statement' });
 const dynamicImport = (path: string) => ({ path, kind: 'dynamic-import' });
@@ -82,10 +90,30 @@ describe('the hints in index.html', () => {
   });
 });
 
+describe('the restaurant’s name', () => {
+  it('fills the marked elements, as text', () => {
+    const html =
+      '<head><title data-app-name>Old</title></head><body><p class="name" data-app-name>Old</p><p>Old</p></body>';
+    expect(nameIndex(html, 'Tom & Jerry’s <Grill>')).toBe(
+      '<head><title data-app-name>Tom &#38; Jerry’s &#60;Grill&#62;</title></head>' +
+        '<body><p class="name" data-app-name>Tom &#38; Jerry’s &#60;Grill&#62;</p><p>Old</p></body>',
+    );
+  });
+
+  it('names the web app and keeps its other fields', () => {
+    const manifest = JSON.parse(
+      nameManifest('{"name":"Old","short_name":"O","display":"standalone"}', 'Ça "Va"'),
+    );
+    expect(manifest).toEqual({ name: 'Ça "Va"', short_name: 'Ça "Va"', display: 'standalone' });
+  });
+});
+
 describe('the service worker’s record', () => {
-  it('gets index.html’s new hash and keeps the rest', () => {
+  it('gets the changed files’ new hashes and keeps the rest', () => {
     const ngsw = JSON.stringify({ configVersion: 1, hashTable: { '/index.html': 'old', '/main.js': 'abc' } });
-    const updated = JSON.parse(updateServiceWorkerHash(ngsw, '<html>new</html>'));
+    const updated = JSON.parse(
+      updateServiceWorkerHashes(ngsw, { '/index.html': '<html>new</html>', '/not-cached.txt': 'x' }),
+    );
     expect(updated).toEqual({
       configVersion: 1,
       hashTable: {
@@ -103,13 +131,30 @@ describe('post-build on an output folder', () => {
   it('writes the hints and the hash, and takes the metafile out of the served folder', () => {
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'stats.json'), JSON.stringify(metafile));
-    writeFileSync(join(dir, 'index.html'), '<html><head></head><body></body></html>');
-    writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old' } }));
-    postBuild(dir);
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><head><title data-app-name>X</title></head><body></body></html>',
+    );
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"X"}');
+    writeFileSync(
+      join(dir, 'ngsw.json'),
+      JSON.stringify({ hashTable: { '/index.html': 'old', '/manifest.webmanifest': 'old' } }),
+    );
+    process.env['APP_NAME'] = 'Trattoria Prova';
+    try {
+      postBuild(dir);
+    } finally {
+      delete process.env['APP_NAME'];
+    }
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).toContain('<link rel="modulepreload" href="chunk-HOME.js">');
+    expect(html).toContain('<title data-app-name>Trattoria Prova</title>');
+    const manifest = readFileSync(join(dir, 'manifest.webmanifest'), 'utf8');
     const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
-    expect(ngsw.hashTable['/index.html']).toBe(createHash('sha1').update(html).digest('hex'));
+    expect(ngsw.hashTable).toEqual({
+      '/index.html': createHash('sha1').update(html).digest('hex'),
+      '/manifest.webmanifest': createHash('sha1').update(manifest).digest('hex'),
+    });
     expect(existsSync(join(dir, 'stats.json'))).toBe(false);
   });
 });

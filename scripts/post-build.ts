@@ -1,5 +1,6 @@
-// Finishes a production build of the web app: preload hints for the first screen's code, and
-// the service worker's record of index.html kept true after the change.
+// Finishes a production build of the web app: the restaurant's name (APP_NAME) on the launch
+// screen and in the web manifest, preload hints for the first screen's code, and the service
+// worker's record of the changed files kept true.
 // Usage: tsx scripts/post-build.ts [output folder, default www]
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -65,11 +66,30 @@ export function addPreloadHints(html: string, chunks: string[]): string {
   return html.replace('</head>', `${links}</head>`);
 }
 
-/** The service worker checks each file against its hash; index.html's changes here. */
-export function updateServiceWorkerHash(ngswJson: string, html: string): string {
+/** The demo restaurant's; each restaurant's build sets APP_NAME. */
+export const DEMO_NAME = 'Pizzeria Lupo Rosso';
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+/** Puts the name into every element of index.html marked `data-app-name` (title, launch screen). */
+export function nameIndex(html: string, name: string): string {
+  return html.replace(
+    /(<(\w+)\b[^>]*\sdata-app-name\b[^>]*>)[^<]*(<\/\2>)/g,
+    (_, open: string, _tag: string, close: string) => `${open}${escapeHtml(name)}${close}`,
+  );
+}
+
+export function nameManifest(json: string, name: string): string {
+  return JSON.stringify({ ...(JSON.parse(json) as object), name, short_name: name }, null, 2);
+}
+
+/** The service worker checks each file against its hash; the files changed here get new ones. */
+export function updateServiceWorkerHashes(ngswJson: string, changed: Record<string, string>): string {
   const manifest = JSON.parse(ngswJson) as { hashTable?: Record<string, string> };
-  if (manifest.hashTable?.['/index.html'] === undefined) return ngswJson;
-  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  const table = manifest.hashTable ?? {};
+  for (const [url, content] of Object.entries(changed)) {
+    if (table[url] !== undefined) table[url] = createHash('sha1').update(content).digest('hex');
+  }
   return JSON.stringify(manifest, null, 2);
 }
 
@@ -83,15 +103,21 @@ export function postBuild(outputDir: string): void {
     return;
   }
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
-  const indexFile = join(browserDir, 'index.html');
-  const html = addPreloadHints(readFileSync(indexFile, 'utf8'), chunksToPreload(metafile));
-  writeFileSync(indexFile, html);
-  const ngswFile = join(browserDir, 'ngsw.json');
-  if (existsSync(ngswFile))
-    writeFileSync(ngswFile, updateServiceWorkerHash(readFileSync(ngswFile, 'utf8'), html));
+  const name = process.env['APP_NAME'] || DEMO_NAME;
+  const changed: Record<string, string> = {};
+  const rewrite = (file: string, change: (text: string) => string) => {
+    const path = join(browserDir, file);
+    if (!existsSync(path)) return;
+    changed[`/${file}`] = change(readFileSync(path, 'utf8'));
+    writeFileSync(path, changed[`/${file}`]);
+  };
+  rewrite('index.html', (html) => addPreloadHints(nameIndex(html, name), chunksToPreload(metafile)));
+  rewrite('manifest.webmanifest', (json) => nameManifest(json, name));
+  // Last: it records the hashes of the files above.
+  rewrite('ngsw.json', (json) => updateServiceWorkerHashes(json, changed));
   // Not for the public: the metafile names every source file.
   if (resolve(browserDir) === resolve(outputDir)) rmSync(statsFile);
-  console.log('post-build: preload hints written to', indexFile);
+  console.log(`post-build: ${name}, preload hints in ${join(browserDir, 'index.html')}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) postBuild(process.argv[2] ?? 'www');
