@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  EnvironmentInjector,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
+import { AppService } from '../core/app.service';
 import { ENVIRONMENT } from '../core/environment.token';
 import { Overlays } from '../core/overlays';
 import { APP_CHROME } from '../platform/app-chrome';
@@ -25,6 +35,9 @@ export class AppComponent implements OnInit {
   private readonly pages = inject(PageService);
   private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly app = inject(AppService);
 
   ngOnInit(): void {
     this.document.documentElement.lang = this.environment.language;
@@ -41,6 +54,22 @@ export class AppComponent implements OnInit {
     await this.chrome.hideLaunchScreen();
     this.overlays.preload();
     await this.storage.ready();
+    await this.startWebApp();
+  }
+
+  /** The installable web app, with its offline start; never inside the phone shell. */
+  private async startWebApp(): Promise<void> {
+    const window = this.document.defaultView;
+    const supported = window !== null && 'serviceWorker' in window.navigator;
+    if (this.chrome.platform !== 'web' || !this.environment.production || !supported) return;
+    // Its files are fetched after the first screen's, not beside them.
+    await this.appRef.whenStable();
+    const { startWebApp } = await import('./web-app');
+    await startWebApp(this.injector, {
+      endpoint: this.environment.endpoint,
+      announceUpdate: () =>
+        this.app.toast('A new version of the app is ready. It will be used the next time you open the app.'),
+    }).catch((failure: unknown) => console.warn('The web app works without offline start:', failure));
   }
 
   private async openPage(page: Page): Promise<void> {
