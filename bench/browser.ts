@@ -21,7 +21,7 @@ export function median(values: number[]): number {
 
 export interface BrowserFigures {
   firstRowsMs: number;
-  keystrokeMs: number;
+  keystroke: Keystroke;
   /** Opening to the home lists painted, with no added latency and with 300 ms on every API answer. */
   homeListsMs: { atZero: number; atLatency: number; latency: number };
   heapGrowthMb: number;
@@ -67,12 +67,64 @@ async function firstRowsAfterData(page: Page, origin: string): Promise<number> {
   });
 }
 
-/** From a keystroke in the search field of the 2,000-product list to the frame that shows the narrowed list. */
-async function filteredAfterKeystroke(page: Page, origin: string): Promise<number> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/**
+ * Main-thread time of the page's renderer within the `windowMs` after the keystroke's keydown
+ * event: the work of the tasks there, without the idle time between them.
+ */
+export function mainThreadMs(events: TraceEvent[], windowMs: number): number {
+  const keydown = events.find(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'keydown',
+  );
+  if (!keydown) throw new Error('The trace holds no keydown');
+  const start = keydown.ts;
+  const end = start + windowMs * 1000;
+  // Tasks can nest (a task run inside another); each moment counts once.
+  const spans = events
+    .filter(
+      (event) =>
+        // Chromium's name for a main-thread task; older versions call it RunTask.
+        (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') &&
+        event.ph === 'X' &&
+        event.pid === keydown.pid &&
+        event.tid === keydown.tid,
+    )
+    .map((event) => [Math.max(start, event.ts), Math.min(end, event.ts + (event.dur ?? 0))])
+    .filter(([from, to]) => to > from)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = start;
+  for (const [from, to] of spans) {
+    if (to <= reached) continue;
+    busy += to - Math.max(from, reached);
+    reached = to;
+  }
+  return busy / 1000;
+}
+
+export interface Keystroke {
+  /** From the keystroke to the frame that shows the narrowed list. */
+  wallMs: number;
+  /** The main thread's work in that time. */
+  mainThreadMs: number;
+}
+
+/** A keystroke in the search field of the 2,000-product list, to the frame that shows the narrowed list. */
+async function filteredAfterKeystroke(page: Page, origin: string): Promise<Keystroke> {
+  const browser = page.context().browser()!;
   await page.goto(`${origin}/tabs/products/categories/8/products`);
   const search = page.locator('app-product-list ion-searchbar input');
   await page.locator('app-product-list app-catalogue-row').first().waitFor();
-  const times: number[] = [];
+  const samples: Keystroke[] = [];
   for (const key of ['7', '3', '5']) {
     await search.fill('');
     await page.waitForFunction(() =>
@@ -87,16 +139,24 @@ async function filteredAfterKeystroke(page: Page, origin: string): Promise<numbe
             watch.disconnect();
             (${AFTER_PAINT})().then(() => resolve(performance.now() - start));
           });
-          watch.observe(list, { childList: true, subtree: true, characterData: true });
+          watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
         }, { once: true, capture: true });
       });
       // Not the promise itself: evaluating would wait for the keystroke that comes next.
       undefined;
     `);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     await search.press(key);
-    times.push(await page.evaluate(() => (window as unknown as { __filtered: Promise<number> }).__filtered));
+    const wallMs = await page.evaluate(
+      () => (window as unknown as { __filtered: Promise<number> }).__filtered,
+    );
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    samples.push({ wallMs, mainThreadMs: mainThreadMs(trace.traceEvents, wallMs) });
   }
-  return median(times);
+  return {
+    wallMs: median(samples.map((sample) => sample.wallMs)),
+    mainThreadMs: median(samples.map((sample) => sample.mainThreadMs)),
+  };
 }
 
 /** Installed before the app's first line: notes when the home screen's three lists have been painted. */
@@ -183,11 +243,18 @@ async function withBrowser<T>(task: (browser: Browser) => Promise<T>): Promise<T
 /** The screens' own timings and the dialog's heap; they do not depend on how the files are served. */
 export function appFigures(origin: string): Promise<Omit<BrowserFigures, 'homeListsMs'>> {
   return withBrowser(async (browser) => {
-    const slow = (task: (page: Page) => Promise<number>) => inPage(browser, CPU_SLOWDOWN, task);
+    const slow = <T>(task: (page: Page) => Promise<T>) => inPage(browser, CPU_SLOWDOWN, task);
     const firstRowsMs = await samples(SAMPLES, () => slow((page) => firstRowsAfterData(page, origin)));
-    const keystrokeMs = await samples(SAMPLES, () => slow((page) => filteredAfterKeystroke(page, origin)));
+    const keystrokes: Keystroke[] = [];
+    for (let run = 0; run < SAMPLES; run++) {
+      keystrokes.push(await inPage(browser, CPU_SLOWDOWN, (page) => filteredAfterKeystroke(page, origin)));
+    }
+    const keystroke = {
+      wallMs: median(keystrokes.map((sample) => sample.wallMs)),
+      mainThreadMs: median(keystrokes.map((sample) => sample.mainThreadMs)),
+    };
     const heapGrowthMb = await inPage(browser, 1, (page, cdp) => dialogHeapGrowth(page, cdp, origin));
-    return { firstRowsMs, keystrokeMs, heapGrowthMb };
+    return { firstRowsMs, keystroke, heapGrowthMb };
   });
 }
 

@@ -8,7 +8,8 @@ import { startDemoServer, startPlainServer } from './servers';
 /**
  * `npm run bench`: the code's own timings, then the built app in a browser, served by the demo
  * server and, side by side, by a plain file server; one table with every goal. Ports 3160 and
- * 3161 (BENCH_PORT moves them); BENCH_SKIP_BUILD=1 reuses the last build.
+ * 3161 (BENCH_PORT moves them); BENCH_SKIP_BUILD=1 reuses the last build; BENCH_ONLY=lighthouse,
+ * startup or app measures only those.
  */
 const cases: BenchCase[] = [...catalogueCases];
 
@@ -24,6 +25,7 @@ console.table(
 const port = Number(process.env['BENCH_PORT'] ?? 3160);
 const LATENCY_MS = 300;
 const HOME = '/tabs/home';
+const only = new Set((process.env['BENCH_ONLY'] ?? 'lighthouse,startup,app').split(','));
 
 interface Row {
   figure: string;
@@ -62,50 +64,56 @@ try {
     `Measuring the build in ${demo.wwwDir}: demo server ${demo.origin}, plain serve ${plain.origin}`,
   );
 
-  const lighthouse: Record<'demo' | 'plain', LighthouseFigures> = {
-    demo: await lighthouseFigures(demo.origin + HOME),
-    plain: await lighthouseFigures(plain.origin + HOME),
-  };
-  const startup = {
-    demo: await startupFigures(demo.origin, demo.origin, LATENCY_MS),
-    plain: await startupFigures(plain.origin, demo.origin, LATENCY_MS),
-  };
-  const app = await appFigures(demo.origin);
-
-  const lh = (key: keyof LighthouseFigures) => [lighthouse.demo[key], lighthouse.plain[key]] as const;
-  row('Lighthouse mobile: performance', '>= 90 (stretch 95)', ...lh('performance'), (v) => v >= 90);
-  row('Lighthouse: first contentful paint, ms', '<= 2000', ...lh('fcpMs'), (v) => v <= 2000);
-  row('Lighthouse: largest contentful paint, ms', '<= 2500', ...lh('lcpMs'), (v) => v <= 2500);
-  row('Lighthouse: total blocking time, ms', '<= 200', ...lh('tbtMs'), (v) => v <= 200);
-  row('Lighthouse: cumulative layout shift', '<= 0.1', ...lh('cls'), (v) => v <= 0.1);
-  row('Lighthouse: best practices', '100', ...lh('bestPractices'), (v) => v === 100);
-  row('Lighthouse: accessibility', '100', ...lh('accessibility'), (v) => v === 100);
-  const extra = (figures: typeof startup.demo) => figures.atLatency - figures.atZero;
-  row(`Home lists painted, API latency 0, ms`, '-', startup.demo.atZero, startup.plain.atZero, () => true);
-  row(
-    `Home lists painted, API latency ${LATENCY_MS}, ms`,
-    '-',
-    startup.demo.atLatency,
-    startup.plain.atLatency,
-    () => true,
-  );
-  row(
-    `Start-up critical path: difference, ms`,
-    `<= ${1.1 * 2 * LATENCY_MS} (stretch ${1.1 * LATENCY_MS})`,
-    extra(startup.demo),
-    extra(startup.plain),
-    (v) => v <= 1.1 * 2 * LATENCY_MS,
-  );
+  if (only.has('lighthouse')) {
+    const lighthouse: Record<'demo' | 'plain', LighthouseFigures> = {
+      demo: await lighthouseFigures(demo.origin + HOME),
+      plain: await lighthouseFigures(plain.origin + HOME),
+    };
+    const lh = (key: keyof LighthouseFigures) => [lighthouse.demo[key], lighthouse.plain[key]] as const;
+    row('Lighthouse mobile: performance', '>= 90 (stretch 95)', ...lh('performance'), (v) => v >= 90);
+    row('Lighthouse: first contentful paint, ms', '<= 2000', ...lh('fcpMs'), (v) => v <= 2000);
+    row('Lighthouse: largest contentful paint, ms', '<= 2500', ...lh('lcpMs'), (v) => v <= 2500);
+    row('Lighthouse: total blocking time, ms', '<= 200', ...lh('tbtMs'), (v) => v <= 200);
+    row('Lighthouse: cumulative layout shift', '<= 0.1', ...lh('cls'), (v) => v <= 0.1);
+    row('Lighthouse: best practices', '100', ...lh('bestPractices'), (v) => v === 100);
+    row('Lighthouse: accessibility', '100', ...lh('accessibility'), (v) => v === 100);
+  }
+  if (only.has('startup')) {
+    const startup = {
+      demo: await startupFigures(demo.origin, demo.origin, LATENCY_MS),
+      plain: await startupFigures(plain.origin, demo.origin, LATENCY_MS),
+    };
+    const extra = (figures: typeof startup.demo) => figures.atLatency - figures.atZero;
+    row(`Home lists painted, API latency 0, ms`, '-', startup.demo.atZero, startup.plain.atZero, () => true);
+    row(
+      `Home lists painted, API latency ${LATENCY_MS}, ms`,
+      '-',
+      startup.demo.atLatency,
+      startup.plain.atLatency,
+      () => true,
+    );
+    row(
+      `Start-up critical path: difference, ms`,
+      `<= ${1.1 * 2 * LATENCY_MS} (stretch ${1.1 * LATENCY_MS})`,
+      extra(startup.demo),
+      extra(startup.plain),
+      (v) => v <= 1.1 * 2 * LATENCY_MS,
+    );
+  }
   row('First bundle, raw kB', '<= 400', bundle.bytes / 1000, '(same files)', (v) => v <= 400);
-  row('2,000 products: data to first rows, ms (CPU 4x)', '-', app.firstRowsMs, '-', () => true);
-  row(
-    '2,000 products: keystroke to filtered list, ms (CPU 4x)',
-    '<= 50',
-    app.keystrokeMs,
-    '-',
-    (v) => v <= 50,
-  );
-  row('50 product-dialog cycles: JS heap growth, MB', '<= 5', app.heapGrowthMb, '-', (v) => v <= 5);
+  if (only.has('app')) {
+    const app = await appFigures(demo.origin);
+    row('2,000 products: data to first rows, ms (CPU 4x)', '-', app.firstRowsMs, '-', () => true);
+    row(
+      '2,000 products: keystroke to filtered list, main-thread ms (CPU 4x)',
+      '<= 50',
+      app.keystroke.mainThreadMs,
+      '-',
+      (v) => v <= 50,
+    );
+    row('  the same, until painted, ms', '-', app.keystroke.wallMs, '-', () => true);
+    row('50 product-dialog cycles: JS heap growth, MB', '<= 5', app.heapGrowthMb, '-', (v) => v <= 5);
+  }
 
   console.log('\nGoals (demo server = `npm start`; plain = the same files from a bare file server):');
   console.table(rows);

@@ -44,12 +44,12 @@ describe('product rows', () => {
   it('puts only the rows in sight and a few around them into the page, wherever the list is scrolled', async () => {
     const list = await rows(many(2000));
     expect(list.height()).toBe(`${2000 * LIST_ROW_HEIGHT}px`);
-    // 400 px show 5 rows; 8 more follow.
-    expect(list.names()).toEqual(many(13).map((product) => product.name));
+    // 400 px show 5 rows; 3 more follow.
+    expect(list.names()).toEqual(many(8).map((product) => product.name));
 
     await list.scrollTo(1000 * LIST_ROW_HEIGHT);
-    expect(list.names()).toHaveLength(8 + 5 + 8);
-    expect(list.names()[0]).toBe('Produkt 992');
+    expect(list.names()).toHaveLength(3 + 5 + 3);
+    expect(list.names()[0]).toBe('Produkt 997');
 
     await list.scrollTo(2000 * LIST_ROW_HEIGHT - 400);
     expect(list.names().at(-1)).toBe('Produkt 1999');
