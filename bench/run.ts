@@ -1,7 +1,10 @@
 import { BenchCase, measure } from './bench';
 import { appFigures, openRestaurant, startupFigures } from './browser';
 import { catalogueCases } from './cases/catalogue';
-import { firstBundle } from './first-bundle';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { FIRST_SCREEN_SOURCES } from '../scripts/post-build';
+import { firstBundle, lazyOnlyCodeIn, unhintedFirstScreenChunks } from './first-bundle';
 import { LighthouseFigures, lighthouseFigures } from './lighthouse';
 import { startDemoServer, startPlainServer } from './servers';
 
@@ -101,6 +104,23 @@ try {
     );
   }
   row('First bundle, raw kB', '<= 400', bundle.bytes / 1000, '(same files)', (v) => v <= 400);
+  const metafile = JSON.parse(readFileSync(join(dirname(demo.wwwDir), 'stats.json'), 'utf8'));
+  const lazyOnly = lazyOnlyCodeIn(bundle, metafile);
+  rows.push({
+    figure: 'First bundle: map, PayPal, slider, phone data, date pickers, worker registration',
+    goal: 'none',
+    demo: lazyOnly.join(', ') || 'none',
+    plain: '(same files)',
+    met: lazyOnly.length === 0 ? 'yes' : 'NO',
+  });
+  const unhinted = unhintedFirstScreenChunks(demo.wwwDir, metafile, FIRST_SCREEN_SOURCES);
+  row(
+    "First screen's chunks found only after a script ran (no preload hint)",
+    '0',
+    unhinted.length,
+    '(same files)',
+    (v) => v === 0,
+  );
   if (only.has('app')) {
     const app = await appFigures(demo.origin);
     row('2,000 products: data to first rows, ms (CPU 4x)', '-', app.firstRowsMs, '-', () => true);
