@@ -8,11 +8,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
+import { provideRouter, withPreloading } from '@angular/router';
 import { routes } from './app.routes';
 import { apiInterceptors } from '../core/interceptors';
 import { provideIonic } from '../core/ionic.providers';
 import { currencyOf, registerLocales } from '../core/locales';
+import { IdlePreloading } from './idle-preloading';
 import { StartupService } from './startup.service';
 import { Environment } from '../../environments/environment.model';
 
@@ -23,7 +24,7 @@ export function appConfig(environment: Environment): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideIonic(),
       provideHttpClient(withFetch(), withInterceptors(apiInterceptors)),
-      provideRouter(routes, withPreloading(PreloadAllModules)),
+      provideRouter(routes, withPreloading(IdlePreloading)),
       { provide: LOCALE_ID, useValue: environment.locale },
       // Resolved when first injected, after the locale data has been registered.
       { provide: DEFAULT_CURRENCY_CODE, useFactory: () => currencyOf(environment.locale) },
