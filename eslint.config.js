@@ -1,7 +1,39 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The app's layers, bottom to top. A file imports only its own layer and the layers below it;
+ * a feature that needs one above declares an abstract class, which the shell binds.
+ */
+const layers = [
+  ['src/app/platform', 'src/app/core', 'src/environments'],
+  ['src/app/content'],
+  ['src/app/account'],
+  ['src/app/addresses'],
+  ['src/app/orders'],
+  ['src/app/catalogue'],
+  ['src/app/configure'],
+  ['src/app/cart'],
+  ['src/app/info'],
+  ['src/app/shell'],
+];
+const layerZones = layers.slice(0, -1).flatMap((folders, level) =>
+  folders.map((target) => ({
+    target: `./${target}`,
+    from: layers.slice(level + 1).flatMap((above) => above.map((folder) => `./${folder}`)),
+    message:
+      'Layers import only downwards; reach a layer above through an abstract class bound in the shell.',
+  })),
+);
+/** Test support wires real features together, so only tests may use it. */
+const testSupportZone = {
+  target: './src',
+  from: './src/testing',
+  message: 'Test support is for specs only.',
+};
 
 export default tseslint.config(
   {
@@ -14,6 +46,7 @@ export default tseslint.config(
       'server/data/',
       'test-results/',
       'playwright-report/',
+      '.e2e/',
       'src/environments/environment.ts',
     ],
   },
@@ -49,6 +82,26 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+      // Files the cycle rule follows and reads.
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
+    },
+  },
+  {
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

@@ -197,7 +197,9 @@ async function dialogHeapGrowth(page: Page, cdp: CDPSession, origin: string): Pr
   const cycle = async () => {
     await row.click();
     await page.locator('ion-modal app-product-modal').waitFor();
-    await page.locator('ion-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+    await page
+      .locator('ion-modal')
+      .evaluate((modal: HTMLElement & { dismiss(): Promise<boolean> }) => modal.dismiss());
     await page.locator('ion-modal').waitFor({ state: 'detached' });
   };
   // The first cycle loads the dialog's code and pictures, which stay by design.

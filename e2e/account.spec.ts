@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { E2E_ORIGIN } from './demo-server';
-import { DemoServer, expect, test } from './fixtures';
+import { DemoServer, expect, t, test } from './fixtures';
 
 const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const NEW_CUSTOMER = {
@@ -11,14 +11,6 @@ const NEW_CUSTOMER = {
 };
 /** Where the web build keeps the token: the secure store's browser fallback. */
 const TOKEN_KEY = 'app_token';
-
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
-
-test.beforeEach(async ({ request }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-});
 
 // Screens the customer left stay in the page, so every look-up names its screen.
 const login = (page: Page) => page.locator('app-login');
@@ -197,6 +189,10 @@ test.describe('a login answer the app cannot use logs no one in', () => {
       await expect(page).toHaveURL(/\/tabs\/guest$/);
       expect(await storedToken(page)).toBeNull();
       expect(await demo.requestsTo('/api/me', 'GET')).toHaveLength(1);
+      // An unreadable answer is a failure the app tells of; an answer without a token is not.
+      if ('malformed' in fault) {
+        await confirmAlert(page, 'Something went wrong. Please check your connection and try again.');
+      }
 
       // The customer tries again and gets in.
       await button(login(page), 'Login').click();

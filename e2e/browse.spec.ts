@@ -1,17 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { E2E_ORIGIN } from './demo-server';
-import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './axe';
+import { expect, t, test } from './fixtures';
 
 const CATALOGUE_LOADS = ['/api/products/menus/promotions', '/api/products/menus', '/api/products/most-sale'];
-
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
-
-test.beforeEach(async ({ request }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-});
 
 // Screens the customer left stay in the page, hidden; only the shown one counts.
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
@@ -19,16 +10,10 @@ const rows = (page: Page) => shown(page, 'app-catalogue-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 
 async function closeDialog(page: Page): Promise<void> {
-  await page.locator('ion-modal').evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+  await page
+    .locator('ion-modal')
+    .evaluate((modal: HTMLElement & { dismiss(): Promise<boolean> }) => modal.dismiss());
   await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
-  ).toEqual([]);
 }
 
 test.describe('home', () => {

@@ -1,27 +1,19 @@
 import { APIRequestContext, test as base, expect } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../server/routes/test-controls';
 import { E2E_ORIGIN } from './demo-server';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  url: string;
-  authorization: string | null;
-  body: unknown;
-  receivedAt: number;
-  answeredAt: number | null;
-}
+export type { Fault, LoggedRequest };
 
-export interface Fault {
-  method?: string;
-  /** Exact path such as "/api/settings", or a prefix ending in "*". */
-  path: string;
-  status?: number;
-  delayMs?: number;
-  noAnswer?: boolean;
-  malformed?: boolean;
-  body?: unknown;
-  times?: number;
+let germanTexts: Record<string, string> = {};
+
+/** The demo restaurant's German text for an English source text, or the text itself when it has none. */
+export const t = (key: string): string => germanTexts[key] ?? key;
+
+/** The German text for an English source text; fails the test when the table lacks it. */
+export function german(key: string): string {
+  const text = germanTexts[key];
+  if (text === undefined) throw new Error(`The demo's German table has no text for "${key}"`);
+  return text;
 }
 
 /** The demo server's test controls. */
@@ -72,7 +64,18 @@ export class DemoServer {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer }>({
+export const test = base.extend<{ demo: DemoServer }, { translations: void }>({
+  // The demo's German table, read once per worker for `t` and `german`.
+  translations: [
+    async ({ playwright }, use) => {
+      const request = await playwright.request.newContext();
+      const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
+      germanTexts = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
+      await request.dispose();
+      await use();
+    },
+    { scope: 'worker', auto: true },
+  ],
   demo: [
     async ({ request }, use) => {
       const demo = new DemoServer(request);

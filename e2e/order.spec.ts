@@ -1,17 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { E2E_ORIGIN } from './demo-server';
-import { expect, test } from './fixtures';
+import { expectNoSeriousViolations } from './axe';
+import { expect, t, test } from './fixtures';
 
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
 const price = (amount: number) => euro.format(amount);
-
-test.beforeEach(async ({ request }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-});
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -24,14 +17,6 @@ const menuDialog = (page: Page) => page.locator('app-menu-modal');
 const cartScreen = (page: Page) => page.locator('app-cart');
 const badge = (page: Page) => page.locator('ion-tab-bar .cart-badge');
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
-
-async function noSeriousViolations(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
-  expect(
-    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
-}
 
 /** The products tab's first screen; tapping the tab again returns there from a list. */
 async function openProductsTab(page: Page): Promise<Locator> {
@@ -118,7 +103,7 @@ test.describe('ordering', () => {
     await extras.locator('ion-searchbar input').fill('sal');
     await expect(extras.getByRole('checkbox')).toHaveCount(1);
     await extras.getByRole('checkbox', { name: /Salami/ }).click();
-    await noSeriousViolations(page, 'app-extra-selection-modal');
+    await expectNoSeriousViolations(page, 'app-extra-selection-modal');
     await button(extras, 'Close').click();
     await expect(extras).toHaveCount(0);
     await expect(dialog.locator('.ticked-extra')).toHaveText(['Extra Mozzarella', 'Salami']);
@@ -129,7 +114,7 @@ test.describe('ordering', () => {
       .click();
     const total = (10.9 + 0.5 + 0.3 + 1.5 + 1.6) * 2;
     await expect(dialog.locator('.total')).toHaveText(price(total));
-    await noSeriousViolations(page, 'app-product-modal');
+    await expectNoSeriousViolations(page, 'app-product-modal');
     await addToCart(page, dialog);
     await expect(badge(page)).toHaveText('1');
 
@@ -178,7 +163,7 @@ test.describe('ordering', () => {
     await expect(qty).toHaveText('1');
     await button(pizzaRow, 'Increase quantity').click();
     await expect(qty).toHaveText('2');
-    await noSeriousViolations(page, 'app-cart');
+    await expectNoSeriousViolations(page, 'app-cart');
 
     await pizzaRow.locator('.line-label').click();
     dialog = productDialog(page);
@@ -237,7 +222,7 @@ test.describe('ordering', () => {
     for (let press = 0; press < 7; press++) await increase.click();
     await expect(dialog.locator('app-quantity-total .qty')).toHaveText('6');
     await expect(dialog.locator('.total')).toHaveText(price((9.9 + 1.5) * 6));
-    await noSeriousViolations(page, 'app-menu-modal');
+    await expectNoSeriousViolations(page, 'app-menu-modal');
 
     await addToCart(page, dialog);
     await expect(badge(page)).toHaveText('1');

@@ -1,14 +1,9 @@
-import { E2E_ORIGIN } from './demo-server';
-import { expect, test } from './fixtures';
+import { expect, german, test } from './fixtures';
 
 const START_LOADS = ['/api/me', '/api/settings', '/api/translations', '/api/pages', '/api/working-hours'];
 
 test.describe('start-up', () => {
-  let german: Record<string, string>;
-
-  test.beforeEach(async ({ request, demo }) => {
-    const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-    german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
+  test.beforeEach(async ({ demo }) => {
     await demo.clearLog();
   });
 
@@ -32,8 +27,8 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
-    await expect(tabBar.getByText(german['Home'], { exact: true })).toBeVisible();
-    await expect(tabBar.getByText(german['Your Cart'], { exact: true })).toBeVisible();
+    await expect(tabBar.getByText(german('Home'), { exact: true })).toBeVisible();
+    await expect(tabBar.getByText(german('Your Cart'), { exact: true })).toBeVisible();
 
     const log = (await demo.log()).filter((entry) => START_LOADS.includes(entry.path));
     expect(log.map((entry) => entry.path).sort()).toEqual([...START_LOADS].sort());
@@ -46,8 +41,8 @@ test.describe('start-up', () => {
     await page.goto('/');
 
     const failure = page.getByRole('alert');
-    await expect(failure.getByRole('heading')).toHaveText(german["We can't reach the restaurant right now"]);
-    const retry = failure.getByRole('button', { name: german['Try again'] });
+    await expect(failure.getByRole('heading')).toHaveText(german("We can't reach the restaurant right now"));
+    const retry = failure.getByRole('button', { name: german('Try again') });
     await expect(retry).toBeFocused();
 
     // Still failing: the screen stays and offers the button again.

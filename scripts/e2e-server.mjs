@@ -11,6 +11,7 @@ const outputDir = join('.e2e', `www-${port}`);
 const wwwDir = join(outputDir, 'browser');
 const env = { ...process.env, API_ENDPOINT: `${origin}/api` };
 
+/** @param {string} command @param {string[]} args */
 const run = (command, args) => {
   const result = spawnSync(command, args, { env, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
@@ -33,5 +34,6 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
   },
   stdio: 'inherit',
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -15,5 +15,6 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
 server.on('spawn', () =>
   console.log(`\nOpen http://localhost:${port} in a browser (a phone-sized window suits it best).\n`),
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,5 +1,26 @@
+import Database from 'better-sqlite3';
 import { hashPassword, hashToken, newToken, verifyPassword } from './credentials';
 import type { Db } from './db';
+
+/** A login lasts this long; older tokens are refused and removed. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Another account took the e-mail address between the check and the write. */
+export class EmailTakenError extends Error {}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Runs a write on the customers table, naming a duplicate e-mail address for what it is. */
+function writeCustomer<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new EmailTakenError();
+    throw error;
+  }
+}
 
 interface CustomerRow {
   id: number;
@@ -45,7 +66,10 @@ export function userJson(customer: Customer): UserJson {
 
 /** Customer accounts, their bearer tokens, reset requests and push devices. */
 export class Accounts {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   findByEmail(email: string): Customer | undefined {
     const row = this.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as
@@ -61,20 +85,23 @@ export class Accounts {
   findByToken(token: string): Customer | undefined {
     const row = this.db
       .prepare(
-        'SELECT customers.* FROM tokens JOIN customers ON customers.id = tokens.customer_id WHERE tokens.token_hash = ?',
+        `SELECT customers.* FROM tokens JOIN customers ON customers.id = tokens.customer_id
+         WHERE tokens.token_hash = ? AND tokens.created_at > ?`,
       )
-      .get(hashToken(token)) as CustomerRow | undefined;
+      .get(hashToken(token), this.oldestValidLogin()) as CustomerRow | undefined;
     return row && toCustomer(row);
   }
 
   async create(input: { name: string; email: string; phone: string; password: string }): Promise<Customer> {
     const { salt, hash } = await hashPassword(input.password);
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO customers (name, email, phone, password_salt, password_hash, profit, created_at)
-         VALUES (?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(input.name, input.email, input.phone, salt, hash, new Date().toISOString());
+    const { lastInsertRowid } = writeCustomer(() =>
+      this.db
+        .prepare(
+          `INSERT INTO customers (name, email, phone, password_salt, password_hash, profit, created_at)
+           VALUES (?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(input.name, input.email, input.phone, salt, hash, new Date(this.now()).toISOString()),
+    );
     return this.findById(Number(lastInsertRowid)) as Customer;
   }
 
@@ -83,9 +110,11 @@ export class Accounts {
     id: number,
     input: { name: string; email: string; phone: string; password: string },
   ): Promise<Customer> {
-    this.db
-      .prepare('UPDATE customers SET name = ?, email = ?, phone = ? WHERE id = ?')
-      .run(input.name, input.email, input.phone, id);
+    writeCustomer(() =>
+      this.db
+        .prepare('UPDATE customers SET name = ?, email = ?, phone = ? WHERE id = ?')
+        .run(input.name, input.email, input.phone, id),
+    );
     if (input.password !== '') {
       const { salt, hash } = await hashPassword(input.password);
       this.db
@@ -95,12 +124,22 @@ export class Accounts {
     return this.findById(id) as Customer;
   }
 
+  /** A new login; expired ones are removed on the way, so tokens do not pile up. */
   issueToken(customerId: number): string {
     const { token, tokenHash } = newToken();
+    this.db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(this.oldestValidLogin());
     this.db
       .prepare('INSERT INTO tokens (customer_id, token_hash, created_at) VALUES (?, ?, ?)')
-      .run(customerId, tokenHash, new Date().toISOString());
+      .run(customerId, tokenHash, new Date(this.now()).toISOString());
     return token;
+  }
+
+  tokenCount(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS count FROM tokens').get() as { count: number }).count;
+  }
+
+  private oldestValidLogin(): string {
+    return new Date(this.now() - TOKEN_LIFETIME_MS).toISOString();
   }
 
   recordPasswordReset(customer: Customer): void {

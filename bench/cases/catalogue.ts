@@ -1,13 +1,15 @@
 import { Product } from '../../src/app/catalogue/product';
 import { Cart } from '../../src/app/cart/cart';
-import { ChildMenuChoice, OptionTick, ProductItem } from '../../src/app/configure/product-item';
+import { ChildMenuChoice, OptionTick } from '../../src/app/configure/choices';
+import { ProductItem } from '../../src/app/configure/product-item';
 import { filterByText } from '../../src/app/content/text-filter';
 import { boxJson, pizzaJson } from '../../src/testing/catalogue-fixtures';
 import { benchCase } from '../bench';
+import { productFrom } from '../../src/app/catalogue/records';
 
 /** A party box whose child menus each hold a pizza with a ticked extra. */
 function boxLine(): ProductItem {
-  const line = new ProductItem().prepare(Product.from(boxJson()));
+  const line = new ProductItem().prepare(productFrom(boxJson()));
   for (const entry of line.optionIds[0].value as ChildMenuChoice[]) {
     const menuItem = entry.menuItem;
     menuItem.items[0].product = menuItem.menu.items[0].products[0];
@@ -20,7 +22,7 @@ function boxLine(): ProductItem {
 }
 
 function pizzaLine(): ProductItem {
-  const line = new ProductItem().prepare(Product.from(pizzaJson()));
+  const line = new ProductItem().prepare(productFrom(pizzaJson()));
   (line.optionIds[0].value as OptionTick[])[1].selected = true;
   line.extraIds[0].selected = true;
   return line;
@@ -47,7 +49,7 @@ const WORDS = [
 
 function products(count: number): Product[] {
   return Array.from({ length: count }, (_, n) =>
-    Product.from({
+    productFrom({
       id: n,
       name: `Pizza ${WORDS[n % WORDS.length]} ${WORDS[(n * 7) % WORDS.length]} Nr. ${n}`,
       sizes: { data: [{ id: 1, price: 8.5 }] },

@@ -46,6 +46,20 @@ describe('the account area refuses requests without a valid token', () => {
   });
 });
 
+describe('registrations of one address at once', () => {
+  it('let one through and refuse the others with the field message', async () => {
+    const form = { ...validRegistration, email: 'race@example.de' };
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => server.send('POST', '/api/register', form)),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([201, ...Array<number>(19).fill(422)]);
+    for (const answer of answers.filter((a) => a.statusCode === 422)) {
+      expect(answer.json<{ data: Record<string, string[]> }>().data['email']).toEqual([MESSAGES.emailTaken]);
+    }
+  });
+});
+
 describe('registration', () => {
   it.each([
     [

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { userJson, type Customer } from '../accounts';
+import { EmailTakenError, userJson, type Customer } from '../accounts';
 import type { ServerContext } from '../context';
 import { FieldErrorCollector, fieldError, formBody, HttpError, text, type FormBody } from '../http';
 import { MESSAGES } from '../messages';
@@ -84,6 +84,16 @@ function checkProfile(
   return fields;
 }
 
+/** Two registrations of one address can both pass the check; the database lets one through. */
+function refuseTakenEmail(error: unknown): never {
+  if (!(error instanceof EmailTakenError)) throw error;
+  const errors = new FieldErrorCollector();
+  errors.add('email', MESSAGES.emailTaken);
+  errors.add('username', MESSAGES.emailTaken);
+  errors.throwIfAny();
+  throw error;
+}
+
 /** Login, registration, password reset, and the customer's own account below /me. */
 export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   const { accounts } = ctx;
@@ -109,7 +119,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (
     const fields = checkProfile(ctx, body, errors, { passwordRequired: true });
     if (body['terms'] !== true) errors.add('terms', MESSAGES.termsRequired);
     errors.throwIfAny();
-    const customer = await accounts.create(fields);
+    const customer = await accounts.create(fields).catch(refuseTakenEmail);
     return reply.code(201).send({ data: userJson(customer) });
   });
 
@@ -140,7 +150,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (
           customerId: customer.id,
         });
         errors.throwIfAny();
-        return { data: userJson(await accounts.update(customer.id, fields)) };
+        return { data: userJson(await accounts.update(customer.id, fields).catch(refuseTakenEmail)) };
       });
 
       me.post('/devices', async (request) => {

@@ -27,6 +27,7 @@ export class AccountService {
   }
 
   registerDevice(device: DeviceDescription): Observable<unknown> {
-    return this.api.post(this.api.url('me/devices'), device);
+    // Sent by the app itself at start; a failure is not the customer's to hear about.
+    return this.api.post(this.api.url('me/devices'), device, { customerAction: false });
   }
 }

@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +19,7 @@ import { alertCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
 import { FirstPipe } from '../content/first.pipe';
 import { AppService } from '../core/app.service';
+import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
@@ -38,6 +40,7 @@ import { GuestService } from './guest.service';
     IonInput,
     IonIcon,
     IonButton,
+    IonSpinner,
     IonFooter,
     BackButtonComponent,
     TranslatePipe,
@@ -72,8 +75,17 @@ import { GuestService } from './guest.service';
             <p class="field-error" data-error="email">{{ message | translate }}</p>
           }
         </ion-list>
-        <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
+        <ion-button
+          class="form-actions"
+          type="submit"
+          expand="block"
+          [disabled]="form.invalid || submitting.busy()"
+          [attr.aria-busy]="submitting.busy()"
+        >
           {{ 'Reset Password' | translate }}
+          @if (submitting.busy()) {
+            <ion-spinner slot="end" name="crescent" aria-hidden="true" />
+          }
         </ion-button>
       </form>
     </ion-content>
@@ -97,6 +109,7 @@ export class ForgotPasswordComponent implements OnInit {
 
   protected readonly form = inject(FormBuilder).nonNullable.group({ email: ['', Validators.required] });
   protected readonly errors = inject(FormService).errors;
+  protected readonly submitting = new BusyAction();
   protected readonly emailRefused = computed(() => namesAny(this.errors(), 'email'));
 
   constructor() {
@@ -109,12 +122,13 @@ export class ForgotPasswordComponent implements OnInit {
 
   protected resetPassword(): void {
     if (this.form.invalid) return;
-    this.app.showLoading();
-    this.guest.resetPassword(this.form.getRawValue()).subscribe({
-      next: () => void this.confirmSent(),
-      // A refusal is shown beside the field by the request pipeline.
-      error: () => undefined,
-    });
+    this.submitting.run(
+      () => {
+        this.app.showLoading();
+        return this.guest.resetPassword(this.form.getRawValue());
+      },
+      () => this.confirmSent(),
+    );
   }
 
   protected backToLogin(): void {

@@ -9,6 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff } from 'ionicons/icons';
 import { FirstPipe } from '../content/first.pipe';
 import { AppService } from '../core/app.service';
+import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AuthService } from './auth.service';
@@ -39,84 +41,12 @@ import { GuestService, tokenOf } from './guest.service';
     IonInput,
     IonIcon,
     IonButton,
+    IonSpinner,
     IonFooter,
     TranslatePipe,
     FirstPipe,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Login' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <form [formGroup]="form" (ngSubmit)="login()">
-        <ion-list lines="full">
-          <ion-item [class.field-invalid]="marks().email">
-            <ion-input
-              formControlName="email"
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              [placeholder]="'E-mail Address' | translate"
-              [attr.aria-label]="'E-mail Address' | translate"
-            >
-              @if (marks().email) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['login'] | first; as message) {
-            <p class="field-error" data-error="login">{{ message | translate }}</p>
-          }
-          @if (errors()?.['email'] | first; as message) {
-            <p class="field-error" data-error="email">{{ message | translate }}</p>
-          }
-          <ion-item [class.field-invalid]="marks().password">
-            <ion-input
-              formControlName="password"
-              [type]="passwordShown() ? 'text' : 'password'"
-              autocomplete="current-password"
-              [clearInput]="true"
-              [placeholder]="'Password' | translate"
-              [attr.aria-label]="'Password' | translate"
-            >
-              @if (marks().passwordIcon) {
-                <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
-              }
-              <ion-button
-                slot="end"
-                fill="clear"
-                class="visibility-toggle"
-                [attr.aria-label]="'Show password' | translate"
-                [attr.aria-pressed]="passwordShown()"
-                (click)="togglePasswordVisibility()"
-              >
-                <ion-icon slot="icon-only" [name]="passwordShown() ? 'eye-off' : 'eye'" aria-hidden="true" />
-              </ion-button>
-            </ion-input>
-          </ion-item>
-          @if (errors()?.['password'] | first; as message) {
-            <p class="field-error" data-error="password">{{ message | translate }}</p>
-          }
-        </ion-list>
-        <a class="form-link" routerLink="reset-password" [queryParams]="{ email: form.controls.email.value }">
-          {{ 'Forgot Password?' | translate }}
-        </a>
-        <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
-          {{ 'Login' | translate }}
-        </ion-button>
-      </form>
-    </ion-content>
-    <ion-footer class="ion-no-border">
-      <ion-toolbar>
-        <div class="form-footer">
-          <span>{{ "Don't you have an account?" | translate }}</span>
-          <ion-button fill="clear" routerLink="register">{{ 'Register' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  templateUrl: './login.component.html',
   styleUrls: ['./account-form.css', './field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -132,6 +62,7 @@ export class LoginComponent {
   });
   protected readonly errors = inject(FormService).errors;
   protected readonly passwordShown = signal(false);
+  protected readonly submitting = new BusyAction();
 
   /** A refused login names `login`: it is shown under the e-mail and marks both fields. */
   protected readonly marks = computed(() => {
@@ -153,12 +84,14 @@ export class LoginComponent {
 
   protected login(): void {
     if (this.form.invalid) return;
-    this.app.showLoading();
-    this.guest.login(this.form.getRawValue()).subscribe({
-      next: (answer) => void this.enterWith(tokenOf(answer)),
-      // A refusal is shown beside the fields by the request pipeline.
-      error: () => undefined,
-    });
+    // Busy until the customer has been let in, so a second tap cannot log in twice.
+    this.submitting.run(
+      () => {
+        this.app.showLoading();
+        return this.guest.login(this.form.getRawValue());
+      },
+      (answer) => this.enterWith(tokenOf(answer)),
+    );
   }
 
   private async enterWith(token: string | null): Promise<void> {

@@ -5,10 +5,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../content/back-button.component';
 import { AppService } from '../core/app.service';
+import { BusyAction } from '../core/busy-action';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AccountFieldsComponent } from './account-fields.component';
 import { AccountService } from './account.service';
@@ -26,6 +28,7 @@ import { AuthService } from './auth.service';
     IonContent,
     IonList,
     IonButton,
+    IonSpinner,
     BackButtonComponent,
     TranslatePipe,
     AccountFieldsComponent,
@@ -42,8 +45,17 @@ import { AuthService } from './auth.service';
         <ion-list lines="full">
           <app-account-fields />
         </ion-list>
-        <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
+        <ion-button
+          class="form-actions"
+          type="submit"
+          expand="block"
+          [disabled]="form.invalid || submitting.busy()"
+          [attr.aria-busy]="submitting.busy()"
+        >
           {{ 'Update Profile' | translate }}
+          @if (submitting.busy()) {
+            <ion-spinner slot="end" name="crescent" aria-hidden="true" />
+          }
         </ion-button>
       </form>
     </ion-content>
@@ -63,6 +75,8 @@ export class ProfileComponent implements OnInit {
     password_confirmation: [''],
     phone: ['', Validators.required],
   });
+  protected readonly submitting = new BusyAction();
+
   ngOnInit(): void {
     this.fillFromUser();
   }
@@ -70,15 +84,16 @@ export class ProfileComponent implements OnInit {
   protected updateProfile(): void {
     if (this.form.invalid) return;
     const profile = this.form.getRawValue();
-    this.app.showLoading();
-    this.account.updateProfile(profile).subscribe({
-      next: () => {
+    this.submitting.run(
+      () => {
+        this.app.showLoading();
+        return this.account.updateProfile(profile);
+      },
+      () => {
         this.auth.updateUser({ name: profile.name, email: profile.email, phone: profile.phone });
         void this.app.success('Your profile has been updated');
       },
-      // A refusal is shown beside the fields by the request pipeline.
-      error: () => undefined,
-    });
+    );
   }
 
   private fillFromUser(): void {

@@ -8,6 +8,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -16,6 +17,7 @@ import { FirstPipe } from '../content/first.pipe';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
+import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AccountFieldsComponent } from './account-fields.component';
@@ -36,6 +38,7 @@ import { GuestService } from './guest.service';
     IonItem,
     IonCheckbox,
     IonButton,
+    IonSpinner,
     IonFooter,
     BackButtonComponent,
     TranslatePipe,
@@ -62,8 +65,17 @@ import { GuestService } from './guest.service';
             <p class="field-error" data-error="terms">{{ message | translate }}</p>
           }
         </ion-list>
-        <ion-button class="form-actions" type="submit" expand="block" [disabled]="form.invalid">
+        <ion-button
+          class="form-actions"
+          type="submit"
+          expand="block"
+          [disabled]="form.invalid || submitting.busy()"
+          [attr.aria-busy]="submitting.busy()"
+        >
           {{ 'Register' | translate }}
+          @if (submitting.busy()) {
+            <ion-spinner slot="end" name="crescent" aria-hidden="true" />
+          }
         </ion-button>
       </form>
     </ion-content>
@@ -97,6 +109,7 @@ export class RegisterComponent {
     terms: this.formBuilder.control<boolean | null>(null, Validators.required),
   });
   protected readonly errors = inject(FormService).errors;
+  protected readonly submitting = new BusyAction();
 
   protected readonly termsRefused = computed(() => namesAny(this.errors(), 'terms'));
 
@@ -111,15 +124,16 @@ export class RegisterComponent {
   protected register(): void {
     if (this.form.invalid) return;
     const { terms, ...fields } = this.form.getRawValue();
-    this.app.showLoading();
-    this.guest.register({ ...fields, terms: terms === true }).subscribe({
-      next: () => {
-        void this.app.success("You've successfully registered. You can login to continue");
-        void this.nav.navigateBack('/tabs/guest');
+    this.submitting.run(
+      () => {
+        this.app.showLoading();
+        return this.guest.register({ ...fields, terms: terms === true });
       },
-      // A refusal is shown beside the fields by the request pipeline.
-      error: () => undefined,
-    });
+      () => {
+        void this.app.success("You've successfully registered. You can login to continue");
+        return this.nav.navigateBack('/tabs/guest');
+      },
+    );
   }
 
   protected backToLogin(): void {

@@ -1,30 +1,34 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
-import { Menu } from '../catalogue/menu';
-import { Product } from '../catalogue/product';
 import { MenuModalComponent } from '../configure/menu-modal.component';
 import { MenuItem } from '../configure/menu-item';
 import { ProductItem } from '../configure/product-item';
 import { ProductModalComponent } from '../configure/product-modal.component';
+import { Overlays } from '../core/overlays';
 import { TranslationService } from '../core/translation.service';
 import { CartComponent } from './cart.component';
 import { CartService } from './cart.service';
+import { menuFrom, productFrom } from '../catalogue/records';
 
 describe('CartComponent', () => {
   let create: ReturnType<typeof vi.fn>;
   let navigateForward: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    create = vi.fn(async () => ({ present: vi.fn() }));
+    const closing = new Promise(() => undefined);
+    create = vi.fn(async () => ({
+      present: vi.fn(),
+      onWillDismiss: () => closing,
+      onDidDismiss: () => closing,
+    }));
     navigateForward = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         { provide: TranslationService, useValue: { getTranslation: (key: string) => key } },
-        { provide: ModalController, useValue: { create } },
+        { provide: Overlays, useValue: { modals: async () => ({ create }) } },
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
@@ -32,8 +36,8 @@ describe('CartComponent', () => {
 
   async function render() {
     const cart = TestBed.inject(CartService);
-    const pizza = new ProductItem().prepare(Product.from(pizzaJson()));
-    const menu = new MenuItem().prepare(Menu.from(menuJson()));
+    const pizza = new ProductItem().prepare(productFrom(pizzaJson()));
+    const menu = new MenuItem().prepare(menuFrom(menuJson()));
     cart.addItem(pizza);
     cart.addItem(menu);
     const fixture = TestBed.createComponent(CartComponent);
@@ -59,6 +63,17 @@ describe('CartComponent', () => {
     expect(text('.goods-value')).toBe(`$${(8.5 * 8 + 15.9 * 6).toFixed(2)}`);
   });
 
+  it('shows a change made to a line elsewhere at once, without writing into the lines or the cart', async () => {
+    const { cart, pizza, fixture, text } = await render();
+    // As a line dialog does: the line changes in place and the change is announced.
+    pizza.qty = 3;
+    cart.changed();
+    await fixture.whenStable();
+    expect(text('.line-price')).toBe('$25.50');
+    expect(text('.goods-value')).toBe(`$${(8.5 * 3 + 15.9).toFixed(2)}`);
+    expect([pizza.price, cart.getCart().price]).toEqual([8.5, 8.5 + 15.9]);
+  });
+
   it('removes a line at once and shows the empty page, without the footer, for an empty cart', async () => {
     const { cart, menu, press, rows, element } = await render();
     await press(0, 'remove');
@@ -73,16 +88,20 @@ describe('CartComponent', () => {
     const { pizza, menu, rows, fixture, element } = await render();
     rows()[1].querySelector<HTMLElement>('.line-label')!.click();
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
-    expect(create).toHaveBeenLastCalledWith({
-      component: MenuModalComponent,
-      componentProps: { menuItem: menu, index: 1 },
-    });
+    expect(create).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        component: MenuModalComponent,
+        componentProps: { menuItem: menu, index: 1 },
+      }),
+    );
     rows()[0].querySelector<HTMLElement>('.line-label')!.click();
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
-    expect(create).toHaveBeenLastCalledWith({
-      component: ProductModalComponent,
-      componentProps: { productItem: pizza, index: 0 },
-    });
+    expect(create).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        component: ProductModalComponent,
+        componentProps: { productItem: pizza, index: 0 },
+      }),
+    );
 
     element.querySelector<HTMLElement>('.checkout')!.click();
     await fixture.whenStable();

@@ -9,14 +9,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cart, caretDown, caretUp, closeCircle } from 'ionicons/icons';
 import { EmptyPageComponent } from '../content/empty-page.component';
 import { PricePipe } from '../content/price.pipe';
+import { LineDialogs } from '../configure/line-dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import type { CartLine } from './cart';
+import type { CartLine } from '../configure/cart-line';
 import { CartService } from './cart.service';
 import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
 
@@ -42,100 +42,7 @@ type CartRow =
     TranslatePipe,
     PricePipe,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'Your Cart' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (rows().length) {
-        <ion-list class="cart-lines">
-          @for (row of rows(); track row.line; let position = $index) {
-            <ion-item class="cart-line">
-              <div slot="start" class="quantity">
-                <ion-button
-                  fill="clear"
-                  size="small"
-                  class="increase"
-                  [attr.aria-label]="'Increase quantity' | translate"
-                  (click)="increase(row.line)"
-                >
-                  <ion-icon slot="icon-only" name="caret-up" aria-hidden="true" />
-                </ion-button>
-                <span class="qty">{{ row.line.qty }}</span>
-                <ion-button
-                  fill="clear"
-                  size="small"
-                  class="decrease"
-                  [attr.aria-label]="'Decrease quantity' | translate"
-                  (click)="decrease(row.line)"
-                >
-                  <ion-icon slot="icon-only" name="caret-down" aria-hidden="true" />
-                </ion-button>
-              </div>
-              <button type="button" class="line-label" (click)="editLine(row.line, position)">
-                <strong class="line-name">{{ row.line.name }}</strong>
-                @if (row.kind === 'product') {
-                  <span class="details">
-                    @if (row.details.size) {
-                      <span class="size">{{ row.details.size }}</span><br />
-                    }
-                    @if (row.details.extras.length) {
-                      <small class="extras">{{ row.details.extras.join(', ') }}</small><br />
-                    }
-                    @if (row.details.choices.length) {
-                      <small class="choices">{{ row.details.choices.join(', ') }}</small><br />
-                    }
-                  </span>
-                } @else {
-                  @for (slot of row.slots; track $index) {
-                    <span class="details slot">
-                      <span class="slot-product">{{ slot.product }}</span><br />
-                      @if (slot.extras.length) {
-                        <small class="extras">{{ slot.extras.join(', ') }}</small><br />
-                      }
-                      @if (slot.choices.length) {
-                        <small class="choices">{{ slot.choices.join(', ') }}</small>
-                      }
-                    </span>
-                  }
-                }
-              </button>
-              <span slot="end" class="line-price">{{ row.price | price }}</span>
-              <ion-button
-                slot="end"
-                fill="clear"
-                color="danger"
-                class="remove"
-                [attr.aria-label]="('Remove' | translate) + ' ' + row.line.name"
-                (click)="removeLine(position)"
-              >
-                <ion-icon slot="icon-only" name="close-circle" aria-hidden="true" />
-              </ion-button>
-            </ion-item>
-          }
-          <ion-item class="cart-total" lines="none">
-            <ion-label>
-              <strong>{{ 'Cart Total' | translate }}</strong>
-            </ion-label>
-            <strong slot="end" class="goods-value">{{ goodsValue() | price }}</strong>
-          </ion-item>
-        </ion-list>
-      } @else {
-        <app-empty-page icon="cart" [text]="'Your cart is empty' | translate" />
-      }
-    </ion-content>
-    @if (rows().length) {
-      <ion-footer>
-        <ion-toolbar>
-          <ion-button expand="block" class="checkout" (click)="openCheckout()">
-            {{ 'Checkout' | translate }}
-          </ion-button>
-        </ion-toolbar>
-      </ion-footer>
-    }
-  `,
+  templateUrl: './cart.component.html',
   styles: `
     .quantity {
       display: flex;
@@ -172,9 +79,8 @@ type CartRow =
 })
 export class CartComponent {
   private readonly cart = inject(CartService);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(LineDialogs);
   private readonly nav = inject(NavController);
-  private opening = false;
 
   /** Every amount is computed afresh, so changes made to a line elsewhere show at once. */
   protected readonly rows = computed<CartRow[]>(() =>
@@ -182,15 +88,12 @@ export class CartComponent {
       .cart()
       .items.map((line) =>
         line.type === 'productItem'
-          ? { kind: 'product', line, price: line.getItemPrice(), details: productLineDetails(line) }
-          : { kind: 'menu', line, price: line.getItemPrice(), slots: menuLineDetails(line) },
+          ? { kind: 'product', line, price: line.total(), details: productLineDetails(line) }
+          : { kind: 'menu', line, price: line.total(), slots: menuLineDetails(line) },
       ),
   );
   /** The lines alone: a delivery charge left from the checkout and the discount are not part of it. */
-  protected readonly goodsValue = computed(() => {
-    const cart = this.cart.cart();
-    return cart.getPrice() - cart.delivery;
-  });
+  protected readonly goodsValue = computed(() => this.cart.cart().linesTotal());
 
   constructor() {
     addIcons({ cart, caretUp, caretDown, closeCircle });
@@ -212,29 +115,8 @@ export class CartComponent {
   }
 
   /** The dialog changes the line itself and moves it to the end when confirmed. */
-  protected async editLine(line: CartLine, index: number): Promise<void> {
-    // A second tap while the dialog is on its way would stack a second dialog on the same line.
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await this.openLineDialog(line, index);
-    } finally {
-      this.opening = false;
-    }
-  }
-
-  private async openLineDialog(line: CartLine, index: number): Promise<void> {
-    const modal =
-      line.type === 'productItem'
-        ? await this.modals.create({
-            component: (await import('../configure/product-modal.component')).ProductModalComponent,
-            componentProps: { productItem: line, index },
-          })
-        : await this.modals.create({
-            component: (await import('../configure/menu-modal.component')).MenuModalComponent,
-            componentProps: { menuItem: line, index },
-          });
-    await modal.present();
+  protected editLine(line: CartLine, index: number): void {
+    void this.dialogs.editLine(line, index);
   }
 
   protected openCheckout(): void {

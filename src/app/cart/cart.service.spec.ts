@@ -1,11 +1,11 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { pizzaJson } from '../../testing/catalogue-fixtures';
-import { Product } from '../catalogue/product';
 import { ProductItem } from '../configure/product-item';
 import { CartService } from './cart.service';
+import { productFrom } from '../catalogue/records';
 
-const pizza = () => new ProductItem().prepare(Product.from(pizzaJson()));
+const pizza = () => new ProductItem().prepare(productFrom(pizzaJson()));
 
 describe('CartService', () => {
   let service: CartService;
@@ -34,6 +34,21 @@ describe('CartService', () => {
     service.changed();
     expect(total()).toBe(19);
     expect(service.cart()).toBe(service.getCart());
+  });
+
+  it('prices each line once per change and leaves the pricing to the cart', () => {
+    const lines = [pizza(), pizza()];
+    const pricings = lines.map((line) => vi.spyOn(line, 'getItemPrice'));
+    const counts = () => pricings.map((spy) => spy.mock.calls.length);
+    service.addItem(lines[0]);
+    expect(counts()).toEqual([1, 0]);
+    service.addItem(lines[1]);
+    expect(counts()).toEqual([2, 1]);
+    service.setDelivery(2);
+    expect(counts()).toEqual([3, 2]);
+    service.removeItem(0);
+    expect(counts()).toEqual([3, 3]);
+    expect([lines[1].price, service.getCart().price]).toEqual([8.5, 10.5]);
   });
 
   it('empties the cart into a new list, so an order body built before keeps its lines', () => {

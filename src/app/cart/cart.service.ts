@@ -1,6 +1,8 @@
 import { Injectable, computed, signal } from '@angular/core';
 import type { Money } from '../core/prepare';
-import { Cart, CartLine } from './cart';
+import type { CartLine } from '../configure/cart-line';
+import type { CartPort } from '../configure/cart-port';
+import { Cart } from './cart';
 
 /**
  * Holds the one cart of this run of the app, in memory only. The cart is changed in place, so
@@ -8,7 +10,7 @@ import { Cart, CartLine } from './cart';
  * tab badge and the cart screen read `cart()` or `count()` and update at once.
  */
 @Injectable({ providedIn: 'root' })
-export class CartService {
+export class CartService implements CartPort {
   private readonly record = new Cart();
   private readonly revision = signal(0);
 
@@ -30,14 +32,12 @@ export class CartService {
 
   addItem(line: CartLine): boolean {
     const added = this.record.addItem(line);
-    this.record.price = this.record.getPrice();
     this.changed();
     return added;
   }
 
   removeItem(position: number): void {
     this.record.removeItem(position);
-    this.record.price = this.record.getPrice();
     this.changed();
   }
 

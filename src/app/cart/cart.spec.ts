@@ -1,12 +1,11 @@
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
-import { Menu } from '../catalogue/menu';
-import { Product } from '../catalogue/product';
 import { MenuItem } from '../configure/menu-item';
 import { ProductItem } from '../configure/product-item';
 import { Cart } from './cart';
+import { menuFrom, productFrom } from '../catalogue/records';
 
-const pizza = () => new ProductItem().prepare(Product.from(pizzaJson()));
-const menu = () => new MenuItem().prepare(Menu.from(menuJson()));
+const pizza = () => new ProductItem().prepare(productFrom(pizzaJson()));
+const menu = () => new MenuItem().prepare(menuFrom(menuJson()));
 
 /** A cart with lines priced 8.50 and 15.90. */
 function filledCart(): Cart {
@@ -41,7 +40,7 @@ describe('Cart', () => {
 
   it('refuses a line whose product came without sizes', () => {
     const cart = new Cart();
-    expect(cart.addItem(new ProductItem().prepare(Product.from({ id: 1, name: 'Kaputt' })))).toBe(false);
+    expect(cart.addItem(new ProductItem().prepare(productFrom({ id: 1, name: 'Kaputt' })))).toBe(false);
     expect(cart.getItemsCount()).toBe(0);
   });
 

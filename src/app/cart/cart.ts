@@ -1,13 +1,10 @@
 import { Money, toAmount } from '../core/prepare';
-import type { MenuItem } from '../configure/menu-item';
-import type { ProductItem } from '../configure/product-item';
-
-export type CartLine = ProductItem | MenuItem;
+import type { CartLine } from '../configure/cart-line';
 
 /**
  * The customer's one cart. Its own fields are, in order, the head of the order body.
- * `price` is refreshed by the operations that change lines or delivery; screens that show an
- * amount ask `getPrice()`, since a line's quantity changes without the cart knowing.
+ * `price` is refreshed by the operations that change lines or delivery; screens compute amounts
+ * afresh with `linesTotal()`, since a line's quantity changes without the cart knowing.
  */
 export class Cart {
   items: CartLine[] = [];
@@ -26,10 +23,19 @@ export class Cart {
     return this.delivery + lines;
   }
 
-  /** Appends the line itself, not a copy; a line that cannot be ordered is refused. */
+  /** The lines' totals now, without delivery or discount; writes nothing, so screens may ask it. */
+  linesTotal(): number {
+    let sum = 0;
+    for (const line of this.items) sum += line.total();
+    return sum;
+  }
+
+  /**
+   * Appends the line itself, not a copy; a line that cannot be ordered is refused. Refreshing the
+   * cart's price stores the new line's price too, so each line is priced once.
+   */
   addItem(line: CartLine): boolean {
     if (!line.isOrderable()) return false;
-    line.price = line.getItemPrice();
     this.items.push(line);
     this.price = this.getPrice();
     return true;

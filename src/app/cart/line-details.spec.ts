@@ -1,11 +1,11 @@
 import { boxJson, menuJson, pizzaJson, wrap } from '../../testing/catalogue-fixtures';
-import { Menu } from '../catalogue/menu';
-import { Product } from '../catalogue/product';
 import { MenuItem } from '../configure/menu-item';
-import { ChildMenuChoice, OptionTick, ProductItem } from '../configure/product-item';
+import { ChildMenuChoice, OptionTick } from '../configure/choices';
+import { ProductItem } from '../configure/product-item';
 import { menuLineDetails, productLineDetails } from './line-details';
+import { menuFrom, productFrom } from '../catalogue/records';
 
-const pizzaLine = () => new ProductItem().prepare(Product.from(pizzaJson()));
+const pizzaLine = () => new ProductItem().prepare(productFrom(pizzaJson()));
 
 describe('cart row details', () => {
   it('tells a product line by size, ticked extras, then the choices of every variant in order', () => {
@@ -32,7 +32,7 @@ describe('cart row details', () => {
         { id: 9, name: 'Dip', type: 'select', required: false, options: wrap([{ id: 91, name: 'Aioli' }]) },
       ]),
     };
-    const line = new ProductItem().prepare(Product.from(json));
+    const line = new ProductItem().prepare(productFrom(json));
     expect(productLineDetails(line)).toEqual({ size: '', extras: [], choices: [] });
   });
 
@@ -45,7 +45,7 @@ describe('cart row details', () => {
     ).data[0].options.data[1].menu.data;
     // The second child menu gets another slot, so the first menu's slots are told apart.
     second.items.data.push(second.items.data[0]);
-    const line = new ProductItem().prepare(Product.from(json));
+    const line = new ProductItem().prepare(productFrom(json));
     const [first, other] = line.optionIds[0].value as ChildMenuChoice[];
     for (const entry of [first, other]) {
       entry.menuItem.items[0].product = entry.menuItem.menu.items[0].products[0];
@@ -56,7 +56,7 @@ describe('cart row details', () => {
   });
 
   it('tells a menu line slot by slot: product, ticked extras, choices; empty slots tell nothing', () => {
-    const line = new MenuItem().prepare(Menu.from(menuJson()));
+    const line = new MenuItem().prepare(menuFrom(menuJson()));
     expect(menuLineDetails(line)).toEqual([]);
     line.items[1].product = line.menu.items[1].products[0];
     line.setExtrasForChosenProduct(1);

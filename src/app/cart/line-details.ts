@@ -1,6 +1,7 @@
 import type { Product } from '../catalogue/product';
 import type { MenuItem } from '../configure/menu-item';
-import type { ChildMenuChoice, OptionTick, ProductItem, VariantChoice } from '../configure/product-item';
+import type { ChildMenuChoice, OptionTick, VariantChoice } from '../configure/choices';
+import type { ProductItem } from '../configure/product-item';
 
 /** What a cart row tells about a product line, in the order it is shown. */
 export interface ProductLineDetails {

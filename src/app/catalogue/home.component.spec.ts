@@ -5,9 +5,9 @@ import { SettingService } from '../content/setting.service';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { HomeComponent } from './home.component';
 import { PLACEHOLDER_PICTURE } from '../core/media';
-import { Menu } from './menu';
 import { MostSaleEntry } from './most-sale-entry';
 import { loadSwiper } from './swiper';
+import { menuFrom } from './records';
 
 const SECTIONS = ['Menus', 'Most Sale Products', 'Promotion Menus'];
 const unpictured = { ...pizzaJson(), id: 12, name: 'Pizza Bianca', poster: null, categoryId: 4 };
@@ -44,13 +44,13 @@ describe('home screen', () => {
     rows(section).map((row) => row.querySelector('img')?.getAttribute('src') ?? null);
 
   async function answerAll(): Promise<void> {
-    catalogue.answer('getMenus', [Menu.from(menuJson())]);
+    catalogue.answer('getMenus', [menuFrom(menuJson())]);
     catalogue.answer('getMostSaleProducts', [
       MostSaleEntry.from({ type: 'product', item: { data: unpictured } }),
       MostSaleEntry.from({ type: 'menu', item: { data: menuJson() } }),
       MostSaleEntry.from({ type: 'product', item: { data: pizzaJson() } }),
     ]);
-    catalogue.answer('getPromotionMenus', [Menu.from({ ...menuJson(), id: 51, name: 'Dienstags-Deal' })]);
+    catalogue.answer('getPromotionMenus', [menuFrom({ ...menuJson(), id: 51, name: 'Dienstags-Deal' })]);
     await settle();
   }
 
@@ -64,8 +64,8 @@ describe('home screen', () => {
     await settle();
     expect(sections()).toEqual(['Most Sale Products']);
 
-    catalogue.answer('getPromotionMenus', [Menu.from(menuJson())]);
-    catalogue.answer('getMenus', [Menu.from(menuJson())]);
+    catalogue.answer('getPromotionMenus', [menuFrom(menuJson())]);
+    catalogue.answer('getMenus', [menuFrom(menuJson())]);
     // The menus' carousel waits for Swiper.
     await loadSwiper();
     await settle();

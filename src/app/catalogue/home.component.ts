@@ -44,7 +44,6 @@ import { loadSwiper } from './swiper';
     PricePipe,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   // Swiper's slider and carousel are custom elements, defined once Swiper has loaded.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.component.html',

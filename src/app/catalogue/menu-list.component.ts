@@ -6,8 +6,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../content/back-button.component';
+import { LoadFailedComponent } from '../content/load-failed.component';
+import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
-import { answerOf } from './answer';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { CatalogueRowComponent } from './catalogue-row.component';
 import { Menu } from './menu';
@@ -27,9 +28,9 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
     BackButtonComponent,
     CatalogueRowComponent,
     SkeletonRowsComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -38,12 +39,14 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @if (menus(); as menus) {
+      @if (menus.value(); as menus) {
         <ion-list lines="full">
           @for (menu of menus; track menu.id) {
             <app-catalogue-row [item]="menu" (chosen)="openMenuModal(menu)" />
           }
         </ion-list>
+      } @else if (menus.failed()) {
+        <app-load-failed (retry)="menus.reload()" />
       } @else {
         <app-skeleton-rows />
       }
@@ -53,7 +56,8 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
 })
 export class MenuListComponent {
   private readonly dialogs = inject(CatalogueDialogs);
-  protected readonly menus = answerOf(inject(ProductService).getMenus(), []);
+  private readonly catalogue = inject(ProductService);
+  protected readonly menus = loadable(() => this.catalogue.getMenus());
 
   protected openMenuModal(menu: Menu): void {
     void this.dialogs.openMenu(menu);

@@ -1,6 +1,7 @@
 import { Menu } from './menu';
 import { Json, ServerRecord, prepare, relation } from '../core/prepare';
 import { Product } from './product';
+import { menuFrom, productFrom } from './records';
 
 /** One best seller: a product or a menu. */
 export class MostSaleEntry extends ServerRecord {
@@ -10,7 +11,7 @@ export class MostSaleEntry extends ServerRecord {
 
   static from(json: Json): MostSaleEntry {
     const entry = prepare(new MostSaleEntry(), json);
-    entry.item = relation<Product | Menu>(json, 'item', entry.type === 'product' ? Product.from : Menu.from);
+    entry.item = relation<Product | Menu>(json, 'item', entry.type === 'product' ? productFrom : menuFrom);
     return entry;
   }
 }

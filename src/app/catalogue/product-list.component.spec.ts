@@ -9,13 +9,13 @@ import {
 } from '../../testing/catalogue-screens';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { Category } from './category';
-import { Product } from './product';
 import { ProductListComponent } from './product-list.component';
+import { productFrom } from './records';
 
 const products = [
-  Product.from(pizzaJson()),
-  Product.from({ ...pizzaJson(), id: 11, name: 'Pizza (scharf)' }),
-  Product.from(drinkJson()),
+  productFrom(pizzaJson()),
+  productFrom({ ...pizzaJson(), id: 11, name: 'Pizza (scharf)' }),
+  productFrom(drinkJson()),
 ];
 
 describe('product list of a category', () => {
@@ -99,10 +99,17 @@ describe('product list of a category', () => {
     expect(dialogs.opened).toEqual([{ dialog: 'product', record: products[2], categoryId: 1 }]);
   });
 
-  it('a failed request shows an empty list instead of waiting for ever', async () => {
+  it('a failed request says so, and "Try again" asks again and shows the answer', async () => {
     catalogue.fail('getProducts');
     await settle();
     expect(element.querySelector('app-skeleton-rows')).toBeNull();
     expect(rowNames()).toEqual([]);
+    element.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await settle();
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(element.querySelector('app-skeleton-rows')).not.toBeNull();
+    await answer('');
+    expect(rowNames()).toHaveLength(3);
+    expect(catalogue.calls()).toEqual(['getProducts(1)', 'getProducts(1)']);
   });
 });

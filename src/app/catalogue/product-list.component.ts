@@ -8,15 +8,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../content/back-button.component';
 import { filterByText } from '../content/text-filter';
+import { LoadFailedComponent } from '../content/load-failed.component';
+import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
-import { answerOf } from './answer';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { Product } from './product';
-import { CategoryProducts, ProductService } from './product.service';
+import { ProductService } from './product.service';
 import { ProductRowsComponent } from './product-rows.component';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
-
-const NO_PRODUCTS: CategoryProducts = { products: [], category: null };
 
 /** The products of one category, narrowed by a search on their names. */
 @Component({
@@ -31,9 +30,9 @@ const NO_PRODUCTS: CategoryProducts = { products: [], category: null };
     BackButtonComponent,
     ProductRowsComponent,
     SkeletonRowsComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -49,12 +48,14 @@ const NO_PRODUCTS: CategoryProducts = { products: [], category: null };
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
-      @if (answer()) {
+      @if (answer.value()) {
         <app-product-rows
           [products]="shownProducts()"
           [description]="category()?.description ?? ''"
           (chosen)="openProductModal($event)"
         />
+      } @else if (answer.failed()) {
+        <app-load-failed (retry)="answer.reload()" />
       } @else {
         <app-skeleton-rows />
       }
@@ -66,10 +67,14 @@ export class ProductListComponent {
   private readonly dialogs = inject(CatalogueDialogs);
   private readonly categoryId = inject(ActivatedRoute).snapshot.paramMap.get('categoryId') ?? '';
 
-  protected readonly answer = answerOf(inject(ProductService).getProducts(this.categoryId), NO_PRODUCTS);
-  protected readonly category = computed(() => this.answer()?.category ?? null);
+  private readonly catalogue = inject(ProductService);
+
+  protected readonly answer = loadable(() => this.catalogue.getProducts(this.categoryId));
+  protected readonly category = computed(() => this.answer.value()?.category ?? null);
   protected readonly query = signal('');
-  protected readonly shownProducts = computed(() => filterByText(this.answer()?.products, this.query()));
+  protected readonly shownProducts = computed(() =>
+    filterByText(this.answer.value()?.products, this.query()),
+  );
 
   protected openProductModal(product: Product): void {
     void this.dialogs.openProduct(product, this.category()?.id ?? this.categoryId);

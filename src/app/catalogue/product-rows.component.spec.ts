@@ -7,9 +7,10 @@ import {
 import { LIST_ROW_HEIGHT } from './catalogue-row.component';
 import { Product } from './product';
 import { ProductRowsComponent } from './product-rows.component';
+import { productFrom } from './records';
 
 const many = (count: number, prefix = 'Produkt') =>
-  Array.from({ length: count }, (_, n) => Product.from({ id: n, name: `${prefix} ${n}` }));
+  Array.from({ length: count }, (_, n) => productFrom({ id: n, name: `${prefix} ${n}` }));
 
 describe('product rows', () => {
   beforeAll(() => vi.stubGlobal('ResizeObserver', FixedResizeObserver));

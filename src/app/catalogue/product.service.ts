@@ -6,6 +6,7 @@ import { Menu } from './menu';
 import { MostSaleEntry } from './most-sale-entry';
 import { Id, Json, isJson, relation } from '../core/prepare';
 import { Product } from './product';
+import { menuFrom, productFrom } from './records';
 
 export interface CategoryProducts {
   products: Product[];
@@ -27,11 +28,11 @@ export class ProductService {
   private readonly api = inject(ApiService);
 
   getMenus(): Observable<Menu[]> {
-    return this.fetch('menus').pipe(map(listOf(Menu.from)));
+    return this.fetch('menus').pipe(map(listOf(menuFrom)));
   }
 
   getPromotionMenus(): Observable<Menu[]> {
-    return this.fetch('menus/promotions').pipe(map(listOf(Menu.from)));
+    return this.fetch('menus/promotions').pipe(map(listOf(menuFrom)));
   }
 
   getCategories(): Observable<Category[]> {
@@ -49,7 +50,7 @@ export class ProductService {
         const json = isJson(body) ? body : {};
         const meta = isJson(json['meta']) ? json['meta'] : {};
         return {
-          products: listOf(Product.from)(json['data']),
+          products: listOf(productFrom)(json['data']),
           category: relation(meta, 'category', Category.from) ?? null,
         };
       }),
@@ -58,11 +59,11 @@ export class ProductService {
 
   getProductDetails(categoryId: Id, productId: Id): Observable<Product> {
     const path = `categories/${encodeURIComponent(categoryId)}/products/${encodeURIComponent(productId)}`;
-    return this.fetch(path).pipe(map(recordOf(Product.from)));
+    return this.fetch(path).pipe(map(recordOf(productFrom)));
   }
 
   getMenuDetails(menuId: Id): Observable<Menu> {
-    return this.fetch(`menus/${encodeURIComponent(menuId)}`).pipe(map(recordOf(Menu.from)));
+    return this.fetch(`menus/${encodeURIComponent(menuId)}`).pipe(map(recordOf(menuFrom)));
   }
 
   private fetch(path: string): Observable<unknown> {

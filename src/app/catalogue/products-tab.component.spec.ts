@@ -8,14 +8,13 @@ import {
 } from '../../testing/catalogue-screens';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { Category } from './category';
-import { Menu } from './menu';
 import { Json } from '../core/prepare';
-import { Product } from './product';
 import { ProductsTabComponent } from './products-tab.component';
+import { menuFrom, productFrom } from './records';
 
 const pizza = Category.from({ id: 1, name: 'Pizza', description: 'Aus dem Steinofen' });
 const drinks = Category.from({ id: 2, name: 'Getränke', description: '' });
-const lunch = Menu.from({ id: 50, name: 'Mittagsmenü', price: 9.9 });
+const lunch = menuFrom({ id: 50, name: 'Mittagsmenü', price: 9.9 });
 
 describe('products tab', () => {
   let catalogue: PendingCatalogue;
@@ -65,7 +64,7 @@ describe('products tab', () => {
   }
 
   async function answerProducts(category: Category, json: Json[]): Promise<void> {
-    catalogue.answer('getProducts', { products: json.map(Product.from), category }, [category.id]);
+    catalogue.answer('getProducts', { products: json.map(productFrom), category }, [category.id]);
     await settle();
   }
 
@@ -131,5 +130,42 @@ describe('products tab', () => {
     await switchView();
     expect(catalogue.calls()).toEqual(['getCategories', 'getMenus']);
     expect(rowNames()).toEqual([]);
+  });
+
+  const tryAgain = async () => {
+    element.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await settle();
+  };
+
+  it('failed tiles say so; "Try again" asks again only for what failed', async () => {
+    catalogue.answer('getMenus', [lunch]);
+    catalogue.fail('getCategories');
+    await settle();
+    expect(tiles()).toEqual([]);
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+
+    await tryAgain();
+    catalogue.answer('getCategories', [pizza]);
+    await settle();
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(tiles()).toEqual([
+      ['Menus', '/menus'],
+      ['Pizza', '/categories/1/products'],
+    ]);
+    expect(catalogue.calls()).toEqual(['getCategories', 'getMenus', 'getCategories']);
+  });
+
+  it('a category\'s failed products say so, and "Try again" asks for that category again', async () => {
+    catalogue.answer('getCategories', [pizza, drinks]);
+    catalogue.answer('getMenus', []);
+    await switchView();
+    catalogue.fail('getProducts');
+    await settle();
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+
+    await tryAgain();
+    await answerProducts(pizza, [pizzaJson()]);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(rowNames()).toEqual(['Pizza Salami']);
   });
 });

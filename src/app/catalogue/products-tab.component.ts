@@ -15,8 +15,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { gridOutline, listOutline } from 'ionicons/icons';
+import { LoadFailedComponent } from '../content/load-failed.component';
+import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
-import { answerOf } from './answer';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { Category } from './category';
 import { Product } from './product';
@@ -46,9 +47,9 @@ export type ProductsView = 'menu' | 'list';
     IonSkeletonText,
     ProductRowsComponent,
     SkeletonRowsComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
-  providers: [CatalogueDialogs],
   templateUrl: './products-tab.component.html',
   styleUrl: './products-tab.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,10 +59,15 @@ export class ProductsTabComponent {
   private readonly dialogs = inject(CatalogueDialogs);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly categories = answerOf(this.catalogue.getCategories(), []);
-  protected readonly menus = answerOf(this.catalogue.getMenus(), []);
+  private readonly categoryList = loadable(() => this.catalogue.getCategories());
+  private readonly menuList = loadable(() => this.catalogue.getMenus());
+  protected readonly categories = this.categoryList.value;
   /** The first menu stands for all of them on the tiles. */
-  protected readonly menu = computed(() => this.menus()?.[0]);
+  protected readonly menu = computed(() => this.menuList.value()?.[0]);
+  protected readonly tilesFailed = computed(() => this.categoryList.failed() || this.menuList.failed());
+  protected readonly tilesLoading = computed(() => this.categoryList.loading() || this.menuList.loading());
+  /** The category whose products could not be loaded, for "Try again". */
+  protected readonly failedCategory = signal<Category | undefined>(undefined);
   protected readonly products = signal<Product[]>([]);
   protected readonly selectedCategory = signal<Category | undefined>(undefined);
   protected readonly viewType = signal<ProductsView>('menu');
@@ -71,6 +77,13 @@ export class ProductsTabComponent {
 
   constructor() {
     addIcons({ listOutline, gridOutline });
+  }
+
+  protected async reloadTiles(): Promise<void> {
+    await Promise.all(
+      [this.categoryList, this.menuList].filter((list) => list.failed()).map((list) => list.reload()),
+    );
+    if (this.viewType() === 'list' && !this.selectedCategory()) this.switchType('list');
   }
 
   protected switchType(viewType: ProductsView): void {
@@ -86,6 +99,7 @@ export class ProductsTabComponent {
   /** Every answer replaces the list, so after quick taps the last answer to arrive is shown. */
   protected selectCategory(category: Category): void {
     this.pending.update((count) => count + 1);
+    this.failedCategory.set(undefined);
     this.catalogue
       .getProducts(category.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -94,8 +108,11 @@ export class ProductsTabComponent {
           this.products.set(answer.products);
           this.selectedCategory.set(answer.category ?? category);
         },
-        // The request pipeline has dealt with a failure; the list stays as it was.
-        error: () => undefined,
+        error: () => {
+          this.products.set([]);
+          this.selectedCategory.set(category);
+          this.failedCategory.set(category);
+        },
       })
       .add(() => this.pending.update((count) => count - 1));
   }

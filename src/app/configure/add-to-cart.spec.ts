@@ -1,10 +1,10 @@
 import { drinkJson, pizzaJson } from '../../testing/catalogue-fixtures';
-import { CartService } from '../cart/cart.service';
-import { Product } from '../catalogue/product';
 import { placeInCart } from './add-to-cart';
 import { ProductItem } from './product-item';
+import { CartService } from '../../testing/cart';
+import { productFrom } from '../catalogue/records';
 
-const line = (json = pizzaJson()) => new ProductItem().prepare(Product.from(json));
+const line = (json = pizzaJson()) => new ProductItem().prepare(productFrom(json));
 
 describe('placeInCart', () => {
   function cartOf(count: number): { cart: CartService; lines: ProductItem[] } {

@@ -12,7 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { filterByText } from '../content/text-filter';
 import { TranslatePipe } from '../core/translate.pipe';
 import { type ExtraRow, ExtraTicksComponent } from './extra-ticks.component';
-import { ProductItem, extraPrice } from './product-item';
+import { extraPrice } from './choices';
+import type { ProductItem } from './product-item';
 import { surcharge } from './surcharge.pipe';
 
 /**

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { pizzaJson } from '../../testing/catalogue-fixtures';
-import { CartService } from '../cart/cart.service';
-import { Product } from '../catalogue/product';
 import { AppService } from '../core/app.service';
 import { LineEditor } from './line-editor';
 import { ProductItem } from './product-item';
+import { CartService, provideCart } from '../../testing/cart';
+import { productFrom } from '../catalogue/records';
 
 describe('LineEditor', () => {
-  const line = () => new ProductItem().prepare(Product.from(pizzaJson()));
+  const line = () => new ProductItem().prepare(productFrom(pizzaJson()));
   let success: ReturnType<typeof vi.fn>;
   let dismiss: ReturnType<typeof vi.fn>;
 
@@ -17,6 +17,7 @@ describe('LineEditor', () => {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
+        provideCart(),
         { provide: AppService, useValue: { success } },
         { provide: IonModalToken, useValue: { dismiss } },
       ],

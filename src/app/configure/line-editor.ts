@@ -1,9 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import type { CartLine } from '../cart/cart';
-import { CartService } from '../cart/cart.service';
 import { AppService } from '../core/app.service';
 import { placeInCart } from './add-to-cart';
+import type { CartLine } from './cart-line';
+import { CartPort } from './cart-port';
 
 /**
  * What a configuration dialog keeps of the line it works on, and how the line reaches the cart.
@@ -11,7 +11,7 @@ import { placeInCart } from './add-to-cart';
  * taken from the cart shows each change there at once. Made while the dialog is being created.
  */
 export class LineEditor<T extends CartLine> {
-  private readonly cart = inject(CartService);
+  private readonly cart = inject(CartPort);
   private readonly app = inject(AppService);
   private readonly modal = inject(IonModalToken);
 
@@ -29,7 +29,7 @@ export class LineEditor<T extends CartLine> {
     },
     { equal: () => false },
   );
-  readonly total = computed(() => this.item()?.getItemPrice());
+  readonly total = computed(() => this.item()?.total());
   readonly canAdd = computed(() => {
     const line = this.item();
     return !this.adding() && line !== undefined && this.complete(line);

@@ -1,9 +1,9 @@
 import { menuJson, wrap } from '../../testing/catalogue-fixtures';
-import { Menu } from '../catalogue/menu';
 import { MenuItem } from './menu-item';
+import { menuFrom } from '../catalogue/records';
 
 function menuLine(): MenuItem {
-  return new MenuItem().prepare(Menu.from(menuJson()));
+  return new MenuItem().prepare(menuFrom(menuJson()));
 }
 
 /** Chooses the first product of a slot, as the menu dialog does. */
@@ -31,7 +31,10 @@ describe('MenuItem', () => {
     line.items[0].extras[0].selected = true;
     line.items[1].optionIds[0].value = 302;
     line.qty = 2;
+    expect(line.total()).toBe(34.8);
+    expect(line.price).toBe(15.9);
     expect(line.getItemPrice()).toBe(34.8);
+    expect(line.price).toBe(34.8);
     expect(line.findExtraPrice()).toBe(1);
     expect(line.findVariantPrice()).toBe(0.5);
   });
@@ -61,6 +64,22 @@ describe('MenuItem', () => {
     expect(line.items[0].extras.some((extra) => extra.selected)).toBe(false);
     expect(line.items[0].optionIds[1].value).toBe(111);
     expect(line.items[1].optionIds[0].value).toBe(302);
+  });
+
+  it('starts a slot afresh only for another product', () => {
+    const line = menuLine();
+    const [pizza, other] = [line.menu.items[0].products[0], line.menu.items[1].products[0]];
+    expect(line.chooseProduct(0, pizza)).toBe(true);
+    line.items[0].extras[0].selected = true;
+    // The product it holds already: the ticks stay.
+    expect(line.chooseProduct(0, pizza)).toBe(false);
+    expect(line.items[0].extras[0].selected).toBe(true);
+    expect(line.chooseProduct(0, other)).toBe(true);
+    expect([line.items[0].product, line.items[0].extras.some((extra) => extra.selected)]).toEqual([
+      other,
+      false,
+    ]);
+    expect(line.chooseProduct(5, pizza)).toBe(false);
   });
 
   it.each([
@@ -96,7 +115,7 @@ describe('MenuItem', () => {
     const slots = (json['items'] as { data: { products: { data: object[] } }[] }).data;
     // The pizza slot offers two pizzas, the drink slot one drink.
     slots[0].products.data.push({ ...slots[0].products.data[0], id: 11, name: 'Pizza Funghi' });
-    const line = new MenuItem().prepare(Menu.from(json));
+    const line = new MenuItem().prepare(menuFrom(json));
     line.chooseOnlyProducts();
     expect(line.items.map((slot) => slot.product?.name ?? null)).toEqual([null, 'Limonade']);
     expect(line.items[1].optionIds[0].value).toBe(301);
@@ -112,7 +131,7 @@ describe('MenuItem', () => {
   it('can never be complete with a slot that offers no product', () => {
     const json = menuJson();
     (json['items'] as { data: { products: unknown }[] }).data[1].products = wrap([]);
-    const line = new MenuItem().prepare(Menu.from(json));
+    const line = new MenuItem().prepare(menuFrom(json));
     line.chooseOnlyProducts();
     choose(line, 0);
     expect(line.allSlotsChosen()).toBe(false);

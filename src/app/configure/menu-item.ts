@@ -1,8 +1,9 @@
-import type { Menu } from '../catalogue/menu';
+import { Menu } from '../catalogue/menu';
+import type { Option } from '../catalogue/option';
 import type { Rendition } from '../core/media';
 import { Id, toAmount } from '../core/prepare';
 import type { Product } from '../catalogue/product';
-import { VariantChoice, extraPrice, variantChoicesFor, variantChoicesPrice } from './product-item';
+import { VariantChoice, extraPrice, variantChoicesFor, variantChoicesPrice } from './choices';
 
 /** The most of one menu a line may hold. */
 export const MAX_MENU_QTY = 6;
@@ -46,8 +47,13 @@ export class MenuItem {
   }
 
   getItemPrice(): number {
-    this.price = (toAmount(this.menu.price) + this.findVariantPrice() + this.findExtraPrice()) * this.qty;
+    this.price = this.total();
     return this.price;
+  }
+
+  /** The line total for the choices and quantity now, written nowhere: what screens show. */
+  total(): number {
+    return (toAmount(this.menu.price) + this.findVariantPrice() + this.findExtraPrice()) * this.qty;
   }
 
   add(): void {
@@ -82,6 +88,15 @@ export class MenuItem {
     });
   }
 
+  /** Puts a product in a slot, which starts afresh; false when the slot holds it already. */
+  chooseProduct(position: number, product: Product): boolean {
+    const slot = this.items[position];
+    if (!slot || slot.product === product) return false;
+    slot.product = product;
+    this.setExtrasForChosenProduct(position);
+    return true;
+  }
+
   /** Starts the slot afresh for the product now chosen for it; earlier ticks are lost. */
   setExtrasForChosenProduct(position: number): void {
     const slot = this.items[position];
@@ -90,7 +105,7 @@ export class MenuItem {
     slot.extras = product
       ? product.extras.map((extra) => new SlotExtraChoice(extra.id, extra.name, false))
       : [];
-    slot.optionIds = product ? variantChoicesFor(product) : [];
+    slot.optionIds = product ? variantChoicesFor(product, childMenuOf) : [];
   }
 
   /** Child menus inside a menu are not offered, so they add nothing here. */
@@ -145,4 +160,10 @@ export class MenuItem {
     }
     return sum;
   }
+}
+
+/** The child menu an option opens, as a line of its own. */
+export function childMenuOf(option: Option): MenuItem {
+  // An option that claims a child menu but lacks one gets an empty menu rather than failing.
+  return new MenuItem().prepare(option.menu ?? new Menu());
 }

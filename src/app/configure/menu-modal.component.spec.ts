@@ -3,15 +3,14 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { of } from 'rxjs';
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
-import { CartService } from '../cart/cart.service';
-import { Menu } from '../catalogue/menu';
-import { MenuSlot } from '../catalogue/menu-slot';
 import type { Json } from '../core/prepare';
 import { ProductService } from '../catalogue/product.service';
 import { AppService } from '../core/app.service';
 import { TranslationService } from '../core/translation.service';
 import { MenuItem } from './menu-item';
 import { MenuModalComponent, slotHeading } from './menu-modal.component';
+import { CartService, provideCart } from '../../testing/cart';
+import { menuFrom, menuSlotFrom } from '../catalogue/records';
 
 /** The lunch menu whose pizza slot offers two pizzas; the pizza has a free tick option. */
 function lunchJson(): Json {
@@ -31,13 +30,14 @@ describe('MenuModalComponent', () => {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
       providers: [
+        provideCart(),
         provideIonicAngular(),
         { provide: TranslationService, useValue: { getTranslation: (key: string) => key } },
         {
           provide: AppService,
           useValue: { success: vi.fn(async () => ({ isConfirmed: true })), showLoading: vi.fn() },
         },
-        { provide: ProductService, useValue: { getMenuDetails: vi.fn(() => of(Menu.from(lunchJson()))) } },
+        { provide: ProductService, useValue: { getMenuDetails: vi.fn(() => of(menuFrom(lunchJson()))) } },
         { provide: IonModalToken, useValue: { dismiss } },
       ],
     });
@@ -93,11 +93,11 @@ describe('MenuModalComponent', () => {
     ],
     ['no size at all', {}, ''],
   ])('heads a slot with %s as "%s"', (_, json, expected) => {
-    expect(slotHeading(MenuSlot.from(json))).toBe(expected);
+    expect(slotHeading(menuSlotFrom(json))).toBe(expected);
   });
 
   it('fills the single-product slot at once and waits for the slot that offers two', async () => {
-    const { text, choose, add } = await open({ menu: Menu.from(lunchJson()) });
+    const { text, choose, add } = await open({ menu: menuFrom(lunchJson()) });
     expect(TestBed.inject(ProductService).getMenuDetails).toHaveBeenCalledWith(50);
     expect(text('ion-item-divider')).toEqual(['Pizza - Menü-Pizza', 'Getränke']);
     // The drink is chosen, its required flavour pre-chosen; the pizza slot is still empty.
@@ -109,7 +109,7 @@ describe('MenuModalComponent', () => {
   });
 
   it('opens a menu already in full detail with every slot still to be chosen, without asking again', async () => {
-    const menu = Menu.from(lunchJson());
+    const menu = menuFrom(lunchJson());
     menu.loaded = true;
     const { add, fixture } = await open({ menu });
     expect(TestBed.inject(ProductService).getMenuDetails).not.toHaveBeenCalled();
@@ -119,7 +119,7 @@ describe('MenuModalComponent', () => {
   });
 
   it('prices extras at the slot size, labels only priced options, and narrows extras by the slot search', async () => {
-    const { element, text, choose, tick, search, fixture } = await open({ menu: Menu.from(lunchJson()) });
+    const { element, text, choose, tick, search, fixture } = await open({ menu: menuFrom(lunchJson()) });
     await choose(0, 0);
     // Ham has no price at the slot's size, so only the cheese is offered, at the slot's "1.00".
     expect(text('app-slot-extras ion-checkbox')).toEqual(['Extra Käse + $1.00']);
@@ -147,7 +147,7 @@ describe('MenuModalComponent', () => {
 
   it('counts from 1 to 6 and, editing a cart line, moves it to the end', async () => {
     const cart = TestBed.inject(CartService);
-    const lines = [0, 1].map(() => new MenuItem().prepare(Menu.from(lunchJson())));
+    const lines = [0, 1].map(() => new MenuItem().prepare(menuFrom(lunchJson())));
     lines.forEach((line) => line.chooseOnlyProducts());
     lines.forEach((line) => cart.addItem(line));
     const { element, settle, add, choose } = await open({ menuItem: lines[0], index: 0 });

@@ -6,18 +6,16 @@ import {
   computed,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Menu } from '../catalogue/menu';
@@ -26,11 +24,14 @@ import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LineEditor } from './line-editor';
 import { MenuItem } from './menu-item';
 import { QuantityTotalComponent } from './quantity-total.component';
+import { RecordHeaderComponent } from './record-header.component';
 import { SlotExtrasComponent } from './slot-extras.component';
+import { SlotPickerComponent } from './slot-picker.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 /** The size name that stands for "no particular size" and is not shown. */
@@ -58,104 +59,17 @@ export function slotHeading(slot: MenuSlot): string {
     IonContent,
     IonItemGroup,
     IonItemDivider,
-    IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
     TranslatePipe,
+    LoadFailedComponent,
     PricePipe,
+    RecordHeaderComponent,
+    SlotPickerComponent,
     SlotExtrasComponent,
     VariantChoiceComponent,
     QuantityTotalComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ shown()?.name }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="dismiss()">{{ 'Close' | translate }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (shown(); as menu) {
-        @if (menu.hasPoster) {
-          <img class="picture" [src]="menu.getPoster('wide')" [alt]="menu.name" />
-        }
-        <div class="info ion-padding">
-          <h2>{{ menu.name }}</h2>
-          @if (menu.description) {
-            <p class="description">{{ menu.description }}</p>
-          }
-          <p class="menu-price">{{ menu.price | price }}</p>
-        </div>
-      }
-      @if (editor.item(); as line) {
-        <div class="configuration">
-          @for (menuSlot of line.menu.items; track $index; let n = $index) {
-            @let slot = line.items[n];
-            @let heading = headings()[n];
-            <ion-item-group class="slot">
-              <ion-item-divider sticky color="light">
-                <ion-label>{{ heading }}</ion-label>
-              </ion-item-divider>
-              <ion-item>
-                <ion-select
-                  [attr.aria-label]="heading"
-                  [placeholder]="'Select' | translate"
-                  [okText]="'Apply' | translate"
-                  [cancelText]="'Cancel' | translate"
-                  [value]="slot.product"
-                  (ionChange)="chooseSlotProduct(n, $event.detail.value)"
-                >
-                  @for (choice of menuSlot.products; track choice.id) {
-                    <ion-select-option [value]="choice">{{ choice.name }}</ion-select-option>
-                  }
-                </ion-select>
-              </ion-item>
-              @if (slot.product; as chosen) {
-                @if (chosen.extras.length) {
-                  <app-slot-extras
-                    [heading]="'Extras' | translate"
-                    [product]="chosen"
-                    [choices]="slot.extras"
-                    [sizeId]="menuSlot.size?.id"
-                    [query]="editor.query()[n]"
-                    (queryChange)="editor.setQuery(n, $event)"
-                    (changed)="editor.touch()"
-                  />
-                }
-                @for (variant of chosen.variants; track variant.id; let v = $index) {
-                  @if (slot.optionIds[v]; as choice) {
-                    @if (variant.type === 'checkbox' || variant.hasOptionWithChild() === 0) {
-                      <app-variant-choice [variant]="variant" [choice]="choice" (changed)="editor.touch()" />
-                    }
-                  }
-                }
-              }
-            </ion-item-group>
-          }
-          <app-quantity-total
-            [qty]="line.qty"
-            [total]="editor.total()"
-            (increase)="editor.increase()"
-            (decrease)="editor.decrease()"
-          />
-          <div class="ion-padding">
-            <ion-button
-              expand="block"
-              class="add-to-cart"
-              [disabled]="!editor.canAdd()"
-              (click)="addMenuToCart()"
-            >
-              {{ 'Add to Cart' | translate }}
-            </ion-button>
-          </div>
-        </div>
-      }
-    </ion-content>
-  `,
-  styleUrl: './dialog-upper-part.css',
+  templateUrl: './menu-modal.component.html',
   styles: `
     .menu-price {
       font-weight: bold;
@@ -177,6 +91,8 @@ export class MenuModalComponent implements OnInit {
 
   protected readonly editor = new LineEditor<MenuItem>((line) => line.allSlotsChosen());
   private readonly line = this.editor.line;
+  /** The details could not be loaded: the dialog says so, and offers no way to add. */
+  protected readonly detailsFailed = signal(false);
 
   /** The record of the upper part: the line's menu once there is a line. */
   protected readonly shown = computed(
@@ -196,17 +112,29 @@ export class MenuModalComponent implements OnInit {
     void this.editor.addToCart(this.index());
   }
 
-  protected chooseSlotProduct(position: number, product: Product | null | undefined): void {
-    const slot = this.line()?.items[position];
-    if (!slot || !product || slot.product === product) return;
-    slot.product = product;
-    this.productChosen(position);
+  /** Everything ticked or chosen for the slot's previous product is lost. */
+  protected chooseSlotProduct(position: number, product: Product): void {
+    if (this.line()?.chooseProduct(position, product)) this.editor.touch();
   }
 
-  /** Everything ticked or chosen for the slot's previous product is lost. */
-  protected productChosen(position: number): void {
-    this.line()?.setExtrasForChosenProduct(position);
-    this.editor.touch();
+  protected loadDetails(): void {
+    const menu = this.menu();
+    if (!menu) return;
+    this.detailsFailed.set(false);
+    this.app.showLoading();
+    this.products
+      .getMenuDetails(menu.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (details) => {
+          details.loaded = true;
+          const line = new MenuItem().prepare(details);
+          // A slot that offers one product needs no choice, so it starts with that product.
+          line.chooseOnlyProducts();
+          this.line.set(line);
+        },
+        error: () => this.detailsFailed.set(true),
+      });
   }
 
   private prepareLine(): void {
@@ -222,20 +150,6 @@ export class MenuModalComponent implements OnInit {
       this.line.set(new MenuItem().prepare(menu));
       return;
     }
-    this.app.showLoading();
-    this.products
-      .getMenuDetails(menu.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (details) => {
-          details.loaded = true;
-          const line = new MenuItem().prepare(details);
-          // A slot that offers one product needs no choice, so it starts with that product.
-          line.chooseOnlyProducts();
-          this.line.set(line);
-        },
-        // The request pipeline has hidden the indicator; the dialog keeps its upper part.
-        error: () => undefined,
-      });
+    this.loadDetails();
   }
 }

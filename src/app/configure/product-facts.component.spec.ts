@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { pizzaJson, wrap } from '../../testing/catalogue-fixtures';
-import { Product } from '../catalogue/product';
 import { TranslationService } from '../core/translation.service';
 import { ProductFactsComponent } from './product-facts.component';
+import { productFrom } from '../catalogue/records';
 
 describe('ProductFactsComponent', () => {
   let create: ReturnType<typeof vi.fn>;
@@ -25,7 +25,7 @@ describe('ProductFactsComponent', () => {
 
   async function render(json = pizzaJson()) {
     const fixture = TestBed.createComponent(ProductFactsComponent);
-    fixture.componentRef.setInput('product', Product.from(json));
+    fixture.componentRef.setInput('product', productFrom(json));
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const toggles = () => [...element.querySelectorAll<HTMLElement>('.toggle')];

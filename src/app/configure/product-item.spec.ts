@@ -1,9 +1,10 @@
 import { boxJson, pizzaJson, wrap } from '../../testing/catalogue-fixtures';
-import { Product } from '../catalogue/product';
-import { ChildMenuChoice, OptionTick, ProductItem } from './product-item';
+import { ChildMenuChoice, OptionTick } from './choices';
+import { ProductItem } from './product-item';
+import { productFrom } from '../catalogue/records';
 
-const pizzaLine = () => new ProductItem().prepare(Product.from(pizzaJson()));
-const boxLine = () => new ProductItem().prepare(Product.from(boxJson()));
+const pizzaLine = () => new ProductItem().prepare(productFrom(pizzaJson()));
+const boxLine = () => new ProductItem().prepare(productFrom(boxJson()));
 
 function tick(line: ProductItem, variant: number, option: number): void {
   (line.optionIds[variant].value as OptionTick[])[option].selected = true;
@@ -48,7 +49,30 @@ describe('ProductItem preparation', () => {
     const json = boxJson();
     const variants = (json['variants'] as { data: object[] }).data;
     variants[0] = { ...variants[0], ...change };
-    expect(new ProductItem().prepare(Product.from(json)).optionIds[0].value).toEqual(expected);
+    expect(new ProductItem().prepare(productFrom(json)).optionIds[0].value).toEqual(expected);
+  });
+});
+
+describe('ProductItem required choices', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [null, false],
+  ])('reads a single choice sent as required: %j as required: %s', (required, expected) => {
+    const json = pizzaJson();
+    const variants = (json['variants'] as { data: object[] }).data;
+    variants[1] = { ...variants[1], required };
+    const line = new ProductItem().prepare(productFrom(json));
+    expect(line.product.variants[1].isRequired()).toBe(expected);
+    // A required choice starts with its first option and holds the line back once cleared.
+    expect(line.optionIds[1].value).toBe(expected ? 111 : null);
+    line.optionIds[1].value = null;
+    expect(line.requiredChoicesMade()).toBe(!expected);
   });
 });
 
@@ -58,6 +82,9 @@ describe('ProductItem pricing', () => {
     tick(line, 0, 0);
     line.extraIds[0].selected = true;
     line.qty = 2;
+    // What screens read leaves the stored price alone; only getItemPrice() stores it.
+    expect(line.total()).toBe(22);
+    expect(line.price).toBeUndefined();
     expect(line.getItemPrice()).toBe(22);
     expect(line.price).toBe(22);
     expect(line.getItemPrice()).toBe(22);
@@ -131,14 +158,14 @@ describe('ProductItem pricing', () => {
   });
 
   it('prices a product without variants and extras by its size alone', () => {
-    const line = new ProductItem().prepare(Product.from({ id: 1, sizes: wrap([{ id: 9, price: '4.20' }]) }));
+    const line = new ProductItem().prepare(productFrom({ id: 1, sizes: wrap([{ id: 9, price: '4.20' }]) }));
     line.qty = 3;
     expect([line.optionIds, line.extraIds]).toEqual([[], []]);
     expect(line.getItemPrice()).toBeCloseTo(12.6, 10);
   });
 
   it('cannot be ordered, and costs no size price, when its product came without sizes', () => {
-    const line = new ProductItem().prepare(Product.from({ id: 1, name: 'Kaputt' }));
+    const line = new ProductItem().prepare(productFrom({ id: 1, name: 'Kaputt' }));
     expect(line.isOrderable()).toBe(false);
     expect(line.sizeId).toBeNull();
     expect(line.getItemPrice()).toBe(0);
@@ -205,19 +232,19 @@ describe('ProductItem choices the dialog makes', () => {
 
   it('holds its required choices when they open child menus, but not without sizes', () => {
     expect(boxLine().requiredChoicesMade()).toBe(true);
-    expect(new ProductItem().prepare(Product.from({ id: 1 })).requiredChoicesMade()).toBe(false);
+    expect(new ProductItem().prepare(productFrom({ id: 1 })).requiredChoicesMade()).toBe(false);
   });
 
   it('does not wait for a required choice that offers no option', () => {
     const json = pizzaJson();
     const variants = (json['variants'] as { data: { options: unknown }[] }).data;
     variants[1].options = wrap([]);
-    expect(new ProductItem().prepare(Product.from(json)).requiredChoicesMade()).toBe(true);
+    expect(new ProductItem().prepare(productFrom(json)).requiredChoicesMade()).toBe(true);
   });
 
   it('unticks, on a new size, the extras not priced there, in child menus too, and keeps the others', () => {
     const line = boxLine();
-    const pizza = Product.from(pizzaJson());
+    const pizza = productFrom(pizzaJson());
     const [mini] = line.optionIds[0].value as ChildMenuChoice[];
     mini.menuItem.items[0].product = mini.menuItem.menu.items[0].products[0];
     mini.menuItem.setExtrasForChosenProduct(0);

@@ -1,41 +1,19 @@
 import type { Extra } from '../catalogue/extra';
-import { Menu } from '../catalogue/menu';
 import type { Rendition } from '../core/media';
 import type { Option } from '../catalogue/option';
 import { Id, toAmount } from '../core/prepare';
 import type { Product } from '../catalogue/product';
 import type { Size } from '../catalogue/size';
 import type { Variant } from '../catalogue/variant';
-import { MenuItem } from './menu-item';
-
-/** One option of a "checkbox" variant; the price is copied so that pricing needs no lookup. */
-export class OptionTick {
-  constructor(
-    public optionId: Id,
-    public selected: boolean,
-    public price: number,
-  ) {}
-}
-
-/** One option of a variant whose options open child menus, with the child menu's choices. */
-export class ChildMenuChoice {
-  constructor(
-    public optionId: Id,
-    public selected: boolean,
-    public menuItem: MenuItem,
-  ) {}
-}
-
-/** Ticks, child menus, the chosen option's id, or null for no choice. */
-export type VariantValue = OptionTick[] | ChildMenuChoice[] | Id | null;
-
-/** The customer's choice for one variant. */
-export class VariantChoice {
-  constructor(
-    public variantId: Id,
-    public value: VariantValue,
-  ) {}
-}
+import {
+  ChildMenuChoice,
+  OptionTick,
+  VariantChoice,
+  extraPrice,
+  variantChoicesFor,
+  variantChoicesPrice,
+} from './choices';
+import { childMenuOf } from './menu-item';
 
 /** One extra of the product; the name lets the cart list ticked extras without the product. */
 export class ExtraChoice {
@@ -46,69 +24,13 @@ export class ExtraChoice {
   ) {}
 }
 
-function opensChildMenus(variant: Variant): boolean {
-  return variant.type !== 'checkbox' && variant.required === true && variant.hasOptionWithChild() > 0;
-}
-
-function childMenuOf(option: Option): MenuItem {
-  // An option that claims a child menu but lacks one gets an empty menu rather than failing.
-  return new MenuItem().prepare(option.menu ?? new Menu());
-}
-
-/** The starting choice for every variant of a product, in the product's variant order. */
-export function variantChoicesFor(product: Product): VariantChoice[] {
-  return product.variants.map((variant) => {
-    let value: VariantValue;
-    if (variant.type === 'checkbox') {
-      value = variant.options.map((option) => new OptionTick(option.id, false, toAmount(option.price)));
-    } else if (opensChildMenus(variant)) {
-      value = variant.options.map((option) => new ChildMenuChoice(option.id, false, childMenuOf(option)));
-    } else if (variant.required === true) {
-      value = variant.options[0]?.id ?? null;
-    } else {
-      value = null;
-    }
-    return new VariantChoice(variant.id, value);
-  });
-}
-
-/**
- * The price of a product's variant choices, paired by position. Child-menu choices are priced
- * by the caller, since a product line and a menu slot price them differently.
- */
-export function variantChoicesPrice(
-  product: Product,
-  choices: readonly VariantChoice[],
-  childMenusPrice: (entries: ChildMenuChoice[]) => number,
-): number {
-  let sum = 0;
-  product.variants.forEach((variant, position) => {
-    const value = choices[position]?.value;
-    if (value === null || value === undefined) return;
-    if (Array.isArray(value)) {
-      if (variant.type === 'checkbox') {
-        for (const tick of value as OptionTick[]) if (tick.selected) sum += tick.price;
-      } else {
-        sum += childMenusPrice(value as ChildMenuChoice[]);
-      }
-      return;
-    }
-    sum += toAmount(variant.options.find((option) => option.id === value)?.price);
-  });
-  return sum;
-}
-
-/** The price of an extra at a size; an extra not priced at that size counts 0. */
-export function extraPrice(extras: readonly Extra[], extraId: Id, sizeId: Id | null | undefined): number {
-  return toAmount(extras.find((extra) => extra.id === extraId)?.findSizePrice(sizeId));
-}
-
 function isPricedAt(extras: readonly Extra[], extraId: Id, sizeId: Id): boolean {
   return extras.find((extra) => extra.id === extraId)?.isPricedAt(sizeId) ?? false;
 }
 
 /** A cart line made from one product. Its own fields are, in order, what the server receives. */
 export class ProductItem {
+  /** The choices for the variants, one per variant; named for the order body, which reads it so. */
   optionIds: VariantChoice[] = [];
   readonly type = 'productItem';
   product!: Product;
@@ -116,6 +38,7 @@ export class ProductItem {
   productId!: Id;
   /** Null for a product sent without sizes. */
   sizeId!: Id | null;
+  /** The choices for the extras, one per extra; named for the order body, which reads it so. */
   extraIds!: ExtraChoice[];
   qty!: number;
   /** The total of the last computation; unset until the line is first priced. */
@@ -126,15 +49,20 @@ export class ProductItem {
     this.name = product.name;
     this.productId = product.id;
     this.sizeId = product.size?.id ?? null;
-    this.optionIds = variantChoicesFor(product);
+    this.optionIds = variantChoicesFor(product, childMenuOf);
     this.extraIds = product.extras.map((extra) => new ExtraChoice(extra.id, false, extra.name));
     this.qty = 1;
     return this;
   }
 
   getItemPrice(): number {
-    this.price = (this.findSizePrice() + this.findVariantPrice() + this.findExtraPrice()) * this.qty;
+    this.price = this.total();
     return this.price;
+  }
+
+  /** The line total for the choices and quantity now, written nowhere: what screens show. */
+  total(): number {
+    return (this.findSizePrice() + this.findVariantPrice() + this.findExtraPrice()) * this.qty;
   }
 
   add(): void {
@@ -160,8 +88,7 @@ export class ProductItem {
   requiredChoicesMade(): boolean {
     if (!this.isOrderable()) return false;
     return this.product.variants.every((variant, position) => {
-      if (variant.type === 'checkbox' || variant.required !== true || variant.options.length === 0)
-        return true;
+      if (variant.type === 'checkbox' || !variant.isRequired() || variant.options.length === 0) return true;
       const value = this.optionIds[position]?.value;
       return Array.isArray(value) || (value !== null && value !== undefined);
     });

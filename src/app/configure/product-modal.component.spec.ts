@@ -1,18 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { pizzaJson, wrap } from '../../testing/catalogue-fixtures';
-import { CartService } from '../cart/cart.service';
 import type { Json } from '../core/prepare';
-import { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { AppService } from '../core/app.service';
 import { TranslationService } from '../core/translation.service';
 import { ProductModalComponent } from './product-modal.component';
 import { ProductItem } from './product-item';
+import { CartService, provideCart } from '../../testing/cart';
+import { productFrom } from '../catalogue/records';
 
 /** The pizza with a free tick option, which the product dialog labels with its price too. */
 function pizzaWithFreeTick(): Json {
@@ -31,14 +30,14 @@ describe('ProductModalComponent', () => {
     const order: string[] = [];
     success = vi.fn(async () => (order.push('alert'), { isConfirmed: true }));
     dismiss = vi.fn(async () => order.push('dismiss'));
-    getProductDetails = vi.fn(() => of(Product.from(pizzaWithFreeTick())));
+    getProductDetails = vi.fn(() => of(productFrom(pizzaWithFreeTick())));
     TestBed.configureTestingModule({
       providers: [
+        provideCart(),
         provideIonicAngular(),
         { provide: TranslationService, useValue: { getTranslation: (key: string) => key } },
         { provide: AppService, useValue: { success, showLoading: vi.fn() } },
         { provide: ProductService, useValue: { getProductDetails } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: AlertController, useValue: { create: vi.fn() } },
         { provide: IonModalToken, useValue: { dismiss } },
       ],
@@ -58,14 +57,14 @@ describe('ProductModalComponent', () => {
   const addButton = (element: HTMLElement) => element.querySelector<HTMLIonButtonElement>('.add-to-cart')!;
 
   it('fetches a list product and shows its sections with every single choice before every tick group', async () => {
-    const { element } = await open({ product: Product.from(pizzaJson()), categoryId: 1 });
+    const { element } = await open({ product: productFrom(pizzaJson()), categoryId: 1 });
     expect(getProductDetails).toHaveBeenCalledWith(1, 10);
     expect(headers(element)).toEqual(['Size', 'Extras', 'Boden', 'Dip', 'Belag', 'Total']);
     expect(addButton(element).disabled).toBe(false);
   });
 
   it('labels priced single choices with "+", and every tick option, free ones too', async () => {
-    const loaded = Product.from(pizzaWithFreeTick());
+    const loaded = productFrom(pizzaWithFreeTick());
     loaded.loaded = true;
     const { element } = await open({ product: loaded });
     expect(getProductDetails).not.toHaveBeenCalled();
@@ -83,9 +82,30 @@ describe('ProductModalComponent', () => {
     ]);
   });
 
+  it.each([
+    [true, false],
+    [1, false],
+    [0, true],
+  ])(
+    'reads a single choice required as %j like the line does: it can be cleared: %s',
+    async (required, clearable) => {
+      const json = pizzaJson();
+      const variants = (json['variants'] as { data: Json[] }).data;
+      variants[1] = { ...variants[1], required };
+      const loaded = productFrom(json);
+      loaded.loaded = true;
+      const { element } = await open({ product: loaded });
+      const boden = [
+        ...element.querySelectorAll<HTMLIonRadioGroupElement>('app-variant-choice ion-radio-group'),
+      ][0];
+      expect(boden.allowEmptySelection).toBe(clearable);
+      expect(boden.value).toBe(clearable ? null : 111);
+    },
+  );
+
   it('shows no price and cannot add a product that came without sizes', async () => {
-    getProductDetails.mockReturnValue(of(Product.from({ id: 3, name: 'Kaputt', extras: wrap([]) })));
-    const { element } = await open({ product: Product.from({ id: 3, name: 'Kaputt' }), categoryId: 1 });
+    getProductDetails.mockReturnValue(of(productFrom({ id: 3, name: 'Kaputt', extras: wrap([]) })));
+    const { element } = await open({ product: productFrom({ id: 3, name: 'Kaputt' }), categoryId: 1 });
     expect(element.querySelector('.from-price')!.textContent!.trim()).toBe('');
     expect(headers(element)).toEqual(['Total']);
     expect(addButton(element).disabled).toBe(true);
@@ -93,7 +113,7 @@ describe('ProductModalComponent', () => {
 
   it('edits a cart line in place and, on adding, moves it to the end before the alert, then closes', async () => {
     const cart = TestBed.inject(CartService);
-    const lines = [0, 1, 2].map(() => new ProductItem().prepare(Product.from(pizzaJson())));
+    const lines = [0, 1, 2].map(() => new ProductItem().prepare(productFrom(pizzaJson())));
     lines.forEach((line) => cart.addItem(line));
     const { element, fixture } = await open({ productItem: lines[0], index: 0 });
     expect(getProductDetails).not.toHaveBeenCalled();
@@ -113,12 +133,25 @@ describe('ProductModalComponent', () => {
   });
 
   it('adds a line once however often the button is tapped', async () => {
-    const loaded = Product.from(pizzaJson());
+    const loaded = productFrom(pizzaJson());
     loaded.loaded = true;
     const { element, cart, fixture } = await open({ product: loaded });
     addButton(element).click();
     addButton(element).click();
     await fixture.whenStable();
     expect(cart.getCart().items).toHaveLength(1);
+  });
+
+  it('without its details says so, offers no way to add, and loads them on "Try again"', async () => {
+    getProductDetails.mockReturnValueOnce(throwError(() => ({ status: 500 })));
+    const { element, fixture } = await open({ product: productFrom(pizzaJson()), categoryId: 1 });
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+    expect(element.querySelector('.add-to-cart')).toBeNull();
+
+    element.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await fixture.whenStable();
+    expect(getProductDetails).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(addButton(element).disabled).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import {
   computed,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,11 +20,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import type { Id } from '../core/prepare';
@@ -32,14 +30,18 @@ import { ProductService } from '../catalogue/product.service';
 import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
+import { LoadFailedComponent } from '../content/load-failed.component';
+import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import { ExtraSelectionModalComponent } from './extra-selection-modal.component';
 import { LineEditor } from './line-editor';
 import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
-import { ChildMenuChoice, ExtraChoice, ProductItem, VariantChoice } from './product-item';
+import type { ChildMenuChoice, VariantChoice } from './choices';
+import { ExtraChoice, ProductItem } from './product-item';
 import { QuantityTotalComponent } from './quantity-total.component';
+import { RecordHeaderComponent } from './record-header.component';
 import { SlotExtrasComponent } from './slot-extras.component';
+import { SlotPickerComponent } from './slot-picker.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 interface VariantGroup {
@@ -69,160 +71,17 @@ interface VariantGroup {
     IonIcon,
     IonRadioGroup,
     IonRadio,
-    IonSelect,
-    IonSelectOption,
     TranslatePipe,
+    LoadFailedComponent,
     PricePipe,
+    RecordHeaderComponent,
     ProductFactsComponent,
+    SlotPickerComponent,
     VariantChoiceComponent,
     SlotExtrasComponent,
     QuantityTotalComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ shown()?.name }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="dismiss()">{{ 'Close' | translate }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (shown(); as product) {
-        @if (product.hasPoster) {
-          <img class="picture" [src]="product.getPoster('wide')" [alt]="product.name" />
-        }
-        <div class="info ion-padding">
-          <h2>{{ product.name }}</h2>
-          @if (product.description) {
-            <p class="description">{{ product.description }}</p>
-          }
-          <app-product-facts [product]="product">
-            <p class="from-price">{{ product.price | price }}</p>
-          </app-product-facts>
-        </div>
-      }
-      @if (editor.item(); as line) {
-        <div class="configuration">
-          @if (line.product.sizes.length > 1) {
-            <ion-radio-group
-              class="sizes"
-              [value]="line.sizeId"
-              (ionChange)="chooseSize($event.detail.value)"
-            >
-              <ion-list-header>
-                <ion-label>{{ 'Size' | translate }}</ion-label>
-              </ion-list-header>
-              @for (size of line.product.sizes; track size.id) {
-                <ion-item>
-                  <ion-radio justify="space-between" [value]="size.id">
-                    {{ size.name }} <span class="price">{{ size.price | price }}</span>
-                  </ion-radio>
-                </ion-item>
-              }
-            </ion-radio-group>
-          }
-          @if (line.product.extras.length) {
-            <ion-list class="extras">
-              <ion-list-header>
-                <ion-label>{{ 'Extras' | translate }}</ion-label>
-              </ion-list-header>
-              <ion-item lines="none">
-                <ion-button fill="clear" class="add-extra" (click)="openExtraSelectionModal()">
-                  <ion-icon slot="start" name="add-circle-outline" aria-hidden="true" />
-                  {{ 'Add New Extra' | translate }}
-                </ion-button>
-              </ion-item>
-              @for (choice of tickedExtras(); track choice.extraId) {
-                <ion-item class="ticked-extra">
-                  <ion-button
-                    slot="start"
-                    fill="clear"
-                    color="danger"
-                    [attr.aria-label]="('Remove' | translate) + ' ' + choice.name"
-                    (click)="untickExtra(choice)"
-                  >
-                    <ion-icon slot="icon-only" name="remove-circle-outline" aria-hidden="true" />
-                  </ion-button>
-                  <ion-label>{{ choice.name }}</ion-label>
-                </ion-item>
-              }
-            </ion-list>
-          }
-          @for (group of selectGroups(); track group.variant.id) {
-            @if (group.childMenus; as entries) {
-              @for (entry of entries; track entry.optionId) {
-                @for (menuSlot of entry.menuItem.menu.items; track $index; let k = $index) {
-                  @let slot = entry.menuItem.items[k];
-                  <div class="child-slot">
-                    <ion-item>
-                      <ion-select
-                        [label]="group.variant.name + ' (' + (k + 1) + ')'"
-                        labelPlacement="stacked"
-                        [placeholder]="'Select' | translate"
-                        [okText]="'Apply' | translate"
-                        [cancelText]="'Cancel' | translate"
-                        [value]="slot.product"
-                        (ionChange)="chooseSlotProduct(entry.menuItem, k, $event.detail.value)"
-                      >
-                        @for (choice of menuSlot.products; track choice.id) {
-                          <ion-select-option [value]="choice">{{ choice.name }}</ion-select-option>
-                        }
-                      </ion-select>
-                    </ion-item>
-                    @if (slot.product; as chosen) {
-                      @if (chosen.extras.length) {
-                        <app-slot-extras
-                          [heading]="chosen.name + ' ' + ('Extras' | translate)"
-                          [product]="chosen"
-                          [choices]="slot.extras"
-                          [sizeId]="line.sizeId"
-                          [query]="editor.query()[k]"
-                          (queryChange)="editor.setQuery(k, $event)"
-                          (changed)="editor.touch()"
-                        />
-                      }
-                    }
-                  </div>
-                }
-              }
-            } @else {
-              <app-variant-choice
-                [variant]="group.variant"
-                [choice]="group.choice"
-                (changed)="editor.touch()"
-              />
-            }
-          }
-          @for (group of checkboxGroups(); track group.variant.id) {
-            <app-variant-choice
-              [variant]="group.variant"
-              [choice]="group.choice"
-              [freeTicksPriced]="true"
-              (changed)="editor.touch()"
-            />
-          }
-          <app-quantity-total
-            [qty]="line.qty"
-            [total]="editor.total()"
-            (increase)="editor.increase()"
-            (decrease)="editor.decrease()"
-          />
-          <div class="ion-padding">
-            <ion-button
-              expand="block"
-              class="add-to-cart"
-              [disabled]="!editor.canAdd()"
-              (click)="addProductToCart()"
-            >
-              {{ 'Add to Cart' | translate }}
-            </ion-button>
-          </div>
-        </div>
-      }
-    </ion-content>
-  `,
-  styleUrl: './dialog-upper-part.css',
+  templateUrl: './product-modal.component.html',
   styles: `
     .from-price {
       font-weight: bold;
@@ -244,12 +103,14 @@ export class ProductModalComponent implements OnInit {
 
   private readonly products = inject(ProductService);
   private readonly app = inject(AppService);
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Its search texts of the extras, one per slot number, are shared by every child menu. */
   protected readonly editor = new LineEditor<ProductItem>((line) => line.requiredChoicesMade());
   private readonly line = this.editor.line;
+  /** The details could not be loaded: the dialog says so, and offers no way to add. */
+  protected readonly detailsFailed = signal(false);
 
   /** The record of the upper part: the line's product once there is a line. */
   protected readonly shown = computed(
@@ -306,33 +167,37 @@ export class ProductModalComponent implements OnInit {
     this.editor.touch();
   }
 
-  protected chooseSlotProduct(
-    menuItem: MenuItem,
-    position: number,
-    product: Product | null | undefined,
-  ): void {
-    const slot = menuItem.items[position];
-    if (!slot || !product || slot.product === product) return;
-    slot.product = product;
-    this.productChosen(position, menuItem);
-  }
-
   /** A product chosen for a child menu's slot starts with nothing ticked. */
-  protected productChosen(position: number, menuItem: MenuItem): void {
-    menuItem.setExtrasForChosenProduct(position);
-    this.editor.touch();
+  protected chooseSlotProduct(menuItem: MenuItem, position: number, product: Product): void {
+    if (menuItem.chooseProduct(position, product)) this.editor.touch();
   }
 
   protected async openExtraSelectionModal(): Promise<void> {
     const line = this.line();
     if (!line) return;
-    const modal = await this.modals.create({
-      component: ExtraSelectionModalComponent,
-      componentProps: { productItem: line },
-    });
+    const dialog = await this.dialogs.open(
+      () => import('./extra-selection-modal.component').then((m) => m.ExtraSelectionModalComponent),
+      { productItem: line },
+    );
     // Its ticks act on the line directly; this dialog shows them once it is back on top.
-    void modal.onWillDismiss().then(() => this.editor.touch());
-    await modal.present();
+    void dialog?.willClose.then(() => this.editor.touch());
+  }
+
+  protected loadDetails(): void {
+    const product = this.product();
+    if (!product) return;
+    this.detailsFailed.set(false);
+    this.app.showLoading();
+    this.products
+      .getProductDetails(this.categoryId() ?? product.categoryId, product.id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (details) => {
+          details.loaded = true;
+          this.line.set(new ProductItem().prepare(details));
+        },
+        error: () => this.detailsFailed.set(true),
+      });
   }
 
   private prepareLine(): void {
@@ -347,17 +212,6 @@ export class ProductModalComponent implements OnInit {
       this.line.set(new ProductItem().prepare(product));
       return;
     }
-    this.app.showLoading();
-    this.products
-      .getProductDetails(this.categoryId() ?? product.categoryId, product.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (details) => {
-          details.loaded = true;
-          this.line.set(new ProductItem().prepare(details));
-        },
-        // The request pipeline has hidden the indicator; the dialog keeps its upper part.
-        error: () => undefined,
-      });
+    this.loadDetails();
   }
 }

@@ -8,7 +8,7 @@ import { filterByText } from '../content/text-filter';
 import { TranslatePipe } from '../core/translate.pipe';
 import { type ExtraRow, ExtraTicksComponent } from './extra-ticks.component';
 import type { SlotExtraChoice } from './menu-item';
-import { extraPrice } from './product-item';
+import { extraPrice } from './choices';
 import { surcharge } from './surcharge.pipe';
 
 /**

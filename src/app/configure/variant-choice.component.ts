@@ -10,7 +10,7 @@ import type { Option } from '../catalogue/option';
 import type { Id } from '../core/prepare';
 import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../content/price.pipe';
-import type { OptionTick, VariantChoice } from './product-item';
+import type { OptionTick, VariantChoice } from './choices';
 import { SurchargePipe } from './surcharge.pipe';
 
 interface TickRow {
@@ -61,7 +61,7 @@ interface TickRow {
       <!-- Not inside a list: a list may hold only its rows, and radio rows belong to their group. -->
       <ion-radio-group
         [value]="choice().value"
-        [allowEmptySelection]="!variant().required"
+        [allowEmptySelection]="!variant().isRequired()"
         (ionChange)="choose($event.detail.value)"
       >
         <ion-list-header>

@@ -3,9 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Overlays } from '../core/overlays';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Page } from './page';
 
@@ -31,9 +31,9 @@ import { Page } from './page';
 })
 export class PageModalComponent {
   readonly page = input.required<Page>();
-  private readonly overlays = inject(Overlays);
+  private readonly modal = inject(IonModalToken);
 
   protected close(): void {
-    void this.overlays.modals().then((modals) => modals.dismiss());
+    void this.modal.dismiss();
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { STARTUP_TIME_LIMIT_MS } from '../core/time-limit';
 import { Page } from './page';
 
 /** The restaurant's content pages, loaded once at start. */
@@ -16,7 +17,9 @@ export class PageService {
   readonly activePage = new Subject<Page | null>();
 
   async getPages(): Promise<void> {
-    const list = await firstValueFrom(this.api.get<unknown>(this.api.url('pages')));
+    const list = await firstValueFrom(
+      this.api.get<unknown>(this.api.url('pages'), {}, { timeLimitMs: STARTUP_TIME_LIMIT_MS }),
+    );
     if (!Array.isArray(list)) throw new Error('The pages are not a list');
     this.pages = list.map((json: Record<string, unknown>) => Page.from(json));
   }

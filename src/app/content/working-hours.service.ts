@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { STARTUP_TIME_LIMIT_MS } from '../core/time-limit';
 
 export interface OpeningInterval {
   start: string;
@@ -30,7 +31,9 @@ export class WorkingHoursService {
   isActive = false;
 
   async getHours(): Promise<void> {
-    const answer = await firstValueFrom(this.api.get<HoursAnswer>(this.api.url('working-hours')));
+    const answer = await firstValueFrom(
+      this.api.get<HoursAnswer>(this.api.url('working-hours'), {}, { timeLimitMs: STARTUP_TIME_LIMIT_MS }),
+    );
     if (typeof answer !== 'object' || answer === null || typeof answer.meta !== 'object') {
       throw new Error('The opening hours came without their flags');
     }

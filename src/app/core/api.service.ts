@@ -1,11 +1,23 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { CUSTOMER_ACTION } from './customer-action';
 import { ENVIRONMENT } from './environment.token';
+import { TIME_LIMIT_MS } from './time-limit';
 
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type QueryParams = Record<string, QueryValue>;
+
+export interface RequestOptions {
+  /**
+   * True when the customer started the request, false for the app's own background loads (see
+   * `CUSTOMER_ACTION`). Left out: GET is background, every other method the customer's.
+   */
+  customerAction?: boolean;
+  /** Cancels the request and fails it when no answer has come after this long. */
+  timeLimitMs?: number;
+}
 
 /**
  * Builds a query text: nulls are left out, lists repeat their key with "[]", values are
@@ -32,24 +44,31 @@ export class ApiService {
   readonly extractParams = extractParams;
   private readonly http = inject(HttpClient);
 
-  get<T>(url: string, params: QueryParams = {}): Observable<T> {
-    return this.http.get<T>(url + extractParams(params));
+  get<T>(url: string, params: QueryParams = {}, options: RequestOptions = {}): Observable<T> {
+    return this.http.get<T>(url + extractParams(params), this.contextOf(options));
   }
 
-  post<T>(url: string, body: unknown = {}): Observable<T> {
-    return this.http.post<T>(url, body);
+  post<T>(url: string, body: unknown = {}, options: RequestOptions = {}): Observable<T> {
+    return this.http.post<T>(url, body, this.contextOf(options));
   }
 
-  put<T>(url: string, body: unknown = {}): Observable<T> {
-    return this.http.put<T>(url, body);
+  put<T>(url: string, body: unknown = {}, options: RequestOptions = {}): Observable<T> {
+    return this.http.put<T>(url, body, this.contextOf(options));
   }
 
-  delete<T>(url: string): Observable<T> {
-    return this.http.delete<T>(url);
+  delete<T>(url: string, options: RequestOptions = {}): Observable<T> {
+    return this.http.delete<T>(url, this.contextOf(options));
   }
 
   /** The endpoint followed by "/" and a resource path. */
   url(path: string): string {
     return `${this.endpoint}/${path}`;
+  }
+
+  private contextOf({ customerAction, timeLimitMs }: RequestOptions): { context: HttpContext } {
+    const context = new HttpContext();
+    if (customerAction !== undefined) context.set(CUSTOMER_ACTION, customerAction);
+    if (timeLimitMs !== undefined) context.set(TIME_LIMIT_MS, timeLimitMs);
+    return { context };
   }
 }

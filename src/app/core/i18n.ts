@@ -1,13 +1,15 @@
+import { intlLocaleOf } from './locales';
+
 type NameStyle = 'short' | 'long';
 
 function dayNames(locale: string, style: NameStyle): string[] {
   // 2023-01-01 was a Sunday; stand-alone names come from formatting the weekday alone.
-  const format = new Intl.DateTimeFormat(locale, { weekday: style, timeZone: 'UTC' });
+  const format = new Intl.DateTimeFormat(intlLocaleOf(locale), { weekday: style, timeZone: 'UTC' });
   return Array.from({ length: 7 }, (_, day) => format.format(Date.UTC(2023, 0, 1 + day)));
 }
 
 function monthNames(locale: string, style: NameStyle): string[] {
-  const format = new Intl.DateTimeFormat(locale, { month: style, timeZone: 'UTC' });
+  const format = new Intl.DateTimeFormat(intlLocaleOf(locale), { month: style, timeZone: 'UTC' });
   return Array.from({ length: 12 }, (_, month) => format.format(Date.UTC(2023, month, 1)));
 }
 

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { MemoryStorage } from '../platform/key-value-storage';
@@ -15,15 +15,17 @@ describe('request pipeline', () => {
   let backend: HttpTestingController;
   let form: FormService;
   let hideLoading: ReturnType<typeof vi.fn>;
+  let error: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     storage = new MemoryStorage();
     secure = new MemoryStorage();
     hideLoading = vi.fn();
+    error = vi.fn(() => Promise.resolve({ isConfirmed: true }));
     TestBed.configureTestingModule({
       providers: [
         ...provideApiTesting({ storage, secure }),
-        { provide: AppService, useValue: { hideLoading } },
+        { provide: AppService, useValue: { hideLoading, error } },
       ],
     });
     api = TestBed.inject(ApiService);
@@ -144,6 +146,87 @@ describe('request pipeline', () => {
       expect(!result.ok && result.failure).toBeInstanceOf(HttpErrorResponse);
       expect(form.errors()).toBeNull();
       expect(hideLoading).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('telling the customer of a failed action', () => {
+    type Answer = (request: TestRequest) => void;
+    const serverError: Answer = (r) => r.flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+    const refusedLogin: Answer = (r) => r.flush({ message: 'x' }, { status: 401, statusText: 'No' });
+    const noAnswer: Answer = (r) => r.error(new ProgressEvent('error'));
+    const htmlPage: Answer = (r) => r.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'Bad' });
+    const fieldErrors: Answer = (r) =>
+      r.flush({ data: { email: ['Taken'] } }, { status: 422, statusText: 'Unprocessable' });
+    const success: Answer = (r) => r.flush({ data: {} });
+
+    it.each([
+      ['a POST that meets a server fault', 'POST', undefined, serverError, 1],
+      ['a PUT refused with 401', 'PUT', undefined, refusedLogin, 1],
+      ['a DELETE without an answer', 'DELETE', undefined, noAnswer, 1],
+      ['a POST answered by an HTML page', 'POST', undefined, htmlPage, 1],
+      ['a GET the customer started', 'GET', true, serverError, 1],
+      ['a POST with field errors (shown beside the fields)', 'POST', undefined, fieldErrors, 0],
+      ['a background GET', 'GET', undefined, noAnswer, 0],
+      ['a POST marked as background', 'POST', false, serverError, 0],
+      ['a successful POST', 'POST', undefined, success, 0],
+    ] as const)('%s: %i message(s)', async (_, method, customerAction, answer, messages) => {
+      const options = customerAction === undefined ? {} : { customerAction };
+      const url = api.url('me');
+      const call =
+        method === 'GET'
+          ? api.get(url, {}, options)
+          : method === 'DELETE'
+            ? api.delete(url, options)
+            : method === 'PUT'
+              ? api.put(url, {}, options)
+              : api.post(url, {}, options);
+      const outcome = firstValueFrom(call).catch(() => undefined);
+      await settle();
+      answer(backend.expectOne(url));
+      await outcome;
+      expect(error).toHaveBeenCalledTimes(messages);
+    });
+
+    it('shows one message while it is open, however many actions fail', async () => {
+      let close = () => undefined as unknown;
+      error.mockImplementation(
+        () => new Promise((resolve) => (close = () => resolve({ isConfirmed: true }))),
+      );
+      const send = async () => {
+        const outcome = firstValueFrom(api.post(api.url('me'))).catch(() => undefined);
+        await settle();
+        serverError(backend.expectOne(api.url('me')));
+        await outcome;
+      };
+      await send();
+      await send();
+      expect(error).toHaveBeenCalledTimes(1);
+      close();
+      await settle();
+      await send();
+      expect(error).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('time limit', () => {
+    it('cancels a request that has not answered in time and fails it through the pipeline', async () => {
+      const outcome = firstValueFrom(api.get(api.url('settings'), {}, { timeLimitMs: 30 })).then(
+        () => 'answered',
+        (failure: unknown) => (failure as Error).name,
+      );
+      await settle();
+      const request = backend.expectOne(api.url('settings'));
+      expect(await outcome).toBe('TimeoutError');
+      expect(request.cancelled).toBe(true);
+      expect(hideLoading).toHaveBeenCalledTimes(1);
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it('lets an answer within the limit through', async () => {
+      const outcome = firstValueFrom(api.get(api.url('settings'), {}, { timeLimitMs: 1000 }));
+      await settle();
+      backend.expectOne(api.url('settings')).flush({ data: [1] });
+      expect(await outcome).toEqual([1]);
     });
   });
 });

@@ -1,12 +1,15 @@
 import { HttpErrorResponse, HttpHeaders, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { catchError, from, map, switchMap, throwError } from 'rxjs';
+import { catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { AppService } from './app.service';
+import { isCustomerAction } from './customer-action';
 import { ENVIRONMENT } from './environment.token';
+import { FailureNotice } from './failure-notice';
 import { FieldErrors, FormService } from './form.service';
 import { StorageKeys, plainBranchHost } from './storage-keys';
+import { TIME_LIMIT_MS } from './time-limit';
 
 async function readOrNull(read: () => Promise<string | null>): Promise<string | null> {
   try {
@@ -54,25 +57,30 @@ function isFieldErrors(value: unknown): value is FieldErrors {
 
 /**
  * Failed answers close the loading indicator and publish the form's field errors. A body that
- * is not JSON arrives here too (as a parse failure), so no caller sees a half-read answer.
+ * is not JSON arrives here too (as a parse failure), so no caller sees a half-read answer. A
+ * customer's request that fails without field errors (no answer, a server fault, a refused
+ * login, an unreadable body) is told to the customer here, once for every screen.
  */
 export const errorInterceptor: HttpInterceptorFn = (req, next) => {
   const app = inject(AppService);
   const form = inject(FormService);
+  const notice = inject(FailureNotice);
+  const fail = (failure: unknown) => {
+    if (isCustomerAction(req)) notice.tell();
+    return throwError(() => failure);
+  };
 
   return next(req).pipe(
     catchError((failure: unknown) => {
       app.hideLoading();
-      if (!(failure instanceof HttpErrorResponse) || failure.status === 0) {
-        return throwError(() => failure);
-      }
+      if (!(failure instanceof HttpErrorResponse) || failure.status === 0) return fail(failure);
       const body: unknown = failure.error;
       const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
       if (isSet(data) && isFieldErrors(data)) {
         form.errors.set(data);
         return throwError(() => data);
       }
-      return throwError(() => body);
+      return fail(body);
     }),
   );
 };
@@ -97,5 +105,19 @@ export const responseInterceptor: HttpInterceptorFn = (req, next) => {
   );
 };
 
+/**
+ * A request with a time limit is cancelled when it runs out; the failure then passes the error
+ * stage like any other.
+ */
+export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
+  const limit = req.context.get(TIME_LIMIT_MS);
+  return limit === null ? next(req) : next(req).pipe(timeout({ each: limit }));
+};
+
 /** The pipeline, in the order a request passes it. */
-export const apiInterceptors = [headerInterceptor, errorInterceptor, responseInterceptor];
+export const apiInterceptors = [
+  headerInterceptor,
+  errorInterceptor,
+  responseInterceptor,
+  timeLimitInterceptor,
+];

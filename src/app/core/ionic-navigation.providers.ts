@@ -1,9 +1,7 @@
 import { Provider } from '@angular/core';
-import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { provideComponentInputBinding } from '@ionic/angular/common';
 
-/** What Ionic's outlets and the screens' dialogs need, for the routes that show them. */
+/** What Ionic's outlets need, for the routes that show them; dialogs open through `Dialogs`. */
 export function provideIonicNavigation(): Provider[] {
-  return [AngularDelegate, provideComponentInputBinding(), ModalController, PopoverController];
+  return [provideComponentInputBinding()];
 }

@@ -19,6 +19,11 @@ export async function registerLocales(): Promise<void> {
   for (const [data, id] of locales) registerLocaleData((await data).default, id);
 }
 
+/** The locale as `Intl` knows it: "at" is not a language tag, so it stands for de-AT. */
+export function intlLocaleOf(locale: string): string {
+  return locale === 'at' ? 'de-AT' : locale;
+}
+
 export function currencyOf(locale: string): string {
   return getLocaleCurrencyCode(locale) ?? 'EUR';
 }

@@ -48,4 +48,13 @@ describe('I18n', () => {
     expect(i18n.months.getShortNames()).toHaveLength(12);
     expect(i18n.buttons).toEqual({ APPLY: 'Apply', CANCEL: 'Cancel' });
   });
+
+  it.each([
+    ['at', 'Sonntag', 'Jänner'],
+    ['de', 'Sonntag', 'Januar'],
+    ['fr', 'dimanche', 'janvier'],
+  ])('names the days and months of the locale %s', (locale, sunday, january) => {
+    const i18n = new I18n(locale);
+    expect([i18n.days.getFullNames()[0], i18n.months.getFullNames()[0]]).toEqual([sunday, january]);
+  });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from './api.service';
+import { STARTUP_TIME_LIMIT_MS } from './time-limit';
 
 export type TranslationTable = Record<string, string>;
 
@@ -24,7 +25,9 @@ export class TranslationService {
   readonly loaded = signal(false);
 
   async getTranslations(): Promise<void> {
-    const payload = await firstValueFrom(this.api.get<unknown>(this.api.url('translations')));
+    const payload = await firstValueFrom(
+      this.api.get<unknown>(this.api.url('translations'), {}, { timeLimitMs: STARTUP_TIME_LIMIT_MS }),
+    );
     this.table.set(parseTranslationTable(payload));
     this.loaded.set(true);
   }

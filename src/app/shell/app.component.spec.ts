@@ -29,6 +29,8 @@ describe('AppComponent', () => {
     const modals = {
       create: async (options: { componentProps: { page: Page } }) => ({
         present: async () => void presented.push(options.componentProps.page),
+        onWillDismiss: () => new Promise(() => undefined),
+        onDidDismiss: () => new Promise(() => undefined),
       }),
     };
     TestBed.configureTestingModule({

@@ -11,9 +11,10 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Page } from '../content/page';
+import type { Page } from '../content/page';
 import { PageService } from '../content/page.service';
 import { AppService } from '../core/app.service';
+import { Dialogs } from '../core/dialogs';
 import { ENVIRONMENT } from '../core/environment.token';
 import { Overlays } from '../core/overlays';
 import { APP_CHROME } from '../platform/app-chrome';
@@ -34,6 +35,7 @@ export class AppComponent implements OnInit {
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly pages = inject(PageService);
   private readonly overlays = inject(Overlays);
+  private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
@@ -72,11 +74,12 @@ export class AppComponent implements OnInit {
     }).catch((failure: unknown) => console.warn('The web app works without offline start:', failure));
   }
 
+  /** Each announcement opens its own dialog, even for a page already on screen. */
   private async openPage(page: Page): Promise<void> {
-    const { PageModalComponent } = await import('../content/page-modal.component');
-    const modal = await (
-      await this.overlays.modals()
-    ).create({ component: PageModalComponent, componentProps: { page } });
-    await modal.present();
+    await this.dialogs.open(
+      () => import('../content/page-modal.component').then((m) => m.PageModalComponent),
+      { page },
+      { alongside: true },
+    );
   }
 }

@@ -13,6 +13,7 @@ import { routes } from './app.routes';
 import { apiInterceptors } from '../core/interceptors';
 import { provideIonic } from '../core/ionic.providers';
 import { currencyOf, registerLocales } from '../core/locales';
+import { provideFeatureBindings } from './feature-bindings';
 import { IdlePreloading } from './idle-preloading';
 import { StartupService } from './startup.service';
 import { Environment } from '../../environments/environment.model';
@@ -25,6 +26,7 @@ export function appConfig(environment: Environment): ApplicationConfig {
       provideIonic(),
       provideHttpClient(withFetch(), withInterceptors(apiInterceptors)),
       provideRouter(routes, withPreloading(IdlePreloading)),
+      provideFeatureBindings(),
       { provide: LOCALE_ID, useValue: environment.locale },
       // Resolved when first injected, after the locale data has been registered.
       { provide: DEFAULT_CURRENCY_CODE, useFactory: () => currencyOf(environment.locale) },

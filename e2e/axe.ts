@@ -1,0 +1,15 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect } from '@playwright/test';
+
+// The scanner ships its own copy of Playwright's types, which differ only in name.
+type ScannedPage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+/** Scans the page, or only the part matched by `selector`, and fails on any serious or critical violation. */
+export async function expectNoSeriousViolations(page: Page, selector?: string): Promise<void> {
+  const scan = new AxeBuilder({ page: page as unknown as ScannedPage });
+  const { violations } = await (selector ? scan.include(selector) : scan).analyze();
+  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+  expect(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`),
+  ).toEqual([]);
+}

@@ -1,0 +1,57 @@
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// The layer and cycle rules, run on made-up files placed in the app's folders.
+const root = fileURLToPath(new URL('..', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+async function rulesBroken(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${file}` });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+describe('the layer rules', () => {
+  it.each([
+    { case: 'the kernel importing a feature', file: 'src/app/core/x.ts', from: '../cart/cart.service' },
+    {
+      case: 'a feature importing one above it',
+      file: 'src/app/catalogue/x.ts',
+      from: '../configure/line-dialogs',
+    },
+    { case: 'content importing the shell', file: 'src/app/content/x.ts', from: '../shell/app.routes' },
+    { case: 'a screen importing test support', file: 'src/app/configure/x.ts', from: '../../testing/cart' },
+  ])('refuses $case, type-only imports and lazy loads too', async ({ file, from }) => {
+    for (const code of [
+      `import type * as m from '${from}';\nexport type X = typeof m;`,
+      `void import('${from}');`,
+    ]) {
+      expect(await rulesBroken(file, `${code}\n`)).toEqual(['import-x/no-restricted-paths']);
+    }
+  });
+
+  it.each([
+    { case: 'a feature importing the kernel', file: 'src/app/content/x.ts', from: '../core/api.service' },
+    {
+      case: 'a feature importing one below it',
+      file: 'src/app/cart/x.ts',
+      from: '../configure/line-dialogs',
+    },
+    { case: 'the shell importing any feature', file: 'src/app/shell/x.ts', from: '../cart/cart.service' },
+    {
+      case: 'a spec importing test support',
+      file: 'src/app/configure/x.spec.ts',
+      from: '../../testing/cart',
+    },
+  ])('allows $case', async ({ file, from }) => {
+    expect(await rulesBroken(file, `void import('${from}');\n`)).toEqual([]);
+  });
+
+  it('refuses an import cycle, but not one made of type-only imports', async () => {
+    // product-item.ts imports menu-item.ts, so menu-item.ts must not import it back.
+    const back = "import { ProductItem } from './product-item';\nexport const x = ProductItem;\n";
+    expect(await rulesBroken('src/app/configure/menu-item.ts', back)).toEqual(['import-x/no-cycle']);
+    const typeOnly = "import type { ProductItem } from './product-item';\nexport type X = ProductItem;\n";
+    expect(await rulesBroken('src/app/configure/menu-item.ts', typeOnly)).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+type LoadState<T> = { kind: 'loading' } | { kind: 'loaded'; value: T } | { kind: 'failed' };
+
+/**
+ * A screen's list or record that may fail to load: nothing while it is on its way, the value
+ * once it arrived, `failed` when it did not, and `reload` for "Try again" or pull-to-refresh.
+ * The request starts at once; a reload cancels one still on its way.
+ */
+export class Loadable<T> {
+  private readonly state = signal<LoadState<T>>({ kind: 'loading' });
+  private running?: Subscription;
+
+  readonly value: Signal<T | undefined> = computed(() => {
+    const state = this.state();
+    return state.kind === 'loaded' ? state.value : undefined;
+  });
+  readonly failed = computed(() => this.state().kind === 'failed');
+  readonly loading = computed(() => this.state().kind === 'loading');
+
+  constructor(
+    private readonly request: () => Observable<T>,
+    destroyRef?: DestroyRef,
+  ) {
+    destroyRef?.onDestroy(() => this.running?.unsubscribe());
+    this.load();
+  }
+
+  /** Loads again; settles when the answer or the failure has arrived. A loaded value stays until then. */
+  reload(): Promise<void> {
+    if (this.state().kind === 'failed') this.state.set({ kind: 'loading' });
+    return this.load();
+  }
+
+  private load(): Promise<void> {
+    this.running?.unsubscribe();
+    return new Promise((settle) => {
+      let answered = false;
+      this.running = this.request().subscribe({
+        next: (value) => {
+          answered = true;
+          this.state.set({ kind: 'loaded', value });
+        },
+        error: () => {
+          this.state.set({ kind: 'failed' });
+          settle();
+        },
+        complete: () => {
+          if (!answered) this.state.set({ kind: 'failed' });
+          settle();
+        },
+      });
+    });
+  }
+}
+
+/** A `Loadable` that stops its request when the screen goes. */
+export function loadable<T>(request: () => Observable<T>): Loadable<T> {
+  return new Loadable(request, inject(DestroyRef));
+}

@@ -1,0 +1,16 @@
+import { Provider } from '@angular/core';
+import { CartService } from '../cart/cart.service';
+import { CatalogueDialogs } from '../catalogue/catalogue-dialogs';
+import { CartPort } from '../configure/cart-port';
+import { LineDialogs } from '../configure/line-dialogs';
+
+/**
+ * A feature reaches a feature above it only through an abstract class of its own; here each is
+ * bound to its implementation. At the root, since dialogs are created outside the tab shell.
+ */
+export function provideFeatureBindings(): Provider[] {
+  return [
+    { provide: CatalogueDialogs, useExisting: LineDialogs },
+    { provide: CartPort, useExisting: CartService },
+  ];
+}
