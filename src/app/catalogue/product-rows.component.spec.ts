@@ -39,6 +39,8 @@ describe('product rows', () => {
         await fixture.whenStable();
       },
       height: () => element.querySelector<HTMLElement>('.spacer')!.style.height,
+      elements: () => [...element.querySelectorAll('app-catalogue-row')],
+      onChosen: (chosen: (product: Product) => void) => fixture.componentInstance.chosen.subscribe(chosen),
     };
   }
 
@@ -62,5 +64,22 @@ describe('product rows', () => {
     await list.show(many(3, 'Neu'));
     expect(list.offset()).toBe(0);
     expect(list.names()).toEqual(['Neu 0', 'Neu 1', 'Neu 2']);
+  });
+
+  it('refills the rows in place for a narrower list, and tells which product was tapped', async () => {
+    const list = await rows(many(20));
+    const before = list.elements();
+    const narrower = many(20).filter((product) => product.name.endsWith('1'));
+    await list.show(narrower);
+    expect(list.names()).toEqual(['Produkt 1', 'Produkt 11']);
+    expect(list.elements()).toEqual(before.slice(0, 2));
+
+    const chosen: Product[] = [];
+    list.onChosen((product) => chosen.push(product));
+    list
+      .elements()[1]
+      .querySelector('ion-item')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(chosen).toEqual([narrower[1]]);
   });
 });
