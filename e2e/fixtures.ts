@@ -1,5 +1,6 @@
 import { APIRequestContext, test as base, expect } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../server/routes/test-controls';
+import { watchContentPolicy } from './csp';
 import { E2E_ORIGIN } from './demo-server';
 
 export type { Fault, LoggedRequest };
@@ -64,7 +65,7 @@ export class DemoServer {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer }, { translations: void }>({
+export const test = base.extend<{ demo: DemoServer; contentPolicy: void }, { translations: void }>({
   // The demo's German table, read once per worker for `t` and `german`.
   translations: [
     async ({ playwright }, use) => {
@@ -81,6 +82,15 @@ export const test = base.extend<{ demo: DemoServer }, { translations: void }>({
       const demo = new DemoServer(request);
       await demo.reset();
       await use(demo);
+    },
+    { auto: true },
+  ],
+  // Every test runs under the app's real content policy; any violation fails it.
+  contentPolicy: [
+    async ({ page }, use) => {
+      const violations = await watchContentPolicy(page);
+      await use();
+      expect(violations, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

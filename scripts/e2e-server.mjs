@@ -9,7 +9,7 @@ const origin = `http://127.0.0.1:${port}`;
 const outputDir = join('.e2e', `www-${port}`);
 // The CLI puts the browser files below the output folder when the folder is given on the command line.
 const wwwDir = join(outputDir, 'browser');
-const env = { ...process.env, API_ENDPOINT: `${origin}/api` };
+const env = { ...process.env, API_ENDPOINT: `${origin}/api`, PAYPAL_SDK_URL: `${origin}/demo/paypal/sdk.js` };
 
 /** @param {string} command @param {string[]} args */
 const run = (command, args) => {
@@ -20,6 +20,8 @@ const run = (command, args) => {
 if (!process.env.E2E_SKIP_BUILD) {
   run('node', ['scripts/write-env.mjs', '--production']);
   run('npx', ['ng', 'build', '--output-path', outputDir]);
+  run('node', ['scripts/write-csp.mjs', wwwDir]);
+  // After the policy: it records index.html's final hash for the service worker.
   run('npx', ['tsx', 'scripts/post-build.ts', outputDir]);
 }
 

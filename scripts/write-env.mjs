@@ -3,6 +3,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { contentPolicy, originList } from './content-policy.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -32,6 +33,15 @@ import { Environment } from './environment.model';
 
 export const environment: Environment = ${JSON.stringify(environment, null, 2)};
 `,
+);
+// The build copies it into the app's page (scripts/write-csp.mjs); the demo server sends it too.
+writeFileSync(
+  join(root, 'src/environments/content-policy.txt'),
+  contentPolicy(environment, {
+    mediaOrigins: originList(env.MEDIA_ORIGINS),
+    frameOrigins: originList(env.FRAME_ORIGINS),
+    branchOrigins: originList(env.BRANCH_HOSTS),
+  }) + '\n',
 );
 console.log(
   `environment: ${environment.endpoint} (${environment.locale}${environment.production ? ', production' : ''})`,

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
-import { STARTUP_TIME_LIMIT_MS } from '../core/time-limit';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { StorageKeys } from '../core/storage-keys';
 import { APP_CHROME } from '../platform/app-chrome';
 import { PUSH_CLIENT, PushSubscriptionStatus } from '../platform/push-client';
@@ -41,7 +41,7 @@ export class AuthService {
     let answer: unknown;
     try {
       answer = await firstValueFrom(
-        this.api.get<unknown>(this.api.url('me'), {}, { timeLimitMs: STARTUP_TIME_LIMIT_MS }),
+        this.api.get<unknown>(this.api.url('me'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
       );
     } catch {
       // No token, a refused token or no connection: the pipeline has already said what it had to.

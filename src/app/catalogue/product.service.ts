@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { Category } from './category';
 import { Menu } from './menu';
 import { MostSaleEntry } from './most-sale-entry';
@@ -67,6 +68,6 @@ export class ProductService {
   }
 
   private fetch(path: string): Observable<unknown> {
-    return this.api.get<unknown>(this.api.url(`products/${path}`));
+    return this.api.get<unknown>(this.api.url(`products/${path}`), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
-import { STARTUP_TIME_LIMIT_MS } from '../core/time-limit';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { Page } from './page';
 
 /** The restaurant's content pages, loaded once at start. */
@@ -18,7 +18,7 @@ export class PageService {
 
   async getPages(): Promise<void> {
     const list = await firstValueFrom(
-      this.api.get<unknown>(this.api.url('pages'), {}, { timeLimitMs: STARTUP_TIME_LIMIT_MS }),
+      this.api.get<unknown>(this.api.url('pages'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
     );
     if (!Array.isArray(list)) throw new Error('The pages are not a list');
     this.pages = list.map((json: Record<string, unknown>) => Page.from(json));

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { MediaFile } from '../core/media';
 import { isJson } from '../core/prepare';
 import { ApiService } from '../core/api.service';
-import { STARTUP_TIME_LIMIT_MS } from '../core/time-limit';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { Setting } from './setting';
 
 /** Empty values read as "not set" everywhere: the empty text, null, or a key the server did not send. */
@@ -19,7 +19,7 @@ export class SettingService {
 
   async getSettings(): Promise<void> {
     const list = await firstValueFrom(
-      this.api.get<unknown>(this.api.url('settings'), {}, { timeLimitMs: STARTUP_TIME_LIMIT_MS }),
+      this.api.get<unknown>(this.api.url('settings'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
     );
     if (!Array.isArray(list)) throw new Error('The settings are not a list');
     this.settings = list.filter(isJson).map(Setting.from);

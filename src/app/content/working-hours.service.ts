@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
-import { STARTUP_TIME_LIMIT_MS } from '../core/time-limit';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 
 export interface OpeningInterval {
   start: string;
@@ -32,7 +32,7 @@ export class WorkingHoursService {
 
   async getHours(): Promise<void> {
     const answer = await firstValueFrom(
-      this.api.get<HoursAnswer>(this.api.url('working-hours'), {}, { timeLimitMs: STARTUP_TIME_LIMIT_MS }),
+      this.api.get<HoursAnswer>(this.api.url('working-hours'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
     );
     if (typeof answer !== 'object' || answer === null || typeof answer.meta !== 'object') {
       throw new Error('The opening hours came without their flags');

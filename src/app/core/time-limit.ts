@@ -7,5 +7,9 @@ import { HttpContextToken } from '@angular/common/http';
  */
 export const TIME_LIMIT_MS = new HttpContextToken<number | null>(() => null);
 
-/** The start-up loads' limit: after it the app shows why it cannot start and offers "Try again". */
-export const STARTUP_TIME_LIMIT_MS = 15_000;
+/**
+ * The limit of loads the app can safely ask for again (start-up, lists, a dialog's details):
+ * after it the screen shows why and offers "Try again". Changes a customer sends get none: one
+ * cancelled here may still have been carried out by the server.
+ */
+export const LOAD_TIME_LIMIT_MS = 15_000;

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from './api.service';
-import { STARTUP_TIME_LIMIT_MS } from './time-limit';
+import { LOAD_TIME_LIMIT_MS } from './time-limit';
 
 export type TranslationTable = Record<string, string>;
 
@@ -26,7 +26,7 @@ export class TranslationService {
 
   async getTranslations(): Promise<void> {
     const payload = await firstValueFrom(
-      this.api.get<unknown>(this.api.url('translations'), {}, { timeLimitMs: STARTUP_TIME_LIMIT_MS }),
+      this.api.get<unknown>(this.api.url('translations'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
     );
     this.table.set(parseTranslationTable(payload));
     this.loaded.set(true);

@@ -1,0 +1,70 @@
+// The app's content policy, made from the build's configuration: only the restaurant's API, its
+// media, PayPal, the embedded payment and map pages and, with a key, Google's map are let in.
+// Scripts come from named places only; nothing is evaluated from text.
+
+const PAYPAL_HOSTS = ['https://*.paypal.com', 'https://*.paypalobjects.com'];
+/** @type {Record<'script' | 'connect' | 'img' | 'style' | 'font', string[]>} */
+const GOOGLE_MAPS = {
+  script: ['https://maps.googleapis.com'],
+  connect: ['https://maps.googleapis.com'],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
+  style: ['https://fonts.googleapis.com'],
+  font: ['https://fonts.gstatic.com'],
+};
+
+/**
+ * The origin of an absolute address, or nothing for an empty or relative one.
+ * @param {string} address
+ * @returns {string | null}
+ */
+function originOf(address) {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * "a.example, https://b.example" → the origins, https for bare host names.
+ * @param {string | undefined} text
+ * @returns {string[]}
+ */
+export function originList(text) {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => originOf(/^[a-z][a-z0-9+.-]*:\/\//i.test(item) ? item : `https://${item}`))
+    .filter(/** @returns {origin is string} */ (origin) => origin !== null);
+}
+
+/**
+ * @param {{ endpoint: string, paypalSdkUrl: string, googleMapsApiKey: string }} environment
+ * @param {{ mediaOrigins?: string[], frameOrigins?: string[], branchOrigins?: string[] }} extra
+ */
+export function contentPolicy(environment, extra = {}) {
+  const api = originOf(environment.endpoint);
+  const paypal = originOf(environment.paypalSdkUrl);
+  const paypalHosts = paypal && /(^|\.)paypal\.com$/.test(new URL(paypal).hostname) ? PAYPAL_HOSTS : [];
+  /** @type {Partial<typeof GOOGLE_MAPS>} */
+  const maps = environment.googleMapsApiKey ? GOOGLE_MAPS : {};
+  /** @param {(string | string[] | null | undefined)[]} parts */
+  const list = (...parts) => [...new Set(parts.flat().filter(Boolean))].join(' ');
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', list("'self'", paypal, paypalHosts, maps.script)],
+    // Ionic's and Angular's components bring their styles as style elements.
+    ['style-src', list("'self'", "'unsafe-inline'", maps.style)],
+    ['img-src', list("'self'", 'data:', 'blob:', api, extra.mediaOrigins, paypalHosts, maps.img)],
+    ['font-src', list("'self'", 'data:', maps.font)],
+    ['connect-src', list("'self'", api, extra.branchOrigins, paypal, paypalHosts, maps.connect)],
+    ['frame-src', list("'self'", api, extra.frameOrigins, paypal, paypalHosts)],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}

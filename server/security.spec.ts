@@ -1,0 +1,114 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { appPolicyOf } from './security';
+import { useServer } from './testing';
+
+interface PolicyModule {
+  contentPolicy(
+    environment: { endpoint: string; paypalSdkUrl: string; googleMapsApiKey: string },
+    extra?: { mediaOrigins?: string[]; frameOrigins?: string[]; branchOrigins?: string[] },
+  ): string;
+  originList(text: string | undefined): string[];
+}
+const policyModule = '../scripts/content-policy.mjs';
+const { contentPolicy, originList } = (await import(policyModule)) as PolicyModule;
+
+const DEMO = {
+  endpoint: 'http://localhost:3000/api',
+  paypalSdkUrl: 'https://www.paypal.com/sdk/js',
+  googleMapsApiKey: '',
+};
+const POLICY = "default-src 'self'; script-src 'self'; img-src 'self' data: https://cdn.example.com";
+
+const wwwDir = mkdtempSync(join(tmpdir(), 'demo-www-policy-'));
+writeFileSync(
+  join(wwwDir, 'index.html'),
+  `<!doctype html><head><meta\n  http-equiv="Content-Security-Policy"\n  content="${POLICY}" /></head>`,
+);
+const server = useServer({ wwwDir });
+afterAll(() => rmSync(wwwDir, { recursive: true, force: true }));
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .find(([key]) => key === name)
+    ?.slice(1) ?? [];
+
+describe("the app's content policy", () => {
+  it('is the one the source page carries for the demo', () => {
+    const page = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page);
+    expect(meta?.[1]).toBe(contentPolicy(DEMO));
+  });
+
+  it.each([
+    ['the demo', DEMO, {}],
+    ['a map key', { ...DEMO, googleMapsApiKey: 'key' }, {}],
+    ['a PayPal stand-in', { ...DEMO, paypalSdkUrl: 'http://localhost:3000/paypal/sdk.js' }, {}],
+    ['extra origins', DEMO, { branchOrigins: ['https://b.example'], frameOrigins: ['https://bank.example'] }],
+  ])('never lets text run as code, with %s', (_, environment, extra) => {
+    const policy = contentPolicy(environment, extra);
+    expect(policy).not.toContain("'unsafe-eval'");
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
+    expect(directive(policy, 'script-src')).not.toContain('*');
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+    expect(directive(policy, 'connect-src')).toContain('http://localhost:3000');
+    expect(directive(policy, 'frame-src')).toContain('http://localhost:3000');
+  });
+
+  it('names PayPal, the map, branches and embedded pages only when the build uses them', () => {
+    expect(directive(contentPolicy(DEMO), 'script-src')).toContain('https://www.paypal.com');
+    expect(contentPolicy(DEMO)).not.toContain('googleapis');
+    const standIn = contentPolicy({ ...DEMO, paypalSdkUrl: 'http://localhost:3000/paypal/sdk.js' });
+    expect(standIn).not.toContain('paypal.com');
+    expect(directive(contentPolicy({ ...DEMO, googleMapsApiKey: 'k' }), 'script-src')).toContain(
+      'https://maps.googleapis.com',
+    );
+    const extra = contentPolicy(DEMO, {
+      branchOrigins: originList('branch.example.de, https://other.example.de:8443'),
+      frameOrigins: originList('https://bank.example/pay'),
+      mediaOrigins: originList('cdn.example.com'),
+    });
+    expect(directive(extra, 'connect-src')).toEqual(
+      expect.arrayContaining(['https://branch.example.de', 'https://other.example.de:8443']),
+    );
+    expect(directive(extra, 'frame-src')).toContain('https://bank.example');
+    expect(directive(extra, 'img-src')).toContain('https://cdn.example.com');
+  });
+
+  it('is read back from the built page', () => {
+    expect(appPolicyOf(wwwDir)).toBe(POLICY);
+    expect(appPolicyOf(join(wwwDir, 'missing'))).toBeNull();
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/tabs/home'])("send the app's page %s with its policy, never to be framed", async (url) => {
+    const response = await server.get(url);
+    expect(response.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+  });
+
+  it.each(['/api/settings', '/api/unknown', '/media/missing.png'])(
+    'let the app alone frame %s',
+    async (url) => {
+      const response = await server.get(url);
+      const policy = String(response.headers['content-security-policy']);
+      expect(directive(policy, 'frame-ancestors')).toEqual(
+        expect.arrayContaining(["'self'", 'capacitor://localhost', 'https://localhost']),
+      );
+      expect(response.headers['x-frame-options']).toBeUndefined();
+    },
+  );
+
+  it('forbid content sniffing and name a referrer policy on every answer', async () => {
+    for (const url of ['/', '/api/settings']) {
+      const response = await server.get(url);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    }
+  });
+});
