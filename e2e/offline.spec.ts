@@ -22,6 +22,8 @@ async function appCachedForOffline(page: Page): Promise<void> {
 }
 
 test.describe('the web app offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('opens from its cache on the retry screen and goes on by itself once the connection is back', async ({
     page,
     context,
