@@ -23,6 +23,9 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: E2E_ORIGIN,
     locale: 'de-DE',
+    // The web build's service worker would fetch the whole app beside every test; the offline
+    // journey allows it.
+    serviceWorkers: 'block',
     timezoneId: 'Europe/Berlin',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -1,35 +1,47 @@
-import { Browser, Page, chromium, devices } from '@playwright/test';
+import { Browser, CDPSession, Page, chromium, devices } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
-import { E2E_ORIGIN } from '../e2e/demo-server';
 
 /**
- * Browser benchmarks: the built app against a running demo server, in Chromium at a phone
- * viewport with the CPU slowed down four times, as on a modest phone. They time what the
- * customer waits for, so they need the real page: start the browser tests' server first
- * (`node scripts/e2e-server.mjs`, which builds the app and serves it on port 3100; or set
- * BENCH_ORIGIN to another server that serves a build made against it).
+ * Browser benchmarks: the built app against a running demo server with its test controls, in
+ * Chromium at a phone viewport. What the customer waits for is timed with the CPU slowed down
+ * four times, as on a modest phone.
  */
-const ORIGIN = process.env['BENCH_ORIGIN'] ?? E2E_ORIGIN;
 const CPU_SLOWDOWN = 4;
-const SAMPLES = 9;
-/** The demo category with 2,000 products. */
-const LONG_CATEGORY = `${ORIGIN}/tabs/products/categories/8/products`;
-
-interface BrowserCase {
-  name: string;
-  /** One timing in milliseconds. */
-  sample: (page: Page) => Promise<number>;
-}
+const SAMPLES = Number(process.env['BENCH_SAMPLES'] ?? 7);
+const DIALOG_CYCLES = 50;
 
 /** Resolves in the page after the next frame has been painted. */
 const AFTER_PAINT = `() => new Promise((done) => requestAnimationFrame(() => setTimeout(done)))`;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export interface BrowserFigures {
+  firstRowsMs: number;
+  keystroke: Keystroke;
+  /** Opening to the home lists painted, with no added latency and with 300 ms on every API answer. */
+  homeListsMs: { atZero: number; atLatency: number; latency: number };
+  heapGrowthMb: number;
+}
+
+async function put(origin: string, path: string, body: unknown): Promise<void> {
+  const answer = await fetch(`${origin}/__test/${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`PUT /__test/${path}: ${answer.status}`);
+}
 
 /**
  * From the moment the products' answer has arrived to the frame that shows the first rows. The
  * customer comes from the products tab, so the app has settled after its start.
  */
-async function firstRowsAfterData(page: Page): Promise<number> {
-  await page.goto(`${ORIGIN}/tabs/products`);
+async function firstRowsAfterData(page: Page, origin: string): Promise<number> {
+  await page.goto(`${origin}/tabs/products`);
   const tile = page.locator('app-product a.tile').filter({ hasText: '2.000' });
   await tile.waitFor();
   await page.waitForLoadState('networkidle');
@@ -55,12 +67,64 @@ async function firstRowsAfterData(page: Page): Promise<number> {
   });
 }
 
-/** From a keystroke in the search field to the frame that shows the narrowed list. */
-async function filteredAfterKeystroke(page: Page): Promise<number> {
-  await page.goto(LONG_CATEGORY);
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/**
+ * Main-thread time of the page's renderer within the `windowMs` after the keystroke's keydown
+ * event: the work of the tasks there, without the idle time between them.
+ */
+export function mainThreadMs(events: TraceEvent[], windowMs: number): number {
+  const keydown = events.find(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'keydown',
+  );
+  if (!keydown) throw new Error('The trace holds no keydown');
+  const start = keydown.ts;
+  const end = start + windowMs * 1000;
+  // Tasks can nest (a task run inside another); each moment counts once.
+  const spans = events
+    .filter(
+      (event) =>
+        // Chromium's name for a main-thread task; older versions call it RunTask.
+        (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') &&
+        event.ph === 'X' &&
+        event.pid === keydown.pid &&
+        event.tid === keydown.tid,
+    )
+    .map((event) => [Math.max(start, event.ts), Math.min(end, event.ts + (event.dur ?? 0))])
+    .filter(([from, to]) => to > from)
+    .sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = start;
+  for (const [from, to] of spans) {
+    if (to <= reached) continue;
+    busy += to - Math.max(from, reached);
+    reached = to;
+  }
+  return busy / 1000;
+}
+
+export interface Keystroke {
+  /** From the keystroke to the frame that shows the narrowed list. */
+  wallMs: number;
+  /** The main thread's work in that time. */
+  mainThreadMs: number;
+}
+
+/** A keystroke in the search field of the 2,000-product list, to the frame that shows the narrowed list. */
+async function filteredAfterKeystroke(page: Page, origin: string): Promise<Keystroke> {
+  const browser = page.context().browser()!;
+  await page.goto(`${origin}/tabs/products/categories/8/products`);
   const search = page.locator('app-product-list ion-searchbar input');
   await page.locator('app-product-list app-catalogue-row').first().waitFor();
-  const times: number[] = [];
+  const samples: Keystroke[] = [];
   for (const key of ['7', '3', '5']) {
     await search.fill('');
     await page.waitForFunction(() =>
@@ -75,79 +139,151 @@ async function filteredAfterKeystroke(page: Page): Promise<number> {
             watch.disconnect();
             (${AFTER_PAINT})().then(() => resolve(performance.now() - start));
           });
-          watch.observe(list, { childList: true, subtree: true, characterData: true });
+          watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
         }, { once: true, capture: true });
       });
       // Not the promise itself: evaluating would wait for the keystroke that comes next.
       undefined;
     `);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     await search.press(key);
-    times.push(await page.evaluate(() => (window as unknown as { __filtered: Promise<number> }).__filtered));
+    const wallMs = await page.evaluate(
+      () => (window as unknown as { __filtered: Promise<number> }).__filtered,
+    );
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    samples.push({ wallMs, mainThreadMs: mainThreadMs(trace.traceEvents, wallMs) });
   }
-  return median(times);
+  return {
+    wallMs: median(samples.map((sample) => sample.wallMs)),
+    mainThreadMs: median(samples.map((sample) => sample.mainThreadMs)),
+  };
 }
 
-const cases: BrowserCase[] = [
-  { name: '2,000 products: data arrival to first rows painted', sample: firstRowsAfterData },
-  { name: '2,000 products: keystroke to filtered list painted', sample: filteredAfterKeystroke },
-];
+/** Installed before the app's first line: notes when the home screen's three lists have been painted. */
+const WATCH_HOME_LISTS = `
+  window.__homeLists = new Promise((resolve) => {
+    const done = () => {
+      const home = document.querySelector('app-home');
+      return home && home.querySelector('.menus .menu-card') && home.querySelector('.best-sellers') &&
+        home.querySelector('.promotions') && !home.querySelector('app-skeleton-rows');
+    };
+    const watch = new MutationObserver(() => {
+      if (!done()) return;
+      watch.disconnect();
+      (${AFTER_PAINT})().then(() => resolve(performance.now()));
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }));
+  });
+`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** From opening /tabs/home to the frame that shows its lists, in milliseconds since navigation start. */
+async function homeListsPainted(page: Page, origin: string): Promise<number> {
+  await page.addInitScript(WATCH_HOME_LISTS);
+  await page.goto(`${origin}/tabs/home`);
+  return page.evaluate(() => (window as unknown as { __homeLists: Promise<number> }).__homeLists);
 }
 
-async function serverIsUp(): Promise<boolean> {
-  try {
-    return (await fetch(`${ORIGIN}/__test/log`)).ok;
-  } catch {
-    return false;
-  }
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function samplePage(browser: Browser, task: BrowserCase): Promise<number> {
+/** The JS heap after 50 product-dialog open/close cycles, against the heap after the first one. */
+async function dialogHeapGrowth(page: Page, cdp: CDPSession, origin: string): Promise<number> {
+  await page.goto(`${origin}/tabs/home`);
+  const row = page.locator('.best-sellers app-catalogue-row', { hasText: 'Pizza Margherita' });
+  const cycle = async () => {
+    await row.click();
+    await page.locator('ion-modal app-product-modal').waitFor();
+    await page
+      .locator('ion-modal')
+      .evaluate((modal: HTMLElement & { dismiss(): Promise<boolean> }) => modal.dismiss());
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  };
+  // The first cycle loads the dialog's code and pictures, which stay by design.
+  await cycle();
+  await page.waitForTimeout(500);
+  const before = await heapUsed(cdp);
+  for (let run = 0; run < DIALOG_CYCLES; run++) await cycle();
+  await page.waitForTimeout(500);
+  return ((await heapUsed(cdp)) - before) / 1024 / 1024;
+}
+
+async function inPage<T>(
+  browser: Browser,
+  cpuSlowdown: number,
+  task: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   try {
-    return await task.sample(page);
+    return await task(page, cdp);
   } finally {
     await context.close();
   }
 }
 
-export async function runBrowserBenchmarks(): Promise<void> {
-  if (!(await serverIsUp())) {
-    console.log(
-      `Browser benchmarks skipped: no demo server at ${ORIGIN}. Start one with ` +
-        '`node scripts/e2e-server.mjs` (builds the app and serves it), or set BENCH_ORIGIN.',
-    );
-    return;
-  }
-  // The demo restaurant keeps real opening hours; the benchmark wants it open.
-  await fetch(`${ORIGIN}/__test/working-hours`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ isOpenNow: true, isActive: true }),
-  });
+async function samples(count: number, sample: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < count; run++) times.push(await sample());
+  return median(times);
+}
+
+async function withBrowser<T>(task: (browser: Browser) => Promise<T>): Promise<T> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const rows = [];
-    for (const task of cases) {
-      const times: number[] = [];
-      for (let run = 0; run < SAMPLES; run++) times.push(await samplePage(browser, task));
-      rows.push({
-        case: `${task.name} (CPU ${CPU_SLOWDOWN}× slower)`,
-        'median ms': Number(median(times).toFixed(1)),
-        'min ms': Number(Math.min(...times).toFixed(1)),
-        samples: times.length,
-      });
-    }
-    console.log(`Browser benchmarks against ${ORIGIN}, Chromium at a phone viewport:`);
-    console.table(rows);
+    return await task(browser);
   } finally {
     await browser.close();
   }
+}
+
+/** The screens' own timings and the dialog's heap; they do not depend on how the files are served. */
+export function appFigures(origin: string): Promise<Omit<BrowserFigures, 'homeListsMs'>> {
+  return withBrowser(async (browser) => {
+    const slow = <T>(task: (page: Page) => Promise<T>) => inPage(browser, CPU_SLOWDOWN, task);
+    const firstRowsMs = await samples(SAMPLES, () => slow((page) => firstRowsAfterData(page, origin)));
+    const keystrokes: Keystroke[] = [];
+    for (let run = 0; run < SAMPLES; run++) {
+      keystrokes.push(await inPage(browser, CPU_SLOWDOWN, (page) => filteredAfterKeystroke(page, origin)));
+    }
+    const keystroke = {
+      wallMs: median(keystrokes.map((sample) => sample.wallMs)),
+      mainThreadMs: median(keystrokes.map((sample) => sample.mainThreadMs)),
+    };
+    const heapGrowthMb = await inPage(browser, 1, (page, cdp) => dialogHeapGrowth(page, cdp, origin));
+    return { firstRowsMs, keystroke, heapGrowthMb };
+  });
+}
+
+/**
+ * The start-up critical path: opening /tabs/home from `pageOrigin` with no added latency and with
+ * `latencyMs` on every API answer of the demo server at `demoOrigin`. Only the answers are
+ * delayed, so the difference is what the API's round trips add.
+ */
+export function startupFigures(
+  pageOrigin: string,
+  demoOrigin: string,
+  latencyMs: number,
+): Promise<BrowserFigures['homeListsMs']> {
+  return withBrowser(async (browser) => {
+    const home = () =>
+      samples(SAMPLES, () => inPage(browser, 1, (page) => homeListsPainted(page, pageOrigin)));
+    const atZero = await home();
+    await put(demoOrigin, 'faults', [{ path: '/api/*', delayMs: latencyMs }]);
+    try {
+      return { atZero, atLatency: await home(), latency: latencyMs };
+    } finally {
+      await fetch(`${demoOrigin}/__test/faults`, { method: 'DELETE' });
+    }
+  });
+}
+
+/** The demo hours follow the real clock; the benchmarks want the restaurant open. */
+export async function openRestaurant(origin: string): Promise<void> {
+  await put(origin, 'working-hours', { isOpenNow: true, isActive: true });
 }

@@ -156,7 +156,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     const isPage = !isApi && !path.startsWith('/__test') && !path.startsWith('/media/');
     if (isPage && wwwDir && (request.method === 'GET' || request.method === 'HEAD')) {
       sendAppPolicy(reply, appPolicy);
-      if (await serveStatic(wwwDir, path, reply)) return reply;
+      if (await serveStatic(wwwDir, path, reply, request.headers['accept-encoding'])) return reply;
     }
     return reply.code(404).send({ message: MESSAGES.notFound } satisfies ErrorBody);
   });

@@ -39,18 +39,20 @@ describe('product rows', () => {
         await fixture.whenStable();
       },
       height: () => element.querySelector<HTMLElement>('.spacer')!.style.height,
+      elements: () => [...element.querySelectorAll('app-catalogue-row')],
+      onChosen: (chosen: (product: Product) => void) => fixture.componentInstance.chosen.subscribe(chosen),
     };
   }
 
   it('puts only the rows in sight and a few around them into the page, wherever the list is scrolled', async () => {
     const list = await rows(many(2000));
     expect(list.height()).toBe(`${2000 * LIST_ROW_HEIGHT}px`);
-    // 400 px show 5 rows; 8 more follow.
-    expect(list.names()).toEqual(many(13).map((product) => product.name));
+    // 400 px show 5 rows; 3 more follow.
+    expect(list.names()).toEqual(many(8).map((product) => product.name));
 
     await list.scrollTo(1000 * LIST_ROW_HEIGHT);
-    expect(list.names()).toHaveLength(8 + 5 + 8);
-    expect(list.names()[0]).toBe('Produkt 992');
+    expect(list.names()).toHaveLength(3 + 5 + 3);
+    expect(list.names()[0]).toBe('Produkt 997');
 
     await list.scrollTo(2000 * LIST_ROW_HEIGHT - 400);
     expect(list.names().at(-1)).toBe('Produkt 1999');
@@ -62,5 +64,22 @@ describe('product rows', () => {
     await list.show(many(3, 'Neu'));
     expect(list.offset()).toBe(0);
     expect(list.names()).toEqual(['Neu 0', 'Neu 1', 'Neu 2']);
+  });
+
+  it('refills the rows in place for a narrower list, and tells which product was tapped', async () => {
+    const list = await rows(many(20));
+    const before = list.elements();
+    const narrower = many(20).filter((product) => product.name.endsWith('1'));
+    await list.show(narrower);
+    expect(list.names()).toEqual(['Produkt 1', 'Produkt 11']);
+    expect(list.elements()).toEqual(before.slice(0, 2));
+
+    const chosen: Product[] = [];
+    list.onChosen((product) => chosen.push(product));
+    list
+      .elements()[1]
+      .querySelector('ion-item')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(chosen).toEqual([narrower[1]]);
   });
 });

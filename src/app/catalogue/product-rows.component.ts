@@ -18,7 +18,7 @@ import { CatalogueRowComponent, LIST_ROW_HEIGHT } from './catalogue-row.componen
 import { Product } from './product';
 
 /** Rows kept in the page above and below the visible ones, so a quick flick shows no gap. */
-const EXTRA_ROWS = 8;
+const EXTRA_ROWS = 3;
 
 /**
  * A category's description and its products as rows. A category may hold thousands of
@@ -35,7 +35,8 @@ const EXTRA_ROWS = 8;
     <div #viewport class="viewport" (scroll)="followScroll()">
       <div class="spacer" [attr.style]="spacerStyle()">
         <ion-list lines="full" [attr.style]="rowsStyle()">
-          @for (product of shownProducts(); track product.id) {
+          <!-- By place: a keystroke then refills the rows in sight instead of making new ones. -->
+          @for (product of shownProducts(); track $index) {
             <app-catalogue-row [item]="product" (chosen)="chosen.emit(product)" />
           }
         </ion-list>
@@ -109,6 +110,8 @@ export class ProductRowsComponent implements OnChanges, AfterViewInit {
 
   /** A new list, another category or a narrower search, starts at its top. */
   private scrollToTop(): void {
+    // Writing the position makes the browser lay out the page at once; at the top already, skip it.
+    if (this.scrollTop() === 0) return;
     this.viewport().nativeElement.scrollTop = 0;
     this.scrollTop.set(0);
   }

@@ -83,4 +83,40 @@ describe('AppComponent', () => {
     await vi.waitFor(() => expect(presented).toHaveLength(2));
     expect(presented).toEqual([page, page]);
   });
+
+  describe('the web app’s service worker', () => {
+    afterEach(() => {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    });
+
+    it.each([
+      ['web', true, 1],
+      ['ios', true, 0],
+      ['android', true, 0],
+      ['web', false, 0],
+    ] as const)('on %s, production build %s: registered %i times', async (platform, production, times) => {
+      const register = vi.fn(async () => ({}));
+      const workers = Object.assign(new EventTarget(), {
+        register,
+        controller: null,
+        getRegistration: async () => undefined,
+      });
+      Object.defineProperty(navigator, 'serviceWorker', { value: workers, configurable: true });
+      TestBed.overrideProvider(ENVIRONMENT, {
+        useValue: { ...TEST_ENVIRONMENT, language: 'de', production },
+      });
+      TestBed.overrideProvider(APP_CHROME, {
+        useValue: {
+          platform,
+          ready: async () => undefined,
+          setDarkStatusBar: async () => undefined,
+          hideLaunchScreen: async () => void steps.push('launch screen'),
+        },
+      });
+      await start();
+      // The worker is registered once the app has settled, after the first screen.
+      await new Promise((done) => setTimeout(done, 200));
+      expect(register).toHaveBeenCalledTimes(times);
+    });
+  });
 });

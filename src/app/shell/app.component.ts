@@ -1,9 +1,10 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
   DestroyRef,
-  Injector,
+  EnvironmentInjector,
   OnInit,
   inject,
 } from '@angular/core';
@@ -12,6 +13,7 @@ import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import type { Page } from '../content/page';
 import { PageService } from '../content/page.service';
+import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
 import { ENVIRONMENT } from '../core/environment.token';
 import { Overlays } from '../core/overlays';
@@ -35,7 +37,9 @@ export class AppComponent implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly dialogs = inject(Dialogs);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly injector = inject(Injector);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly app = inject(AppService);
 
   ngOnInit(): void {
     this.document.documentElement.lang = this.environment.language;
@@ -52,7 +56,7 @@ export class AppComponent implements OnInit {
     await this.chrome.hideLaunchScreen();
     this.overlays.preload();
     await this.storage.ready();
-    await this.startPush();
+    await Promise.all([this.startPush(), this.startWebApp()]);
   }
 
   /** The push client's code is not needed to show the first screen, so it loads afterwards. */
@@ -63,6 +67,21 @@ export class AppComponent implements OnInit {
     } catch (failure) {
       console.error(failure);
     }
+  }
+
+  /** The installable web app, with its offline start; never inside the phone shell. */
+  private async startWebApp(): Promise<void> {
+    const window = this.document.defaultView;
+    const supported = window !== null && 'serviceWorker' in window.navigator;
+    if (this.chrome.platform !== 'web' || !this.environment.production || !supported) return;
+    // Its files are fetched after the first screen's, not beside them.
+    await this.appRef.whenStable();
+    const { startWebApp } = await import('./web-app');
+    await startWebApp(this.injector, {
+      endpoint: this.environment.endpoint,
+      announceUpdate: () =>
+        this.app.toast('A new version of the app is ready. It will be used the next time you open the app.'),
+    }).catch((failure: unknown) => console.warn('The web app works without offline start:', failure));
   }
 
   /** Each announcement opens its own dialog, even for a page already on screen. */

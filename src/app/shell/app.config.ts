@@ -8,12 +8,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
+import { provideRouter, withPreloading } from '@angular/router';
 import { routes } from './app.routes';
 import { apiInterceptors } from '../core/interceptors';
 import { provideIonic } from '../core/ionic.providers';
 import { currencyOf, registerLocales } from '../core/locales';
 import { provideFeatureBindings } from './feature-bindings';
+import { IdlePreloading } from './idle-preloading';
 import { StartupService } from './startup.service';
 import { Environment } from '../../environments/environment.model';
 
@@ -24,7 +25,7 @@ export function appConfig(environment: Environment): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideIonic(),
       provideHttpClient(withFetch(), withInterceptors(apiInterceptors)),
-      provideRouter(routes, withPreloading(PreloadAllModules)),
+      provideRouter(routes, withPreloading(IdlePreloading)),
       provideFeatureBindings(),
       { provide: LOCALE_ID, useValue: environment.locale },
       // Resolved when first injected, after the locale data has been registered.

@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Static imports between the build's chunks: `import"./x.js"`, `import{a}from"./x.js"`, `export*from"./x.js"`. */
+const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g;
+
+export interface FirstBundle {
+  files: string[];
+  bytes: number;
+}
+
+/**
+ * What the browser must load before the app can start, read from the built files themselves:
+ * the entry script and style sheets of index.html and every chunk they import statically.
+ */
+export function firstBundle(wwwDir: string): FirstBundle {
+  const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const styles = [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map(
+    (match) => match[1],
+  );
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const match of readFileSync(join(wwwDir, file), 'utf8').matchAll(STATIC_IMPORT)) visit(match[1]);
+  };
+  entries.forEach(visit);
+  const files = [...new Set([...seen, ...styles])];
+  const bytes = files.reduce((sum, file) => sum + readFileSync(join(wwwDir, file)).length, 0);
+  return { files, bytes };
+}
+
+/** Code that only later screens need; none of it may be in the first bundle. */
+const LAZY_ONLY = [
+  ['map', /node_modules\/(leaflet|@capacitor\/google-maps)\//],
+  ['PayPal', /node_modules\/@paypal\//],
+  ['slider', /node_modules\/swiper\//],
+  ['phone data', /node_modules\/libphonenumber-js\//],
+  ['date pickers', /ion-datetime|ion-picker/],
+  ['service worker registration', /node_modules\/@angular\/service-worker\/|src\/app\/shell\/web-app\.ts/],
+] as const;
+
+interface Metafile {
+  outputs: Record<string, { inputs: Record<string, unknown>; entryPoint?: string }>;
+}
+
+/** Which of the lazy-only kinds of code the first bundle's chunks hold, by the build's metafile. */
+export function lazyOnlyCodeIn(bundle: FirstBundle, metafile: Metafile): string[] {
+  const inputs = bundle.files.flatMap((file) => Object.keys(metafile.outputs[file]?.inputs ?? {}));
+  return LAZY_ONLY.filter(([, pattern]) => inputs.some((input) => pattern.test(input))).map(([name]) => name);
+}
+
+/** Chunks the first screen (/tabs/home) imports statically that index.html does not hint. */
+export function unhintedFirstScreenChunks(wwwDir: string, metafile: Metafile, sources: string[]): string[] {
+  const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
+  const hinted = new Set(
+    [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((match) => match[1]),
+  );
+  const roots = sources.map((source) =>
+    Object.keys(metafile.outputs).find((file) => metafile.outputs[file].entryPoint === source)!,
+  );
+  const needed = new Set<string>(firstBundle(wwwDir).files.filter((file) => file.endsWith('.js')));
+  const visit = (file: string) => {
+    if (needed.has(file)) return;
+    needed.add(file);
+    for (const match of readFileSync(join(wwwDir, file), 'utf8').matchAll(STATIC_IMPORT)) visit(match[1]);
+  };
+  roots.forEach(visit);
+  const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  return [...needed].filter((file) => !hinted.has(file) && !entry.includes(file));
+}

@@ -1,0 +1,73 @@
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromiumPath } from '../e2e/browser';
+
+export interface LighthouseFigures {
+  performance: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  bestPractices: number;
+  accessibility: number;
+}
+
+const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Lighthouse with its mobile defaults (simulated slow 4G and 4× CPU), a fresh browser profile
+ * per run; the median of each figure over the runs.
+ */
+export async function lighthouseFigures(url: string): Promise<LighthouseFigures> {
+  const runs: LighthouseFigures[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'best-practices', 'accessibility'],
+      });
+      const lhr = result!.lhr;
+      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+      const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+      runs.push({
+        performance: score('performance'),
+        fcpMs: audit('first-contentful-paint'),
+        lcpMs: audit('largest-contentful-paint'),
+        tbtMs: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        bestPractices: score('best-practices'),
+        accessibility: score('accessibility'),
+      });
+      if (process.env['BENCH_VERBOSE']) {
+        for (const id of ['errors-in-console', 'inspector-issues', 'largest-contentful-paint-element']) {
+          const details = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
+          if (details?.items?.length) console.log(url, id, JSON.stringify(details.items));
+        }
+      }
+    } finally {
+      chrome.kill();
+    }
+  }
+  const pick = (key: keyof LighthouseFigures) => median(runs.map((figures) => figures[key]));
+  return {
+    performance: pick('performance'),
+    fcpMs: pick('fcpMs'),
+    lcpMs: pick('lcpMs'),
+    tbtMs: pick('tbtMs'),
+    cls: pick('cls'),
+    bestPractices: pick('bestPractices'),
+    accessibility: pick('accessibility'),
+  };
+}

@@ -1,0 +1,61 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Settles once the service worker holds every file of the app's prefetched group. */
+async function appCachedForOffline(page: Page): Promise<void> {
+  const cached = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      // The page must be in the worker's hands, or the next start would not ask it.
+      if (!registration?.active || !navigator.serviceWorker.controller) return false;
+      const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=1')).json()) as {
+        assetGroups: { name: string; urls: string[] }[];
+      };
+      const files = manifest.assetGroups.find((group) => group.name === 'app')!.urls;
+      const names = (await caches.keys()).filter((name) => name.endsWith(':assets:app:cache'));
+      if (names.length === 0) return false;
+      const cache = await caches.open(names[0]);
+      const found = await Promise.all(files.map((file) => cache.match(file)));
+      return found.every(Boolean);
+    });
+  await expect.poll(cached, { timeout: 20_000 }).toBe(true);
+}
+
+test.describe('the web app offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('opens from its cache on the retry screen and goes on by itself once the connection is back', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await appCachedForOffline(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    const failure = page.getByRole('alert');
+    // The start-up loads found neither a network nor a cached answer; without the translations
+    // the screen speaks English.
+    await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+
+    await context.setOffline(false);
+    // The browser's network emulation does not announce the change to the page; a phone does.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    // No API answer was ever kept by the worker.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((url) => new URL(url).pathname.startsWith('/api'))).toEqual([]);
+  });
+});

@@ -1,0 +1,160 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import {
+  Metafile,
+  addPreloadHints,
+  chunksToPreload,
+  nameIndex,
+  nameManifest,
+  postBuild,
+  updateServiceWorkerHashes,
+} from './post-build';
+
+const staticImport = (path: string) => ({ path, kind: 'import-statement' });
+const dynamicImport = (path: string) => ({ path, kind: 'dynamic-import' });
+
+/** main → core (→ shared), router; tabs → ui, core; home → ui, cards; products only lazily. */
+const metafile: Metafile = {
+  outputs: {
+    'main-AAAAAAAA.js': {
+      bytes: 10,
+      entryPoint: 'src/main.ts',
+      imports: [
+        staticImport('chunk-CORE.js'),
+        staticImport('chunk-ROUTER.js'),
+        dynamicImport('chunk-TABS.js'),
+      ],
+    },
+    'chunk-CORE.js': { bytes: 100, imports: [staticImport('chunk-SHARED.js')] },
+    'chunk-SHARED.js': { bytes: 5, imports: [] },
+    'chunk-ROUTER.js': { bytes: 50, imports: [staticImport('chunk-CORE.js')] },
+    'chunk-TABS.js': {
+      bytes: 20,
+      entryPoint: 'src/app/shell/tabs.routes.ts',
+      imports: [staticImport('chunk-UI.js'), staticImport('chunk-CORE.js'), dynamicImport('chunk-HOME.js')],
+    },
+    'chunk-UI.js': { bytes: 40, imports: [] },
+    'chunk-HOME.js': {
+      bytes: 8,
+      entryPoint: 'src/app/catalogue/home.component.ts',
+      imports: [
+        staticImport('chunk-UI.js'),
+        staticImport('chunk-CARDS.js'),
+        dynamicImport('chunk-SLIDER.js'),
+      ],
+    },
+    'chunk-CARDS.js': { bytes: 30, imports: [] },
+    'chunk-SLIDER.js': { bytes: 900, entryPoint: 'node_modules/slider/index.js', imports: [] },
+    'chunk-PRODUCTS.js': {
+      bytes: 15,
+      entryPoint: 'src/app/catalogue/products-tab.component.ts',
+      imports: [staticImport('chunk-UI.js')],
+    },
+    'styles-BBBBBBBB.css': { bytes: 60, imports: [] },
+  },
+};
+
+describe('the chunks to preload', () => {
+  it('are the entry script’s static imports, then the first screen’s chunks and theirs, largest first', () => {
+    expect(chunksToPreload(metafile)).toEqual([
+      'chunk-CORE.js',
+      'chunk-ROUTER.js',
+      'chunk-SHARED.js',
+      'chunk-UI.js',
+      'chunk-CARDS.js',
+      'chunk-TABS.js',
+      'chunk-HOME.js',
+    ]);
+  });
+
+  it('fail loudly when the first screen’s code has moved', () => {
+    const outputs = { ...metafile.outputs };
+    delete outputs['chunk-HOME.js'];
+    expect(() => chunksToPreload({ outputs })).toThrow(/home\.component/);
+  });
+});
+
+describe('the hints in index.html', () => {
+  const html =
+    '<html><head><link rel="modulepreload" href="chunk-CORE.js"></head><body><script src="main.js" type="module"></script></body></html>';
+
+  it('are added once per chunk, in the head', () => {
+    const once = addPreloadHints(html, ['chunk-CORE.js', 'chunk-UI.js', 'chunk-TABS.js']);
+    expect(addPreloadHints(once, ['chunk-CORE.js', 'chunk-UI.js', 'chunk-TABS.js'])).toBe(once);
+    const hinted = [...once.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((match) => match[1]);
+    expect(hinted).toEqual(['chunk-CORE.js', 'chunk-UI.js', 'chunk-TABS.js']);
+    expect(once.indexOf('chunk-TABS.js')).toBeLessThan(once.indexOf('</head>'));
+  });
+});
+
+describe('the restaurant’s name', () => {
+  it('fills the marked elements, as text', () => {
+    const html =
+      '<head><title data-app-name>Old</title></head><body><p class="name" data-app-name>Old</p><p>Old</p></body>';
+    expect(nameIndex(html, 'Tom & Jerry’s <Grill>')).toBe(
+      '<head><title data-app-name>Tom &#38; Jerry’s &#60;Grill&#62;</title></head>' +
+        '<body><p class="name" data-app-name>Tom &#38; Jerry’s &#60;Grill&#62;</p><p>Old</p></body>',
+    );
+  });
+
+  it('names the web app and keeps its other fields', () => {
+    const manifest = JSON.parse(
+      nameManifest('{"name":"Old","short_name":"O","display":"standalone"}', 'Ça "Va"'),
+    );
+    expect(manifest).toEqual({ name: 'Ça "Va"', short_name: 'Ça "Va"', display: 'standalone' });
+  });
+});
+
+describe('the service worker’s record', () => {
+  it('gets the changed files’ new hashes and keeps the rest', () => {
+    const ngsw = JSON.stringify({ configVersion: 1, hashTable: { '/index.html': 'old', '/main.js': 'abc' } });
+    const updated = JSON.parse(
+      updateServiceWorkerHashes(ngsw, { '/index.html': '<html>new</html>', '/not-cached.txt': 'x' }),
+    );
+    expect(updated).toEqual({
+      configVersion: 1,
+      hashTable: {
+        '/index.html': createHash('sha1').update('<html>new</html>').digest('hex'),
+        '/main.js': 'abc',
+      },
+    });
+  });
+});
+
+describe('post-build on an output folder', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'post-build-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('writes the hints and the hash, and takes the metafile out of the served folder', () => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'stats.json'), JSON.stringify(metafile));
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<html><head><title data-app-name>X</title></head><body></body></html>',
+    );
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"X"}');
+    writeFileSync(
+      join(dir, 'ngsw.json'),
+      JSON.stringify({ hashTable: { '/index.html': 'old', '/manifest.webmanifest': 'old' } }),
+    );
+    process.env['APP_NAME'] = 'Trattoria Prova';
+    try {
+      postBuild(dir);
+    } finally {
+      delete process.env['APP_NAME'];
+    }
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    expect(html).toContain('<link rel="modulepreload" href="chunk-HOME.js">');
+    expect(html).toContain('<title data-app-name>Trattoria Prova</title>');
+    const manifest = readFileSync(join(dir, 'manifest.webmanifest'), 'utf8');
+    const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+    expect(ngsw.hashTable).toEqual({
+      '/index.html': createHash('sha1').update(html).digest('hex'),
+      '/manifest.webmanifest': createHash('sha1').update(manifest).digest('hex'),
+    });
+    expect(existsSync(join(dir, 'stats.json'))).toBe(false);
+  });
+});

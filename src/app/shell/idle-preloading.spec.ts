@@ -1,0 +1,46 @@
+import { Route } from '@angular/router';
+import { Subject, of, throwError } from 'rxjs';
+import { IdlePreloading } from './idle-preloading';
+
+describe('IdlePreloading', () => {
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const settle = () => new Promise((done) => setTimeout(done));
+
+  it('loads one screen per idle moment, in turn, and goes on after a failed one', async () => {
+    const strategy = new IdlePreloading();
+    const loads: string[] = [];
+    const slow = new Subject<string>();
+    const results: unknown[] = [];
+    const route = {} as Route;
+    strategy.preload(route, () => (loads.push('a'), slow)).subscribe((value) => results.push(value));
+    strategy
+      .preload(route, () => (loads.push('b'), throwError(() => new Error('offline'))))
+      .subscribe((value) => results.push(value));
+    strategy.preload(route, () => (loads.push('c'), of('c'))).subscribe((value) => results.push(value));
+
+    await settle();
+    expect(loads).toEqual([]);
+    idle.shift()!();
+    await settle();
+    expect(loads).toEqual(['a']);
+    // The next waits until the first has loaded and the browser is idle again.
+    expect(idle).toHaveLength(0);
+    slow.next('a');
+    slow.complete();
+    await settle();
+    idle.shift()!();
+    await settle();
+    idle.shift()!();
+    await settle();
+    expect(loads).toEqual(['a', 'b', 'c']);
+    expect(results).toEqual(['a', null, 'c']);
+  });
+});
