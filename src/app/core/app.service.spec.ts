@@ -167,7 +167,8 @@ describe('AppService', () => {
         '<ion-loading class="overlay-hidden"></ion-loading>',
         null,
       ],
-      ['stays hidden while another overlay is still open', '<ion-alert></ion-alert>', 'true'],
+      // An indicator on screen: ion-alert would be upgraded by Ionic here and marked hidden.
+      ['stays hidden while another overlay is still open', '<ion-loading></ion-loading>', 'true'],
     ])('%s', async (_case, overlays, hidden) => {
       const screen = screenWith(overlays);
       document.querySelector('ion-app')!.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));

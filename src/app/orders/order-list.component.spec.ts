@@ -67,7 +67,8 @@ async function render() {
   /** The one list request now on its way. */
   const sent = async (): Promise<TestRequest> => {
     await settle();
-    return http.expectOne((request) => request.url.startsWith(LIST));
+    // The pipeline's storage reads may take a few turns before the request reaches the backend.
+    return vi.waitFor(() => http.expectOne((request) => request.url.startsWith(LIST)));
   };
   const answer = async (body: object) => {
     (await sent()).flush(body);
