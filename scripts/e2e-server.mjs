@@ -9,7 +9,7 @@ const origin = `http://127.0.0.1:${port}`;
 const outputDir = join('.e2e', `www-${port}`);
 // The CLI puts the browser files below the output folder when the folder is given on the command line.
 const wwwDir = join(outputDir, 'browser');
-const env = { ...process.env, API_ENDPOINT: `${origin}/api` };
+const env = { ...process.env, API_ENDPOINT: `${origin}/api`, PAYPAL_SDK_URL: `${origin}/demo/paypal/sdk.js` };
 
 /** @param {string} command @param {string[]} args */
 const run = (command, args) => {

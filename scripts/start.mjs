@@ -3,7 +3,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const port = process.env.PORT ?? '3000';
-const env = { ...process.env, API_ENDPOINT: process.env.API_ENDPOINT ?? `http://localhost:${port}/api` };
+const env = {
+  ...process.env,
+  API_ENDPOINT: process.env.API_ENDPOINT ?? `http://localhost:${port}/api`,
+  // The demo server's PayPal stand-in, so the demo loads no outside script.
+  PAYPAL_SDK_URL: process.env.PAYPAL_SDK_URL ?? `http://localhost:${port}/demo/paypal/sdk.js`,
+};
 
 const build = spawnSync('npm', ['run', 'build'], { env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -2,17 +2,25 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { Accounts } from './accounts';
+import { Addresses } from './addresses';
 import { Catalogue } from './catalogue';
 import { emptyOverrides, type ServerContext } from './context';
 import { openDatabase, seedDatabase } from './db';
 import { HttpError, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
 import { MESSAGES } from './messages';
+import { Payments } from './payments';
+import { Orders } from './orders';
 import { accountRoutes, authenticate } from './routes/account';
+import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
+import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
+import { orderRoutes } from './routes/orders';
 import { mediaRoutes } from './routes/media';
+import { paypalStandInRoutes } from './routes/paypal-stand-in';
 import { installTestControls } from './routes/test-controls';
+import { AREAS } from './seed/areas';
 import { CATALOGUE } from './seed/catalogue';
 import { PICTURES } from './seed/pictures';
 import { appPolicyOf, installSecurityHeaders, sendAppPolicy } from './security';
@@ -25,6 +33,8 @@ export interface BuildOptions {
   /** Folder of the built web app, served at / when it exists. */
   wwwDir?: string;
   logger?: boolean;
+  /** Start on the map-based address system instead of the area-based one. */
+  usesNewAddressSystem?: boolean;
 }
 
 /** The app runs in a browser on localhost during development and in the phone's web view. */
@@ -63,8 +73,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const ctx: ServerContext = {
     dataDir: opts.dataDir,
     accounts: new Accounts(db),
+    addresses: new Addresses(db, AREAS),
+    usesNewAddressSystem: opts.usesNewAddressSystem ?? false,
     media,
     catalogue: new Catalogue(CATALOGUE, media),
+    payments: new Payments(db),
+    orders: new Orders(db),
     translations: loadTranslations(),
     overrides: emptyOverrides(),
     reseed: () => seedDatabase(db),
@@ -108,10 +122,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       await api.register(contentRoutes, { ctx });
       await api.register(catalogueRoutes, { ctx, prefix: '/products' });
       await api.register(accountRoutes, { ctx });
+      await api.register(checkoutRoutes, { ctx, prefix: '/checkout' });
+      await api.register(addressRoutes, { ctx });
+      await api.register(orderRoutes, { ctx, prefix: '/me' });
     },
     { prefix: '/api' },
   );
   await app.register(mediaRoutes, { ctx });
+  await app.register(paypalStandInRoutes);
 
   const wwwDir = opts.wwwDir !== undefined && existsSync(opts.wwwDir) ? opts.wwwDir : undefined;
   const appPolicy = appPolicyOf(wwwDir);

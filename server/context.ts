@@ -1,6 +1,9 @@
 import type { Accounts, Customer } from './accounts';
+import type { Addresses } from './addresses';
 import type { Catalogue } from './catalogue';
 import type { MediaLibrary } from './media';
+import type { Orders } from './orders';
+import type { Payments } from './payments';
 import type { BranchSeed } from './seed/restaurant';
 import type { SettingValue } from './settings';
 
@@ -20,8 +23,13 @@ export interface Overrides {
 export interface ServerContext {
   dataDir: string;
   accounts: Accounts;
+  addresses: Addresses;
+  /** Whether the restaurant starts on the map-based address system. */
+  usesNewAddressSystem: boolean;
   media: MediaLibrary;
   catalogue: Catalogue;
+  payments: Payments;
+  orders: Orders;
   translations: Readonly<Record<string, string>>;
   overrides: Overrides;
   /** Empties the customer database and puts the demo customers back. */

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { seedAddresses } from './seed/addresses';
 import { seedCustomers } from './seed/customers';
+import { seedOrders } from './seed/orders';
 
 export type Db = Database.Database;
 
@@ -41,9 +43,72 @@ CREATE TABLE devices (
   updated_at TEXT NOT NULL,
   UNIQUE (customer_id, player_id)
 );
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  zipcode TEXT NOT NULL,
+  extras TEXT NOT NULL DEFAULT '',
+  is_default INTEGER NOT NULL DEFAULT 0,
+  area_id INTEGER NOT NULL,
+  lat REAL,
+  lng REAL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY,
+  reference TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  amount REAL NOT NULL,
+  token_hash TEXT UNIQUE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  code TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL,
+  payment_token_hash TEXT NOT NULL UNIQUE,
+  takeaway INTEGER NOT NULL,
+  deliver_date TEXT,
+  notes TEXT,
+  issue_invoice INTEGER NOT NULL,
+  ready_in INTEGER,
+  lines TEXT NOT NULL,
+  address TEXT,
+  cart_total REAL NOT NULL,
+  discount REAL NOT NULL,
+  deliver REAL NOT NULL,
+  price REAL NOT NULL,
+  payment_method TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  created_on TEXT NOT NULL
+);
+CREATE INDEX orders_by_customer ON orders (customer_id, created_at);
+CREATE TABLE transactions (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  description TEXT NOT NULL,
+  old_profit REAL NOT NULL,
+  amount REAL NOT NULL,
+  new_profit REAL NOT NULL,
+  created_at TEXT NOT NULL
+);
 `;
 
-const TABLES_IN_DROP_ORDER = ['devices', 'password_resets', 'tokens', 'customers'];
+const TABLES_IN_DROP_ORDER = [
+  'payments',
+  'transactions',
+  'orders',
+  'addresses',
+  'devices',
+  'password_resets',
+  'tokens',
+  'customers',
+];
 
 export function databaseFile(dataDir: string): string {
   return join(dataDir, DB_FILE);
@@ -70,6 +135,8 @@ export async function seedDatabase(db: Db): Promise<void> {
        VALUES (@name, @email, @phone, @salt, @hash, @profit, @createdAt)`,
     );
     for (const customer of customers) insert.run(customer);
+    seedAddresses(db);
+    seedOrders(db);
   })();
 }
 

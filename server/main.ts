@@ -13,6 +13,7 @@ const app = await buildServer({
   wwwDir: resolve(repoRoot, env['WWW_DIR'] ?? 'www'),
   testControls: env['TEST_CONTROLS'] === '1',
   logger: env['LOG_REQUESTS'] === '1',
+  usesNewAddressSystem: env['USES_NEW_ADDRESS_SYSTEM'] === '1',
 });
 
 await app.listen({ port, host });

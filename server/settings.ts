@@ -17,7 +17,11 @@ export interface SettingJson {
  * The restaurant's settings in the order the back office lists them. Text switches are "1" or "",
  * branch and address-system switches are real booleans, as the app reads them.
  */
-export function buildSettings(media: MediaLibrary, origin: string): SettingJson[] {
+export function buildSettings(
+  media: MediaLibrary,
+  origin: string,
+  options: { usesNewAddressSystem?: boolean } = {},
+): SettingJson[] {
   const logo = media.json(RESTAURANT.logoPicture, origin);
   const settings: Omit<SettingJson, 'id'>[] = [
     { key: 'SITE_TITLE', value: RESTAURANT.title },
@@ -32,7 +36,7 @@ export function buildSettings(media: MediaLibrary, origin: string): SettingJson[
     { key: 'ALLOW_ISSUE_INVOICE', value: '1' },
     { key: 'LOYALTY_SYSTEM', value: '1' },
     { key: 'HAS_BRANCH', value: false },
-    { key: 'USES_NEW_ADDRESS_SYSTEM', value: false },
+    { key: 'USES_NEW_ADDRESS_SYSTEM', value: options.usesNewAddressSystem ?? false },
     // One page named by a text of digits and one by a number: the back office stores both.
     { key: 'PRIVACY_POLICY', value: String(PRIVACY_PAGE_ID) },
     { key: 'TERMS_AND_CONDITIONS', value: TERMS_PAGE_ID },

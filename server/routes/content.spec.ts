@@ -100,7 +100,7 @@ describe('translations', () => {
 
   it('are a flat table of texts sorted by key', () => {
     const keys = Object.keys(table);
-    expect(keys).toEqual([...keys].sort());
+    expect(keys).toEqual([...keys].sort((a, b) => a.localeCompare(b, 'en')));
     expect(Object.values(table).every((value) => typeof value === 'string' && value !== '')).toBe(true);
   });
 });

@@ -8,7 +8,10 @@ import { applySettingOverrides, buildSettings } from '../settings';
 /** Settings, translations, pages, opening hours and branches: everything the app loads at start. */
 export const contentRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   app.get('/settings', async (request) => ({
-    data: applySettingOverrides(buildSettings(ctx.media, originOf(request)), ctx.overrides.settings),
+    data: applySettingOverrides(
+      buildSettings(ctx.media, originOf(request), { usesNewAddressSystem: ctx.usesNewAddressSystem }),
+      ctx.overrides.settings,
+    ),
   }));
 
   // The app expects the table as the text of a JSON object, not as an object.

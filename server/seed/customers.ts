@@ -8,6 +8,15 @@ export const DEMO_CUSTOMER = {
   profit: 12.5,
 };
 
+/** A second customer, so the demo shows that nobody reaches another customer's addresses. */
+export const OTHER_CUSTOMER = {
+  name: 'Max Beispiel',
+  email: 'max@example.com',
+  password: 'max12345',
+  phone: '+493023125790',
+  profit: 0,
+};
+
 export interface CustomerSeedRow {
   name: string;
   email: string;
@@ -19,16 +28,18 @@ export interface CustomerSeedRow {
 }
 
 export async function seedCustomers(): Promise<CustomerSeedRow[]> {
-  const { salt, hash } = await hashPassword(DEMO_CUSTOMER.password);
-  return [
-    {
-      name: DEMO_CUSTOMER.name,
-      email: DEMO_CUSTOMER.email,
-      phone: DEMO_CUSTOMER.phone,
-      salt,
-      hash,
-      profit: DEMO_CUSTOMER.profit,
-      createdAt: new Date().toISOString(),
-    },
-  ];
+  return Promise.all(
+    [DEMO_CUSTOMER, OTHER_CUSTOMER].map(async (customer) => {
+      const { salt, hash } = await hashPassword(customer.password);
+      return {
+        name: customer.name,
+        email: customer.email,
+        phone: customer.phone,
+        salt,
+        hash,
+        profit: customer.profit,
+        createdAt: new Date().toISOString(),
+      };
+    }),
+  );
 }

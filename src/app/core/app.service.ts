@@ -42,6 +42,14 @@ export class AppService {
     return this.alert('error', title, text, [{ text: 'Ok', role: CONFIRM_ROLE }]);
   }
 
+  /** A failure the customer can retry: confirmed when "Try again" was chosen. */
+  offerRetry(text: string, title = 'Error'): Promise<AlertResult> {
+    return this.alert('error', title, text, [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Try again', role: CONFIRM_ROLE },
+    ]);
+  }
+
   askForDelete(): Promise<AlertResult> {
     return this.alert('question', 'Are you sure?', "You won't be able to revert this!", [
       { text: 'Cancel', role: 'cancel' },

@@ -8,6 +8,10 @@ export const routes: Routes = [
     loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes),
   },
   { path: 'branch-selector', loadComponent: comingSoon },
-  { path: 'credit-card-modal', loadComponent: comingSoon },
+  {
+    path: 'credit-card-modal',
+    loadComponent: () =>
+      import('../cart/credit-card-modal.component').then((m) => m.CreditCardModalComponent),
+  },
   { path: '**', redirectTo: '/tabs/home' },
 ];

@@ -5,6 +5,7 @@ import { provideIonicNavigation } from '../core/ionic-navigation.providers';
 import { TabsComponent } from './tabs.component';
 
 const comingSoon = () => import('./coming-soon.component').then((m) => m.ComingSoonComponent);
+const addressForm = () => import('../addresses/address-form.component').then((m) => m.AddressFormComponent);
 
 export const tabsRoutes: Routes = [
   {
@@ -56,7 +57,7 @@ export const tabsRoutes: Routes = [
         ],
       },
       // Reached from the checkout as well, so it sits outside the logged-in group.
-      { path: 'auth/address-form', loadComponent: comingSoon },
+      { path: 'auth/address-form', loadComponent: addressForm },
       {
         path: 'auth',
         canActivate: [authGuard],
@@ -66,24 +67,48 @@ export const tabsRoutes: Routes = [
             loadComponent: () =>
               import('../account/account-home.component').then((m) => m.AccountHomeComponent),
           },
-          { path: 'my-addresses', canActivate: [addressSystemGuard], loadComponent: comingSoon },
-          { path: 'my-addresses-v2', loadComponent: comingSoon },
-          { path: 'my-addresses-v2/create', loadComponent: comingSoon },
-          { path: 'my-addresses-v2/:addressId/edit', loadComponent: comingSoon },
+          {
+            path: 'my-addresses',
+            canActivate: [addressSystemGuard],
+            loadComponent: () =>
+              import('../addresses/my-addresses.component').then((m) => m.MyAddressesComponent),
+          },
+          {
+            path: 'my-addresses-v2',
+            loadComponent: () =>
+              import('../addresses/map-addresses.component').then((m) => m.MapAddressesComponent),
+          },
+          { path: 'my-addresses-v2/create', loadComponent: addressForm },
+          { path: 'my-addresses-v2/:addressId/edit', loadComponent: addressForm },
           {
             path: 'profile',
             loadComponent: () => import('../account/profile.component').then((m) => m.ProfileComponent),
           },
-          { path: 'my-orders', loadComponent: comingSoon },
-          { path: 'my-orders/:orderCode', loadComponent: comingSoon },
-          { path: 'my-transactions', loadComponent: comingSoon },
+          {
+            path: 'my-orders',
+            loadComponent: () => import('../orders/order-list.component').then((m) => m.OrderListComponent),
+          },
+          {
+            path: 'my-orders/:orderCode',
+            loadComponent: () =>
+              import('../orders/order-detail.component').then((m) => m.OrderDetailComponent),
+          },
+          {
+            path: 'my-transactions',
+            loadComponent: () =>
+              import('../orders/transaction-list.component').then((m) => m.TransactionListComponent),
+          },
         ],
       },
       {
         path: 'cart',
         children: [
           { path: '', loadComponent: () => import('../cart/cart.component').then((m) => m.CartComponent) },
-          { path: 'checkout', canActivate: [authGuard], loadComponent: comingSoon },
+          {
+            path: 'checkout',
+            canActivate: [authGuard],
+            loadComponent: () => import('../cart/checkout.component').then((m) => m.CheckoutComponent),
+          },
         ],
       },
       {

@@ -1,0 +1,523 @@
+import { Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe';
+import { E2E_ORIGIN } from './demo-server';
+import { DemoServer, LoggedRequest, expect, test } from './fixtures';
+
+const DEMO = { email: 'demo@example.com', password: 'demo1234' };
+/** Where the web build keeps the token: the secure store's browser fallback. */
+const TOKEN_KEY = 'app_token';
+
+let german: Record<string, string>;
+const t = (key: string) => german[key] ?? key;
+const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
+const price = (amount: number) => euro.format(amount);
+
+test.beforeEach(async ({ request }) => {
+  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
+  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
+});
+
+const checkoutScreen = (page: Page) => page.locator('app-checkout');
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
+
+/** The demo customer is logged in before the app starts, as after an earlier login. */
+async function startLoggedIn(page: Page): Promise<void> {
+  const answer = await page.request.post(`${E2E_ORIGIN}/api/login`, { data: DEMO });
+  const { data } = (await answer.json()) as { data: { token: string } };
+  await page.addInitScript(([key, token]) => localStorage.setItem(key, token), [TOKEN_KEY, data.token]);
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+async function loadingGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+}
+
+/** Panna Cotta (4,50 €) in the given quantity, through the products tab and its dialog. */
+async function fillCart(page: Page, quantity: number): Promise<void> {
+  await page.locator('ion-tab-bar').getByText(t('Products'), { exact: true }).click();
+  await page.locator('app-product').getByRole('link', { name: 'Desserts', exact: true }).click();
+  await page.locator('app-product-list').getByText('Panna Cotta', { exact: true }).click();
+  const dialog = page.locator('app-product-modal');
+  await expect(dialog.locator('ion-title')).toHaveText('Panna Cotta');
+  for (let more = 1; more < quantity; more++) {
+    await dialog
+      .locator('app-quantity-total')
+      .getByRole('button', { name: t('Increase quantity') })
+      .click();
+  }
+  await button(dialog, 'Add to Cart').click();
+  const alert = page.locator('ion-alert');
+  await button(alert, 'Ok').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function openCheckout(page: Page): Promise<Locator> {
+  await page.locator('ion-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
+  await button(page.locator('app-cart ion-footer'), 'Checkout').click();
+  const screen = checkoutScreen(page);
+  await expect(screen.locator('ion-title')).toHaveText(t('Checkout'));
+  await loadingGone(page);
+  return screen;
+}
+
+/** A picker opens its choices in an alert; the choice counts once "Apply" is tapped. */
+async function pick(page: Page, picker: Locator, choice: string): Promise<void> {
+  await picker.click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: choice }).click();
+  await button(alert, 'Apply').click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** "Send Now" and the terms: with the preselected address the form is valid. */
+async function completeForm(page: Page, screen: Locator): Promise<void> {
+  await pick(page, screen.locator('.deliver-at ion-select'), t('Send Now'));
+  await screen.getByRole('checkbox', { name: t('I read and accept the below terms') }).click();
+  // The PayPal buttons are prepared shortly after the form has become valid, under an indicator.
+  await expect(screen.locator('app-paypal-buttons').getByRole('button', { name: 'PayPal' })).toBeVisible();
+  await loadingGone(page);
+}
+
+/**
+ * "Pay" on the page inside a payment dialog. An indicator whose answer came before it was
+ * shown stays for its lifetime, over the dialog; the customer waits for it as well.
+ */
+async function payOnPage(page: Page, dialog: Locator): Promise<void> {
+  await loadingGone(page);
+  await dialog.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+}
+
+async function orderRequests(demo: DemoServer): Promise<LoggedRequest[]> {
+  return demo.requestsTo('/api/me/orders', 'POST');
+}
+
+async function expectOrderPlaced(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(t('Your order approved'));
+  await button(alert, 'Ok').click();
+  await expect(page).toHaveURL(/\/tabs\/auth\/my-orders\?state=new$/);
+  await expect(page.locator('ion-tab-bar .cart-badge')).toHaveCount(0);
+}
+
+/** An address of the demo customer in an area with the given prices, as GET /me/addresses sends it. */
+function addressIn(area: { deliveryPrice: number; freeDeliveryThreshold: number; minimumOrder: number }) {
+  return {
+    id: 41,
+    name: 'Zuhause',
+    address: 'Lindenallee 7',
+    zipcode: '10115',
+    isDefault: true,
+    area: { data: { id: 9, name: 'Mitte', zipcode: '10115', ...area } },
+  };
+}
+
+async function answerAddresses(demo: DemoServer, addresses: unknown[]): Promise<void> {
+  await demo.faults([{ method: 'GET', path: '/api/me/addresses', body: { data: addresses } }]);
+}
+
+/** Back to the cart and into the checkout again: a fresh screen that loads its lists anew. */
+async function reopenCheckout(page: Page): Promise<Locator> {
+  await page.locator('app-checkout app-back-button').click();
+  await expect(checkoutScreen(page)).toHaveCount(0);
+  return openCheckout(page);
+}
+
+const row = (screen: Locator, name: string) => screen.locator(`ion-item.${name} .amount`);
+
+async function expectTotals(
+  screen: Locator,
+  subtotal: number,
+  delivery: number,
+  total: number,
+): Promise<void> {
+  await expect(row(screen, 'subtotal')).toHaveText(price(subtotal));
+  await expect(row(screen, 'delivery-price')).toHaveText(price(delivery));
+  await expect(row(screen, 'total')).toHaveText(price(total));
+}
+
+test.describe('paying', () => {
+  test.beforeEach(async ({ page }) => startLoggedIn(page));
+
+  test('cash on delivery: one tap places the order with the token of POST /checkout', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 2);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await expectNoSeriousViolations(page, 'app-checkout');
+    await demo.clearLog();
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    await expectOrderPlaced(page);
+    const [prepared] = await demo.requestsTo('/api/checkout', 'POST');
+    const [placed] = await orderRequests(demo);
+    expect(prepared.body).toMatchObject({ price: 9, deliverAt: 'now', terms: true, paymentType: 1 });
+    expect(placed.body).toEqual({ ...(prepared.body as object), paymentToken: '[redacted]' });
+  });
+
+  test('PayPal through the stand-in sends what the customer sees when pressing the button', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 2);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    const paypal = screen.locator('app-paypal-buttons').getByRole('button', { name: 'PayPal' });
+    await expect(paypal).toBeVisible();
+    const script = page.locator('script[src*="/demo/paypal/sdk.js"]');
+    await expect(script).toHaveAttribute('src', /client-id=demo-paypal-client&currency=EUR$/);
+    // Typed after the buttons were prepared: it still reaches the order.
+    await screen.getByRole('textbox', { name: t('Order Notes') }).fill('Bitte klingeln');
+    await demo.clearLog();
+    await paypal.click();
+    await page.locator('.paypal-stand-in-window').getByRole('button', { name: 'Pay now' }).click();
+    await expectOrderPlaced(page);
+    const [placed] = await orderRequests(demo);
+    expect(placed.body).toMatchObject({
+      notes: 'Bitte klingeln',
+      paymentType: 2,
+      currency: 'EUR',
+      paymentToken: '[redacted]',
+    });
+  });
+
+  test('PayPal cancelled in its window places no order and leaves the buttons ready', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await demo.clearLog();
+    await screen.locator('app-paypal-buttons').getByRole('button', { name: 'PayPal' }).click();
+    await page.locator('.paypal-stand-in-window').getByRole('button', { name: 'Cancel' }).click();
+    await loadingGone(page);
+    expect(await orderRequests(demo)).toEqual([]);
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    await expectOrderPlaced(page);
+  });
+
+  test('Stripe: the page in its dialog pays, and its message places the order', async ({ page, demo }) => {
+    await fillCart(page, 2);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await screen.getByRole('button', { name: 'Kreditkarte' }).click();
+    const dialog = page.locator('app-stripe-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Kreditkarte');
+    const [prepared] = await demo.requestsTo('/api/checkout', 'POST');
+    expect(prepared.body).toMatchObject({ paymentType: 3, currency: 'EUR' });
+    const frame = dialog.locator('iframe');
+    await expect(frame).toHaveAttribute(
+      'src',
+      new RegExp(`^${E2E_ORIGIN}/api/checkout/payWithStripe/[\\w-]+$`),
+    );
+    await expect(dialog.frameLocator('iframe').getByText(price(9))).toBeVisible();
+    await expectNoSeriousViolations(page, 'app-stripe-modal');
+    await payOnPage(page, dialog);
+    await expect(dialog).toHaveCount(0);
+    await expectOrderPlaced(page);
+    expect((await orderRequests(demo)).map((request) => request.body)).toEqual([
+      { ...(prepared.body as object), paymentToken: '[redacted]' },
+    ]);
+  });
+
+  test("the bank's card page pays in its dialog; its body carries no currency", async ({ page, demo }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await screen.getByRole('button', { name: 'Bankkarte' }).click();
+    const dialog = page.locator('app-credit-card-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Bankkarte');
+    await expect(dialog.frameLocator('iframe').getByText(price(4.5))).toBeVisible();
+    await expectNoSeriousViolations(page, 'app-credit-card-modal');
+    await payOnPage(page, dialog);
+    await expectOrderPlaced(page);
+    const [placed] = await orderRequests(demo);
+    expect(placed.body).toMatchObject({ paymentType: 4, paymentToken: '[redacted]' });
+    expect(placed.body).not.toHaveProperty('currency');
+  });
+
+  test('"Close" on a payment dialog places no order', async ({ page, demo }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await screen.getByRole('button', { name: 'Bankkarte' }).click();
+    const dialog = page.locator('app-credit-card-modal');
+    await button(dialog, 'Close').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await orderRequests(demo)).toEqual([]);
+    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
+  });
+
+  test('a message with a payment field from anywhere but the embedded page changes nothing', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await screen.getByRole('button', { name: 'Kreditkarte' }).click();
+    const dialog = page.locator('app-stripe-modal');
+    await expect(dialog.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
+    await page.evaluate(() => {
+      window.postMessage({ payment: 'forged-by-the-page' }, '*');
+      // Another frame of the same origin, not the payment page.
+      const other = document.createElement('iframe');
+      other.srcdoc = `<script>parent.postMessage({ payment: 'forged-by-a-frame' }, '*')</script>`;
+      document.body.append(other);
+    });
+    await page.waitForTimeout(500);
+    await expect(dialog).toBeVisible();
+    expect(await orderRequests(demo)).toEqual([]);
+    await payOnPage(page, dialog);
+    await expectOrderPlaced(page);
+    expect(await orderRequests(demo)).toHaveLength(1);
+  });
+
+  test('ten rapid taps on a payment button place one order', async ({ page, demo }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await demo.clearLog();
+    await screen
+      .getByRole('button', { name: 'Barzahlung bei Lieferung' })
+      .evaluate((cash: HTMLElement) => Array.from({ length: 10 }, () => cash.click()));
+    await expectOrderPlaced(page);
+    expect(await demo.requestsTo('/api/checkout', 'POST')).toHaveLength(1);
+    expect(await orderRequests(demo)).toHaveLength(1);
+  });
+
+  test('an order that fails after payment is placed with the same payment, without paying again', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await demo.faults([{ method: 'POST', path: '/api/me/orders', status: 503, times: 2 }]);
+    await screen.getByRole('button', { name: 'Kreditkarte' }).click();
+    const dialog = page.locator('app-stripe-modal');
+    await payOnPage(page, dialog);
+
+    const alert = page.locator('ion-alert');
+    const kept = t(
+      'Your payment has been received, but the order could not be placed. Try again to place it without paying again.',
+    );
+    await expect(alert).toContainText(kept);
+    await button(alert, 'Try again').click();
+    await expect(alert).toContainText(kept);
+    await button(alert, 'Cancel').click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
+
+    await button(screen, 'Place the order').click();
+    await expectOrderPlaced(page);
+    const pays = (await demo.log()).filter((entry) => /\/payWithStripe\/[\w-]+\/pay$/.test(entry.path));
+    expect(pays).toHaveLength(1);
+    expect(await demo.requestsTo('/api/checkout', 'POST')).toHaveLength(1);
+    const attempts = await orderRequests(demo);
+    expect(attempts.map((attempt) => attempt.status)).toEqual([503, 503, 201]);
+    expect(new Set(attempts.map((attempt) => JSON.stringify(attempt.body))).size).toBe(1);
+  });
+});
+
+test.describe('checkout rules', () => {
+  test.beforeEach(async ({ page }) => startLoggedIn(page));
+
+  test('delivery price, free delivery and the minimum order follow the area of the chosen address', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 4);
+    const cases = [
+      { area: { deliveryPrice: 3, freeDeliveryThreshold: 20, minimumOrder: 10 }, delivery: 3, below: false },
+      { area: { deliveryPrice: 3, freeDeliveryThreshold: 15, minimumOrder: 10 }, delivery: 0, below: false },
+      { area: { deliveryPrice: 3, freeDeliveryThreshold: 0, minimumOrder: 10 }, delivery: 3, below: false },
+      { area: { deliveryPrice: 3, freeDeliveryThreshold: 0, minimumOrder: 20 }, delivery: 3, below: true },
+    ];
+    let screen: Locator | undefined;
+    for (const { area, delivery, below } of cases) {
+      await answerAddresses(demo, [addressIn(area)]);
+      screen = screen ? await reopenCheckout(page) : await openCheckout(page);
+      await expectTotals(screen, 18, delivery, 18 + delivery);
+      await expect(screen.locator('.area-delivery-price')).toHaveText(`${t('Delivery Price')} : ${price(3)}`);
+      await expect(screen.locator('.area-delivery-price')).toHaveClass(
+        delivery === 0 ? /free/ : /^(?!.*free)/,
+      );
+      await expect(screen.locator('.minimum-order')).toHaveClass(below ? /below/ : /met/);
+    }
+    // Below the minimum order the order can still be placed.
+    await completeForm(page, screen!);
+    await screen!.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    await expectOrderPlaced(page);
+  });
+
+  test('takeaway: optional takeaway drops the charge; unticking brings back an empty address choice', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 4);
+    await answerAddresses(demo, [
+      addressIn({ deliveryPrice: 3, freeDeliveryThreshold: 0, minimumOrder: 10 }),
+    ]);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await expectTotals(screen, 18, 3, 21);
+    const takeaway = screen.getByRole('checkbox', { name: t('I will take my order') });
+    await takeaway.click();
+    await expectTotals(screen, 18, 0, 18);
+    await expect(screen.locator('.address-choice')).toHaveCount(0);
+    await takeaway.click();
+    await expect(screen.locator('.address-choice ion-select')).not.toHaveAttribute('value', /./);
+    await expect(screen.locator('section.payment')).toHaveCount(0);
+    await expectTotals(screen, 18, 0, 18);
+  });
+
+  test('takeaway is forced when the restaurant does not deliver', async ({ page, demo }) => {
+    await demo.settings({ ALLOW_DELIVERY: '' });
+    await page.reload();
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    const takeaway = screen.getByRole('checkbox', { name: t('I will take my order') });
+    await expect(takeaway).toBeChecked();
+    await expect(takeaway).toBeDisabled();
+    await expect(screen.locator('.address-choice, .no-address')).toHaveCount(0);
+    await completeForm(page, screen);
+    await demo.clearLog();
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    await expectOrderPlaced(page);
+    const [placed] = await orderRequests(demo);
+    expect(placed.body).toMatchObject({ takeaway: true, delivery: 0 });
+    expect(placed.body).not.toHaveProperty('addressId');
+  });
+
+  for (const { balance, enabled, discount } of [
+    { balance: 5, enabled: true, discount: 5 },
+    { balance: 18.5, enabled: false, discount: 0 },
+    { balance: 23, enabled: true, discount: 0 },
+  ]) {
+    test(`points band: a balance of ${balance} against a cart price of 18`, async ({ page, demo }) => {
+      await demo.faults([
+        {
+          method: 'GET',
+          path: '/api/me',
+          body: {
+            data: { id: 1, name: 'Erika Mustermann', email: DEMO.email, phone: '+4930', profit: balance },
+          },
+        },
+      ]);
+      await page.reload();
+      await fillCart(page, 4);
+      const screen = await openCheckout(page);
+      const points = screen.getByRole('checkbox', { name: new RegExp(t('Use Loyalty Points')) });
+      await expect(points).toContainText(price(balance));
+      if (!enabled) {
+        await expect(points).toBeDisabled();
+        return;
+      }
+      await points.click();
+      await expect(row(screen, 'total')).toHaveText(price(18 - discount));
+    });
+  }
+
+  test('"later" needs a date before the payments show, and the order keeps the chosen moment', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    await pick(page, screen.locator('.deliver-at ion-select'), t('I will choose the delivery time'));
+    await screen.getByRole('checkbox', { name: t('I read and accept the below terms') }).click();
+    await expect(screen.locator('.chosen-moment')).toHaveText(t('Select'));
+    await page.waitForTimeout(400);
+    await expect(screen.locator('section.payment')).toHaveCount(0);
+    await button(screen.locator('ion-datetime'), 'Apply').click();
+    await expect(screen.locator('.chosen-moment')).toHaveText(/^\d{2} \S+ \d{2}:\d{2}$/);
+    await expectNoSeriousViolations(page, 'app-checkout');
+    await expect(screen.locator('section.payment')).toBeVisible();
+    await loadingGone(page);
+    await demo.clearLog();
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    await expectOrderPlaced(page);
+    const [placed] = await orderRequests(demo);
+    expect(placed.body).toMatchObject({ deliverAt: 'later' });
+    expect((placed.body as { deliverDate: string }).deliverDate).toMatch(
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00[+-]\d{2}:\d{2}$/,
+    );
+  });
+
+  test('without an address the checkout says so, and "Add an address" opens the address dialog', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 1);
+    await answerAddresses(demo, []);
+    const screen = await openCheckout(page);
+    await expect(screen.locator('.no-address')).toContainText(
+      t("You haven't added an address yet. Click the button below to add one"),
+    );
+    await expectNoSeriousViolations(page, 'app-checkout');
+    await demo.clearFaults();
+    await button(screen, 'Add an address').click();
+    const dialog = page.locator('app-address-modal');
+    await expect(dialog).toBeVisible();
+    await button(dialog, 'Close').click();
+    await expect(dialog).toHaveCount(0);
+    // Closing the dialog enters the checkout again, which now finds the demo customer's addresses.
+    await expect(screen.locator('.address-choice')).toBeVisible();
+  });
+
+  test('the terms links open their content pages and leave the terms box alone', async ({ page }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    const terms = screen.getByRole('checkbox', { name: t('I read and accept the below terms') });
+    for (const [link, title] of [
+      ['Privacy Policy', 'Datenschutzerklärung'],
+      ['Terms and Conditions', 'AGB'],
+    ]) {
+      await button(screen, link).click();
+      const dialog = page.locator('app-page-modal');
+      await expect(dialog.locator('ion-title')).toHaveText(title);
+      await button(dialog, 'Close').click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await expect(terms).not.toBeChecked();
+  });
+
+  test('a refusal naming two fields shows one alert with both, and the address message in place', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 1);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await demo.faults([
+      {
+        method: 'POST',
+        path: '/api/checkout',
+        status: 422,
+        body: {
+          message: 'The given data was invalid.',
+          data: {
+            addressId: ['Please choose a delivery address.'],
+            deliverAt: ['Please choose when to deliver.'],
+          },
+        },
+        times: 1,
+      },
+    ]);
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toHaveCount(1);
+    await expect(alert.locator('.alert-message')).toHaveText(
+      `${t('Please choose a delivery address.')}, ${t('Please choose when to deliver.')}`,
+    );
+    await button(alert, 'Ok').click();
+    await expect(screen.locator('[data-error="addressId"]')).toHaveText(
+      t('Please choose a delivery address.'),
+    );
+    expect(await orderRequests(demo)).toEqual([]);
+    await expectNoSeriousViolations(page, 'app-checkout');
+  });
+});

@@ -1,0 +1,195 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+import { AppService } from '../core/app.service';
+import { FormService } from '../core/form.service';
+import { TEST_ENVIRONMENT, provideApiTesting } from '../core/testing';
+import { Address } from './address';
+import { AddressService } from './address.service';
+import { Area } from './area';
+import { AreaService } from './area.service';
+
+const API = TEST_ENVIRONMENT.endpoint;
+const wrap = <T>(data: T) => ({ data });
+const MITTE = {
+  id: 3,
+  name: 'Mitte',
+  zipcode: '10115',
+  minimumOrder: '15.00',
+  deliveryPrice: 2,
+  freeDeliveryThreshold: 0,
+};
+const FORM = { name: 'Home', areaId: 3, address: 'Hauptstraße 5', isDefault: true };
+
+function setUp() {
+  const app = { hideLoading: vi.fn(), error: vi.fn(async () => ({ isConfirmed: true })) };
+  TestBed.configureTestingModule({
+    providers: [...provideApiTesting(), { provide: AppService, useValue: app }],
+  });
+  return {
+    addresses: TestBed.inject(AddressService),
+    areas: TestBed.inject(AreaService),
+    http: TestBed.inject(HttpTestingController),
+    form: TestBed.inject(FormService),
+    app,
+  };
+}
+
+/** Lets the pipeline read its stores and send the request, then returns it. */
+function sent(http: HttpTestingController, method: string, url: string): Promise<TestRequest> {
+  return vi.waitFor(
+    () => {
+      const [request] = http.match({ method, url });
+      if (!request) throw new Error(`${method} ${url} was not sent`);
+      return request;
+    },
+    { timeout: 500 },
+  );
+}
+
+describe('AddressService and AreaService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('lists the addresses in server order, each area unwrapped into a full Area', async () => {
+    const { addresses, http } = setUp();
+    const list = firstValueFrom(addresses.getAddressList());
+    (await sent(http, 'GET', `${API}/me/addresses`)).flush(
+      wrap([
+        { id: 9, name: 'Office', area: wrap(MITTE), isDefault: false, floor: 3 },
+        { id: 4, name: 'Home', area: null },
+        'not an address',
+        { id: 5, name: 'Old' },
+      ]),
+    );
+    const [office, home, old] = await list;
+    expect(office).toBeInstanceOf(Address);
+    expect(office.area).toBeInstanceOf(Area);
+    expect(office.area).toMatchObject({ id: 3, minimumOrder: '15.00', freeDeliveryThreshold: 0 });
+    expect(office['floor']).toBe(3);
+    expect([office.id, home.id, old.id]).toEqual([9, 4, 5]);
+    expect(home.area).toBeNull();
+    expect(old.area).toBeNull();
+  });
+
+  it('gives an empty list when the answer is not a list', async () => {
+    const { addresses, http } = setUp();
+    const list = firstValueFrom(addresses.getAddressList());
+    (await sent(http, 'GET', `${API}/me/addresses`)).flush(wrap({ id: 1 }));
+    expect(await list).toEqual([]);
+  });
+
+  it('fetches one address for editing, its id encoded in the path', async () => {
+    const { addresses, http } = setUp();
+    const address = firstValueFrom(addresses.editAddress('7/x'));
+    (await sent(http, 'GET', `${API}/me/addresses/7%2Fx/edit`)).flush(wrap({ id: 7, area: wrap(MITTE) }));
+    expect((await address).area?.name).toBe('Mitte');
+  });
+
+  it.each([
+    ['createAddress', (s: AddressService) => s.createAddress(FORM), 'POST', '/me/addresses', FORM],
+    ['updateAddress', (s: AddressService) => s.updateAddress(7, FORM), 'PUT', '/me/addresses/7', FORM],
+    ['removeAddress', (s: AddressService) => s.removeAddress(7), 'DELETE', '/me/addresses/7', null],
+  ])('%s sends its body unchanged', async (_, call, method, path, body) => {
+    const { addresses, http } = setUp();
+    const done = firstValueFrom(call(addresses));
+    const request = await sent(http, method, `${API}${path}`);
+    expect(request.request.body).toEqual(body);
+    request.flush(wrap(null));
+    await done;
+  });
+
+  it('sends a map-built address with only the fields that were set', async () => {
+    const { addresses, http } = setUp();
+    const address = new Address();
+    address.coordinates = { lat: 52.5, lng: 13.4 };
+    address.address = 'Hauptstraße 5, Berlin';
+    const checked = firstValueFrom(addresses.checkForDelivery(address));
+    const request = await sent(http, 'POST', `${API}/me/addresses/check`);
+    expect(JSON.parse(JSON.stringify(request.request.body))).toEqual({
+      coordinates: { lat: 52.5, lng: 13.4 },
+      address: 'Hauptstraße 5, Berlin',
+    });
+    request.flush(wrap(MITTE));
+    const area = await checked;
+    expect(area).toBeInstanceOf(Area);
+    expect(area.id).toBe(3);
+  });
+
+  it('counts a delivery check that names no area as a refusal', async () => {
+    const { addresses, http } = setUp();
+    const checked = firstValueFrom(addresses.checkForDelivery(new Address()));
+    (await sent(http, 'POST', `${API}/me/addresses/check`)).flush(wrap(null));
+    await expect(checked).rejects.toThrow();
+  });
+
+  it.each([
+    ['Hauptstraße 5', '?q=Hauptstra%C3%9Fe%205'],
+    ['a&b=c#d', '?q=a%26b%3Dc%23d'],
+    ['', '?q='],
+  ])('searches %j with the text percent-encoded, giving the position as sent', async (text, query) => {
+    const { addresses, http } = setUp();
+    const found = firstValueFrom(addresses.search(text));
+    (await sent(http, 'GET', `${API}/me/addresses/search${query}`)).flush(wrap({ lat: 52.5, lng: '13.4' }));
+    expect(await found).toEqual({ lat: 52.5, lng: '13.4' });
+  });
+
+  it('lists the areas in server order', async () => {
+    const { areas, http } = setUp();
+    const list = firstValueFrom(areas.getAreas());
+    (await sent(http, 'GET', `${API}/areas`)).flush(wrap([MITTE, { id: 1, name: 'Nord' }, 5]));
+    const [mitte, nord, ...rest] = await list;
+    expect(mitte).toBeInstanceOf(Area);
+    expect(nord).toMatchObject({ id: 1, name: 'Nord', zipcode: '', deliveryPrice: 0 });
+    expect(rest).toEqual([]);
+  });
+
+  describe('failures reach the caller', () => {
+    // The last column: whether the pipeline tells the customer of a failure without field errors.
+    const calls: [
+      string,
+      (s: AddressService, a: AreaService) => Observable<unknown>,
+      string,
+      string,
+      boolean,
+    ][] = [
+      ['getAddressList', (s) => s.getAddressList(), 'GET', '/me/addresses', false],
+      ['createAddress', (s) => s.createAddress(FORM), 'POST', '/me/addresses', true],
+      ['editAddress', (s) => s.editAddress(7), 'GET', '/me/addresses/7/edit', false],
+      ['updateAddress', (s) => s.updateAddress(7, FORM), 'PUT', '/me/addresses/7', true],
+      ['removeAddress', (s) => s.removeAddress(7), 'DELETE', '/me/addresses/7', true],
+      ['checkForDelivery', (s) => s.checkForDelivery(new Address()), 'POST', '/me/addresses/check', false],
+      ['search', (s) => s.search('x'), 'GET', '/me/addresses/search?q=x', false],
+      ['getAreas', (_, a) => a.getAreas(), 'GET', '/areas', false],
+    ];
+
+    it.each(calls)('%s: a refusal with field errors publishes them first', async (_, call, method, path) => {
+      const { addresses, areas, http, form } = setUp();
+      const result = firstValueFrom(call(addresses, areas));
+      const errors = { name: ['The name field is required.'] };
+      (await sent(http, method, `${API}${path}`)).flush(
+        { message: 'Invalid', data: errors },
+        { status: 422, statusText: 'Unprocessable' },
+      );
+      await expect(result).rejects.toEqual(errors);
+      expect(form.errors()).toEqual(errors);
+    });
+
+    it.each(calls)('%s: a server failure', async (_, call, method, path, told) => {
+      const { addresses, areas, http, app } = setUp();
+      const result = firstValueFrom(call(addresses, areas));
+      (await sent(http, method, `${API}${path}`)).flush('<html>Bad gateway</html>', {
+        status: 502,
+        statusText: 'Bad Gateway',
+      });
+      await expect(result).rejects.toBe('<html>Bad gateway</html>');
+      expect(app.error).toHaveBeenCalledTimes(told ? 1 : 0);
+    });
+
+    it.each(calls)('%s: no answer at all', async (_, call, method, path) => {
+      const { addresses, areas, http } = setUp();
+      const result = firstValueFrom(call(addresses, areas));
+      (await sent(http, method, `${API}${path}`)).error(new ProgressEvent('error'), { status: 0 });
+      await expect(result).rejects.toBeTruthy();
+    });
+  });
+});

@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { ApiService } from '../core/api.service';
+import { isJson } from '../core/prepare';
+import { Area } from './area';
+
+/** The restaurant's delivery areas, fetched afresh on every call. */
+@Injectable({ providedIn: 'root' })
+export class AreaService {
+  private readonly api = inject(ApiService);
+
+  getAreas(): Observable<Area[]> {
+    return this.api
+      .get<unknown>(this.api.url('areas'))
+      .pipe(map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(Area.from) : [])));
+  }
+}

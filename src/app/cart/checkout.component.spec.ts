@@ -1,0 +1,247 @@
+import { DEFAULT_CURRENCY_CODE, LOCALE_ID, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Subject, of } from 'rxjs';
+import { pizzaJson } from '../../testing/catalogue-fixtures';
+import { AuthService } from '../account/auth.service';
+import { User } from '../account/user';
+import { Address } from '../addresses/address';
+import { AddressDialogs } from '../addresses/address-dialogs';
+import { AddressService } from '../addresses/address.service';
+import { productFrom } from '../catalogue/records';
+import { ProductItem } from '../configure/product-item';
+import { PageService } from '../content/page.service';
+import { SettingService } from '../content/setting.service';
+import { Setting } from '../content/setting';
+import { AppService } from '../core/app.service';
+import { Dialogs } from '../core/dialogs';
+import { ENVIRONMENT } from '../core/environment.token';
+import { FormService } from '../core/form.service';
+import { TEST_ENVIRONMENT } from '../core/testing';
+import { TranslationService } from '../core/translation.service';
+import { OrderService } from '../orders/order.service';
+import { CartService } from './cart.service';
+import { CheckoutComponent } from './checkout.component';
+import { CheckoutService } from './checkout.service';
+import { PaymentProvider } from './payment-provider';
+import { PAYPAL_SCRIPT } from './paypal-script';
+
+const SETTINGS: Record<string, unknown> = {
+  ALLOW_DELIVERY: '1',
+  ALLOW_TAKEAWAY: '1',
+  ALLOW_ISSUE_INVOICE: '1',
+  LOYALTY_SYSTEM: '1',
+};
+
+/** The pizza line is 8.50; its area charges 3 below a free-delivery threshold of 10. */
+const HOME = {
+  id: 7,
+  name: 'Zuhause',
+  isDefault: true,
+  area: { data: { id: 1, minimumOrder: 10, deliveryPrice: '3.00', freeDeliveryThreshold: 10 } },
+};
+const OFFICE = { id: 8, name: 'Büro', isDefault: true, area: { data: { id: 2, deliveryPrice: 2 } } };
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function render(
+  options: { profit?: number; settings?: Record<string, unknown>; loggedIn?: boolean } = {},
+) {
+  const nav = { navigateForward: vi.fn() };
+  const addressDialogs = { openAddressModal: vi.fn(async () => true) };
+  const addressAnswers: Subject<Address[]>[] = [];
+  const app = {
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    error: vi.fn(async () => ({ isConfirmed: true })),
+  };
+  const settings = { ...SETTINGS, ...options.settings };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular(),
+      { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
+      { provide: LOCALE_ID, useValue: 'en-US' },
+      { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
+      { provide: AppService, useValue: app },
+      { provide: NavController, useValue: nav },
+      { provide: TranslationService, useValue: { getTranslation: (text: string) => text } },
+      {
+        provide: AuthService,
+        useValue: {
+          getUser: () => User.from({ profit: options.profit ?? 0 }),
+          isAuth: signal(options.loggedIn ?? true),
+        },
+      },
+      { provide: PageService, useValue: { pages: [], show: vi.fn() } },
+      {
+        provide: AddressService,
+        useValue: {
+          getAddressList: () => {
+            const answer = new Subject<Address[]>();
+            addressAnswers.push(answer);
+            return answer;
+          },
+        },
+      },
+      { provide: AddressDialogs, useValue: addressDialogs },
+      {
+        provide: CheckoutService,
+        useValue: {
+          getPaymentProviders: () =>
+            of([PaymentProvider.from({ id: 2, identifier: 'paypal', name: 'PayPal', publicKey: 'client' })]),
+        },
+      },
+      { provide: OrderService, useValue: {} },
+      { provide: Dialogs, useValue: {} },
+      { provide: PAYPAL_SCRIPT, useValue: vi.fn(async () => null) },
+    ],
+  });
+  TestBed.inject(SettingService).settings = Object.entries(settings).map(([key, value]) =>
+    Setting.from({ key, value }),
+  );
+  const cart = TestBed.inject(CartService);
+  cart.addItem(new ProductItem().prepare(productFrom(pizzaJson())));
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  const fixture = TestBed.createComponent(CheckoutComponent);
+  const screen = fixture.componentInstance;
+  await fixture.whenStable();
+  const form = screen['form'];
+  const stable = () => fixture.whenStable();
+  /** Enters the screen; the addresses arrive and settle. */
+  const enter = async (addresses: object[]) => {
+    screen.ionViewDidEnter();
+    addressAnswers.at(-1)!.next(addresses.map((json) => Address.from(json as never)));
+    await wait(320);
+    await stable();
+  };
+  return {
+    ...{ fixture, screen, form, cart, app, enter, stable, nav, addressDialogs },
+    requests: () => addressAnswers.length,
+    preparations: () => screen['payPalConfig'](),
+  };
+}
+
+describe('CheckoutComponent', () => {
+  it('preselects the first default address once the list has settled, and prices its area', async () => {
+    const { form, cart, enter, screen } = await render();
+    await enter([{ ...HOME, id: 6, isDefault: false }, HOME, OFFICE]);
+    expect(form.controls.addressId?.value).toBe(7);
+    expect(cart.getCart().delivery).toBe(3);
+    // Choosing the same address again leaves the charge as it is.
+    screen['addressChanged']();
+    expect(cart.getCart().delivery).toBe(3);
+  });
+
+  it.each([
+    ['below the threshold', 10, 3],
+    ['at the threshold', 8.5, 0],
+    ['with a zero threshold', 0, 3],
+  ])('charges delivery %s', async (_case, threshold, charge) => {
+    const { cart, enter } = await render();
+    await enter([{ ...HOME, area: { data: { ...HOME.area.data, freeDeliveryThreshold: threshold } } }]);
+    expect(cart.getCart().delivery).toBe(charge);
+  });
+
+  it('holds only the fields that are shown, and a disabled box is no value', async () => {
+    const { form, enter, screen, stable } = await render({ profit: 12 });
+    await enter([HOME]);
+    // A balance of 12 against a cart price of 11.50: it would leave nothing to pay, yet is no overdraft.
+    expect(form.controls.useProfit?.disabled).toBe(true);
+    expect(Object.keys(form.value).sort()).toEqual([
+      'addressId',
+      'deliverAt',
+      'issueInvoice',
+      'notes',
+      'takeaway',
+      'terms',
+    ]);
+
+    screen['checkTakeAway'](true);
+    form.controls.deliverAt.setValue('later');
+    screen['deliveryTimeChanged']();
+    await stable();
+    expect(form.controls.addressId).toBeUndefined();
+    expect(form.controls.deliverDate).toBeDefined();
+
+    form.controls.deliverAt.setValue('now');
+    screen['deliveryTimeChanged']();
+    screen['checkTakeAway'](false);
+    await stable();
+    expect(form.controls.deliverDate).toBeUndefined();
+    expect(form.controls.addressId?.value).toBeNull();
+  });
+
+  it('prepares the PayPal buttons once each time the form has stayed valid for 300 ms', async () => {
+    const { form, enter, preparations, app } = await render();
+    await enter([HOME]);
+    expect(preparations()).toBeNull();
+    form.patchValue({ deliverAt: 'now', terms: true });
+    await wait(150);
+    expect(preparations()).toBeNull();
+    await wait(200);
+    const first = preparations();
+    expect(first).not.toBeNull();
+    expect(app.showLoading).toHaveBeenCalledOnce();
+
+    form.patchValue({ notes: 'Bitte klingeln' });
+    await wait(350);
+    expect(preparations()).toBe(first);
+
+    form.patchValue({ terms: false });
+    form.patchValue({ terms: true });
+    await wait(350);
+    expect(preparations()).not.toBe(first);
+  });
+
+  it('a form that turns invalid within the 300 ms prepares nothing', async () => {
+    const { form, enter, preparations } = await render();
+    await enter([HOME]);
+    form.patchValue({ deliverAt: 'now', terms: true });
+    await wait(100);
+    form.patchValue({ terms: false });
+    await wait(350);
+    expect(preparations()).toBeNull();
+  });
+
+  it('shows each published map of field errors in one alert, only while the screen is shown', async () => {
+    const { screen, enter, app, stable } = await render();
+    await enter([HOME]);
+    const errors = TestBed.inject(FormService).errors;
+    errors.set({ addressId: ['Choose an address', 'Second'], deliverAt: ['Choose a time'] });
+    await stable();
+    expect(app.error).toHaveBeenCalledExactlyOnceWith('Choose an address, Choose a time');
+    screen.ionViewWillLeave();
+    errors.set({ name: ['Another screen’s field'] });
+    await stable();
+    expect(app.error).toHaveBeenCalledOnce();
+  });
+
+  it('makes the order a takeaway order when the restaurant does not deliver', async () => {
+    const { form, enter, cart } = await render({ settings: { ALLOW_DELIVERY: '' } });
+    await enter([HOME]);
+    expect(form.controls.addressId).toBeUndefined();
+    expect(form.controls.takeaway?.disabled).toBe(true);
+    expect(cart.getCart().delivery).toBe(0);
+  });
+
+  it.each([
+    ['a visitor goes to the login', { loggedIn: false }, '/tabs/guest', false],
+    [
+      'the map-based system opens its form',
+      { settings: { USES_NEW_ADDRESS_SYSTEM: true } },
+      '/tabs/auth/my-addresses-v2/create',
+      false,
+    ],
+    ['the area-based system opens its dialog', { settings: { USES_NEW_ADDRESS_SYSTEM: 'true' } }, null, true],
+  ])('"Add an address": %s', async (_case, options, path, dialog) => {
+    const { screen, nav, addressDialogs, enter, requests } = await render(options);
+    await enter([]);
+    await screen['openAddressModal']();
+    expect(nav.navigateForward.mock.calls).toEqual(path ? [[path]] : []);
+    expect(addressDialogs.openAddressModal).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    // Once the dialog has closed, the checkout asks for the addresses again.
+    expect(requests()).toBe(dialog ? 2 : 1);
+  });
+});

@@ -1,0 +1,417 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DEFAULT_CURRENCY_CODE,
+  DestroyRef,
+  LOCALE_ID,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle } from 'ionicons/icons';
+import { Subscription, map, of, startWith, switchMap, timer } from 'rxjs';
+import { AuthService } from '../account/auth.service';
+import { AddressDialogs } from '../addresses/address-dialogs';
+import type { Address } from '../addresses/address';
+import { AddressService } from '../addresses/address.service';
+import { BackButtonComponent } from '../content/back-button.component';
+import { FirstPipe } from '../content/first.pipe';
+import { PageService } from '../content/page.service';
+import { PricePipe } from '../content/price.pipe';
+import { SettingService, isEmptySetting } from '../content/setting.service';
+import { AppService } from '../core/app.service';
+import { FormService } from '../core/form.service';
+import { I18n } from '../core/i18n';
+import { Id, toAmount } from '../core/prepare';
+import { TranslatePipe } from '../core/translate.pipe';
+import { TranslationService } from '../core/translation.service';
+import { CartService } from './cart.service';
+import { CheckoutService } from './checkout.service';
+import { formatDeliverMoment, withOffset } from './deliver-moment';
+import { fieldErrorText } from './field-error-text';
+import { OrderBody, assembleOrderBody } from './order-body';
+import { OrderPlacement } from './order-placement';
+import { PaypalButtonsComponent } from './paypal-buttons.component';
+import type { PayPalConfig } from './paypal-config';
+import { PaymentProvider, paymentKinds } from './payment-provider';
+
+/** The form's fields; a field exists only while it is shown. */
+interface CheckoutForm {
+  addressId?: FormControl<Id | null>;
+  takeaway?: FormControl<boolean>;
+  deliverAt: FormControl<'now' | 'later' | null>;
+  deliverDate?: FormControl<string | null>;
+  notes: FormControl<string | null>;
+  useProfit?: FormControl<boolean>;
+  issueInvoice?: FormControl<boolean>;
+  terms: FormControl<boolean | null>;
+}
+
+/** Time the screen gives its lists and the form to settle before it acts on them. */
+const SETTLE_MS = 300;
+
+/**
+ * The checkout: delivery or takeaway, address, time, notes, points, invoice and terms; it keeps
+ * the cart's delivery charge and discount in step with these choices and offers the payments.
+ */
+@Component({
+  selector: 'app-checkout',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonDatetime,
+    IonTextarea,
+    IonButton,
+    BackButtonComponent,
+    PaypalButtonsComponent,
+    TranslatePipe,
+    PricePipe,
+    FirstPipe,
+  ],
+  templateUrl: './checkout.component.html',
+  styleUrls: ['../account/field-marks.css', './checkout.component.css'],
+  providers: [OrderPlacement],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CheckoutComponent {
+  private readonly cartService = inject(CartService);
+  private readonly auth = inject(AuthService);
+  private readonly settings = inject(SettingService);
+  private readonly pages = inject(PageService);
+  private readonly addressService = inject(AddressService);
+  private readonly addressDialogs = inject(AddressDialogs);
+  private readonly checkoutService = inject(CheckoutService);
+  private readonly app = inject(AppService);
+  private readonly nav = inject(NavController);
+  private readonly translations = inject(TranslationService);
+  private readonly currency = inject(DEFAULT_CURRENCY_CODE);
+  protected readonly placement = inject(OrderPlacement);
+  protected readonly i18n = new I18n(inject(LOCALE_ID));
+  protected readonly locale = inject(LOCALE_ID);
+
+  protected readonly cart = this.cartService.cart;
+  protected readonly user = this.auth.getUser();
+  protected readonly addresses = signal<Address[]>([]);
+  protected readonly providers = signal<PaymentProvider[]>([]);
+  protected readonly kinds = computed(() => paymentKinds(this.providers()));
+  protected readonly selectedAddress = signal<Address | null>(null);
+  protected readonly errors = inject(FormService).errors;
+  protected readonly payPalConfig = signal<PayPalConfig | null>(null);
+
+  protected readonly disableDelivery = isEmptySetting(this.settings.value('ALLOW_DELIVERY'));
+  protected readonly allowTakeaway = this.settings.isOn('ALLOW_TAKEAWAY');
+  protected readonly allowInvoice = this.settings.isOn('ALLOW_ISSUE_INVOICE');
+  private readonly allowDelivery = this.settings.isOn('ALLOW_DELIVERY');
+  protected readonly takeaway = signal(this.disableDelivery);
+  private readonly useProfit = signal(false);
+  protected readonly showDatePicker = signal(false);
+
+  protected readonly form = new FormGroup<CheckoutForm>({
+    deliverAt: new FormControl<'now' | 'later' | null>(null, Validators.required),
+    notes: new FormControl<string | null>(null),
+    // Unticked rather than empty: a box with no value would tell screen readers nothing.
+    terms: new FormControl<boolean | null>(false, Validators.requiredTrue),
+  });
+  private readonly formValid = signal(false);
+  private readonly deliverDate = signal<string | null>(null);
+
+  protected readonly showDelivery = computed(() => !this.takeaway() && this.allowDelivery);
+  protected readonly hasAddressChoice = computed(() => this.showDelivery() && this.addresses().length > 0);
+  protected readonly profit = toAmount(this.user?.profit);
+  protected readonly showPoints = this.settings.isOn('LOYALTY_SYSTEM') && !!this.user && this.profit > 0;
+  /** Spending the balance would leave less than 1 to pay, yet it would not be rejected outright. */
+  protected readonly pointsDisabled = computed(() => {
+    const left = this.profit - this.cart().getPrice();
+    return left >= 0 && left < 1;
+  });
+  protected readonly goodsValue = computed(() => this.cart().getPrice() - this.cart().delivery);
+  protected readonly total = computed(() => this.cart().getPrice() - this.cart().discount);
+  protected readonly belowMinimum = computed(
+    () => toAmount(this.selectedAddress()?.area?.minimumOrder) > this.goodsValue(),
+  );
+  protected readonly chosenMoment = computed(() => formatDeliverMoment(this.deliverDate(), this.i18n));
+  protected readonly addressError = computed(() => this.errors()?.['addressId']);
+  protected readonly showPayment = computed(
+    () => this.providers().length > 0 && this.formValid() && this.cart().getItemsCount() > 0,
+  );
+
+  private visible = false;
+  private prepared = false;
+  /** A PayPal preparation whose loading indicator waits for the buttons to be ready. */
+  private preparing = false;
+  private watch: Subscription | null = null;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ alertCircle });
+    this.form.statusChanges
+      .pipe(startWith(this.form.status))
+      .subscribe((status) => this.formValid.set(status === 'VALID'));
+    effect(() => this.keepFieldsInStep());
+    effect(() => this.showFieldErrors());
+    inject(DestroyRef).onDestroy(() => {
+      this.watch?.unsubscribe();
+      clearTimeout(this.settleTimer);
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.visible = true;
+    this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.visible = false;
+  }
+
+  /** Addresses and providers are asked for together; the lists settle before anything is chosen. */
+  private enter(): void {
+    this.cartService.changed();
+    this.checkoutService.getPaymentProviders().subscribe({
+      next: (providers) => this.providers.set(providers),
+      error: () => undefined,
+    });
+    this.addressService.getAddressList().subscribe({
+      next: (addresses) => {
+        this.addresses.set(addresses);
+        clearTimeout(this.settleTimer);
+        this.settleTimer = setTimeout(() => this.preselectAndWatch(), SETTLE_MS);
+      },
+      // The list stays as it was, and this entry prepares no PayPal buttons.
+      error: () => undefined,
+    });
+  }
+
+  private preselectAndWatch(): void {
+    const choice = this.form.controls.addressId;
+    if (!this.disableDelivery && choice) {
+      const preferred = this.addresses().find((address) => address.isDefault === true);
+      if (preferred?.id !== undefined) {
+        choice.setValue(preferred.id);
+        this.addressChanged();
+      }
+    }
+    this.startValidityWatch();
+  }
+
+  /** Adds and removes the fields that come and go, and disables the points box in its band. */
+  private keepFieldsInStep(): void {
+    const addressShown = this.hasAddressChoice();
+    const dateShown = this.showDatePicker();
+    const pointsDisabled = this.pointsDisabled();
+    untracked(() => {
+      const form = this.form;
+      if (addressShown && !form.controls.addressId) {
+        form.addControl('addressId', new FormControl<Id | null>(null, Validators.required));
+      } else if (!addressShown && form.controls.addressId) form.removeControl('addressId');
+      if (dateShown && !form.controls.deliverDate) {
+        form.addControl('deliverDate', new FormControl<string | null>(null, Validators.required));
+      } else if (!dateShown && form.controls.deliverDate) {
+        form.removeControl('deliverDate');
+        this.deliverDate.set(null);
+      }
+      if (this.allowTakeaway && !form.controls.takeaway) {
+        const box = new FormControl(this.takeaway(), { nonNullable: true });
+        if (this.disableDelivery) box.disable();
+        form.addControl('takeaway', box);
+      }
+      if (this.showPoints && !form.controls.useProfit) {
+        form.addControl('useProfit', new FormControl(false, { nonNullable: true }));
+      }
+      const points = form.controls.useProfit;
+      if (points && pointsDisabled !== points.disabled) {
+        if (pointsDisabled) points.disable();
+        else points.enable();
+      }
+      if (this.allowInvoice && !form.controls.issueInvoice) {
+        form.addControl('issueInvoice', new FormControl(false, { nonNullable: true }));
+      }
+    });
+  }
+
+  /** The delivery rule: the selected address's area sets the charge, free from its threshold on. */
+  protected addressChanged(): void {
+    const value = this.form.controls.addressId?.value;
+    const address =
+      value === null || value === undefined
+        ? undefined
+        : this.addresses().find((candidate) => Number(candidate.id) === Number(value));
+    this.selectedAddress.set(address ?? null);
+    if (!address) return;
+    const cart = this.cartService.getCart();
+    const goodsValue = cart.getPrice() - cart.delivery;
+    const threshold = toAmount(address.area?.freeDeliveryThreshold);
+    if (threshold > 0 && goodsValue >= threshold) this.cartService.removeDelivery();
+    else this.cartService.setDelivery(toAmount(address.area?.deliveryPrice));
+  }
+
+  protected checkTakeAway(ticked: boolean): void {
+    if (this.disableDelivery) {
+      this.takeaway.set(true);
+      this.cartService.removeDelivery();
+      return;
+    }
+    this.takeaway.set(ticked);
+    if (ticked) {
+      this.cartService.removeDelivery();
+      this.selectedAddress.set(null);
+    } else {
+      // The address choice comes back empty, so no address is selected until one is chosen.
+      this.addressChanged();
+    }
+  }
+
+  protected deliveryTimeChanged(): void {
+    this.showDatePicker.set(this.form.controls.deliverAt.value === 'later');
+  }
+
+  protected deliverDateChanged(): void {
+    this.deliverDate.set(this.form.controls.deliverDate?.value ?? null);
+  }
+
+  protected applyPoints(ticked: boolean): void {
+    this.useProfit.set(ticked);
+    if (ticked) this.cartService.applyPoints(this.profit);
+    else this.cartService.removePoints();
+  }
+
+  protected openPrivacyModal(): void {
+    this.openPage('PRIVACY_POLICY');
+  }
+
+  protected openTermsModal(): void {
+    this.openPage('TERMS_AND_CONDITIONS');
+  }
+
+  private openPage(key: string): void {
+    const id = this.settings.pageId(key);
+    if (id === null) return;
+    const page = this.pages.pages.find((candidate) => Number(candidate.id) === id);
+    if (page) this.pages.show(page);
+  }
+
+  protected async openAddressModal(): Promise<void> {
+    if (!this.auth.isAuth()) {
+      void this.nav.navigateForward('/tabs/guest');
+      return;
+    }
+    if (this.settings.isTrue('USES_NEW_ADDRESS_SYSTEM')) {
+      void this.nav.navigateForward('/tabs/auth/my-addresses-v2/create');
+      return;
+    }
+    if (await this.addressDialogs.openAddressModal()) this.enter();
+  }
+
+  /**
+   * The validity watch: 300 ms after the form has become valid the PayPal buttons are prepared,
+   * once until it becomes invalid again. A later entry's watch replaces this one.
+   */
+  private startValidityWatch(): void {
+    this.watch?.unsubscribe();
+    this.prepared = false;
+    this.watch = this.form.statusChanges
+      .pipe(
+        startWith(this.form.status),
+        map((status) => status === 'VALID'),
+        switchMap((valid) => (valid ? timer(SETTLE_MS).pipe(map(() => this.form.valid)) : of(false))),
+      )
+      .subscribe((valid) => {
+        if (!valid) {
+          if (this.prepared && this.preparing) this.buttonsReady();
+          this.prepared = false;
+        } else if (!this.prepared) {
+          this.prepared = true;
+          this.placeOrder();
+        }
+      });
+  }
+
+  /** Prepares the PayPal buttons; what they send is assembled when one is pressed. */
+  private placeOrder(): void {
+    const paypal = this.kinds().paypal;
+    if (!paypal) return;
+    this.preparing = true;
+    this.app.showLoading();
+    this.payPalConfig.set(
+      this.placement.paypalConfig(
+        paypal,
+        this.currency,
+        () => this.assembleBody(paypal.id),
+        () => this.buttonsReady(),
+      ),
+    );
+  }
+
+  private buttonsReady(): void {
+    if (!this.preparing) return;
+    this.preparing = false;
+    this.app.hideLoading();
+  }
+
+  private assembleBody(paymentType: Id): OrderBody {
+    const values = { ...this.form.value };
+    if ('deliverDate' in values) values.deliverDate = withOffset(values.deliverDate);
+    return assembleOrderBody(
+      this.cartService.getCart(),
+      values,
+      { takeaway: this.takeaway(), useProfit: this.useProfit() },
+      paymentType,
+    );
+  }
+
+  protected completeOrder(provider: PaymentProvider): void {
+    void this.placement.payPlain(this.assembleBody(provider.id));
+  }
+
+  protected payWithStripe(): void {
+    const stripe = this.kinds().stripe;
+    if (stripe) void this.placement.payWithStripe(stripe, this.assembleBody(stripe.id));
+  }
+
+  protected payWithCreditCard(provider: PaymentProvider): void {
+    void this.placement.payWithCreditCard(provider, this.assembleBody(provider.id));
+  }
+
+  /** Each map the pipeline publishes while the screen is shown, once, in one alert. */
+  private showFieldErrors(): void {
+    const errors = this.errors();
+    untracked(() => {
+      if (!errors || !this.visible || this.placement.alreadyShown(errors)) return;
+      const text = fieldErrorText(errors, (message) => this.translations.getTranslation(message));
+      if (text) void this.app.error(text);
+    });
+  }
+}

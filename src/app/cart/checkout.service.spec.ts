@@ -1,0 +1,137 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { DEFAULT_CURRENCY_CODE } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { AppService } from '../core/app.service';
+import { FormService } from '../core/form.service';
+import { TEST_ENVIRONMENT, provideApiTesting } from '../core/testing';
+import { CheckoutService } from './checkout.service';
+import type { OrderBody } from './order-body';
+import { PaymentProvider } from './payment-provider';
+
+const API = TEST_ENVIRONMENT.endpoint;
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideApiTesting(),
+      { provide: AppService, useValue: { hideLoading: vi.fn() } },
+      { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
+    ],
+  });
+  return { service: TestBed.inject(CheckoutService), http: TestBed.inject(HttpTestingController) };
+}
+
+function sent(http: HttpTestingController, method: string, url: string): Promise<TestRequest> {
+  return vi.waitFor(
+    () => {
+      const [request] = http.match({ method, url });
+      if (!request) throw new Error(`${method} ${url} was not sent`);
+      return request;
+    },
+    { timeout: 500 },
+  );
+}
+
+const body = (): OrderBody => ({
+  items: [],
+  source: 'mobile',
+  price: 12.5,
+  total: 0,
+  delivery: 0,
+  discount: 0,
+  takeaway: true,
+  deliverAt: 'now',
+  notes: null,
+  useProfit: false,
+  terms: true,
+  paymentType: 2,
+});
+
+type Failure = [string, (request: TestRequest) => void];
+const FAILURES: Failure[] = [
+  [
+    'a refusal',
+    (request) => request.flush({ data: { terms: ['Accept'] } }, { status: 422, statusText: 'No' }),
+  ],
+  [
+    'a server error',
+    (request) => request.flush({ message: 'Server Error' }, { status: 500, statusText: 'Err' }),
+  ],
+  ['no answer', (request) => request.error(new ProgressEvent('error'), { status: 0 })],
+];
+
+describe('CheckoutService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('lists the payment providers in server order, every field kept', async () => {
+    const { service, http } = setUp();
+    const list = firstValueFrom(service.getPaymentProviders());
+    (await sent(http, 'GET', `${API}/checkout/payment-providers`)).flush({
+      data: [
+        { id: 2, identifier: 'paypal', name: 'PayPal', publicKey: 'client', sort: 1 },
+        'junk',
+        { id: 1 },
+      ],
+    });
+    const providers = await list;
+    expect(providers.map((provider) => provider.id)).toEqual([2, 1]);
+    expect(providers[0]).toBeInstanceOf(PaymentProvider);
+    expect(providers[0]['sort']).toBe(1);
+  });
+
+  it('gives an empty list for an answer that is not one', async () => {
+    const { service, http } = setUp();
+    const list = firstValueFrom(service.getPaymentProviders());
+    (await sent(http, 'GET', `${API}/checkout/payment-providers`)).flush({ data: { id: 1 } });
+    expect(await list).toEqual([]);
+  });
+
+  it('prepares a plain payment without a currency and hands over the answer', async () => {
+    const { service, http } = setUp();
+    const order = body();
+    const answer = firstValueFrom(service.completeOrder(order));
+    const request = await sent(http, 'POST', `${API}/checkout`);
+    expect(request.request.body).not.toHaveProperty('currency');
+    request.flush({ data: { token: 'T' } });
+    expect(await answer).toEqual({ token: 'T' });
+  });
+
+  it('prepares PayPal and Stripe in the build’s currency, set on the body itself', async () => {
+    const { service, http } = setUp();
+    const paypal = body();
+    const order = firstValueFrom(service.checkout(paypal));
+    (await sent(http, 'POST', `${API}/checkout`)).flush({ data: { id: 'PAYPAL-1' } });
+    expect(await order).toBe('PAYPAL-1');
+    const stripe = body();
+    const session = firstValueFrom(service.checkoutStripe(stripe));
+    (await sent(http, 'POST', `${API}/checkout`)).flush({ data: { id: 'cs_1' } });
+    expect(await session).toEqual({ id: 'cs_1' });
+    expect([paypal.currency, stripe.currency]).toEqual(['EUR', 'EUR']);
+  });
+
+  it.each([
+    ...FAILURES,
+    ['an answer without an order id', (request) => request.flush({ data: {} })] as Failure,
+  ])('fails the PayPal preparation with "Validation Error" on %s', async (_case, answer) => {
+    const { service, http } = setUp();
+    const order = firstValueFrom(service.checkout(body()));
+    answer(await sent(http, 'POST', `${API}/checkout`));
+    await expect(order).rejects.toThrow('Validation Error');
+  });
+
+  it.each(FAILURES)(
+    'hands %s to the plain and Stripe flows, field errors published',
+    async (_case, answer) => {
+      const { service, http } = setUp();
+      const plain = firstValueFrom(service.completeOrder(body()));
+      answer(await sent(http, 'POST', `${API}/checkout`));
+      await expect(plain).rejects.toBeDefined();
+      const stripe = firstValueFrom(service.checkoutStripe(body()));
+      answer(await sent(http, 'POST', `${API}/checkout`));
+      await expect(stripe).rejects.toBeDefined();
+      const refused = _case === 'a refusal';
+      expect(TestBed.inject(FormService).errors()).toEqual(refused ? { terms: ['Accept'] } : null);
+    },
+  );
+});

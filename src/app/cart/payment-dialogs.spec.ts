@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { ENVIRONMENT } from '../core/environment.token';
+import { TEST_ENVIRONMENT } from '../core/testing';
+import { TranslationService } from '../core/translation.service';
+import { CreditCardModalComponent } from './credit-card-modal.component';
+import { PaymentProvider } from './payment-provider';
+import { StripeModalComponent } from './stripe-modal.component';
+
+const provider = PaymentProvider.from({ id: 3, identifier: 'stripe', name: 'Kreditkarte', publicKey: 'pk' });
+
+async function render<T>(component: Type<T>, inputs: Record<string, unknown>) {
+  const dismiss = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular(),
+      { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
+      { provide: IonModalToken, useValue: { dismiss } },
+      { provide: TranslationService, useValue: { getTranslation: (text: string) => text } },
+    ],
+  });
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  return { fixture, element, dismiss, frame: () => element.querySelector('iframe') };
+}
+
+/** A message as the window receives it, from a chosen window and origin. */
+function post(data: unknown, source: Window | null, origin: string): void {
+  window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
+}
+
+describe('payment dialogs', () => {
+  it('the Stripe dialog shows the API’s page for the session, its id percent-encoded', async () => {
+    const { element, frame } = await render(StripeModalComponent, { sessionId: 'cs/1?x=../y', provider });
+    expect(frame()?.getAttribute('src')).toBe(
+      `${TEST_ENVIRONMENT.endpoint}/checkout/payWithStripe/cs%2F1%3Fx%3D..%2Fy`,
+    );
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Kreditkarte');
+  });
+
+  it('the card dialog shows the bank’s page as the server gave it', async () => {
+    const url = 'https://bank.example/pay?session=1&lang=de';
+    const { frame } = await render(CreditCardModalComponent, { url, provider });
+    expect(frame()?.getAttribute('src')).toBe(url);
+  });
+
+  it.each(['http://bank.example/pay', 'javascript:alert(1)', ''])(
+    'shows no frame for the address %j',
+    async (url) => {
+      const { frame, element } = await render(CreditCardModalComponent, { url, provider });
+      expect(frame()).toBeNull();
+      expect(element.querySelector('app-empty-page')).not.toBeNull();
+    },
+  );
+
+  it('closes with the token of a message from its own page, and ignores every other message', async () => {
+    const { frame, dismiss } = await render(CreditCardModalComponent, {
+      url: 'https://bank.example/pay',
+      provider,
+    });
+    const page = frame()!.contentWindow;
+    expect(page).not.toBeNull();
+    const other = document.createElement('iframe');
+    document.body.append(other);
+    post({ payment: 'from-the-app-itself' }, window, 'https://bank.example');
+    post({ payment: 'from-another-frame' }, other.contentWindow, 'https://bank.example');
+    post({ payment: 'from-another-origin' }, page, 'https://evil.example');
+    post('payment', page, 'https://bank.example');
+    post({ status: 'paid' }, page, 'https://bank.example');
+    post({ payment: '' }, page, 'https://bank.example');
+    expect(dismiss).not.toHaveBeenCalled();
+    post({ payment: 'T-1', extra: 1 }, page, 'https://bank.example');
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith('T-1');
+    other.remove();
+  });
+
+  it('"Close" closes without a value', async () => {
+    const { element, dismiss } = await render(StripeModalComponent, { sessionId: 'cs_1', provider });
+    element.querySelector<HTMLElement>('ion-button.close')!.click();
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+});

@@ -1,0 +1,26 @@
+import type { Id } from '../core/prepare';
+
+/** What PayPal's order capture answers, as far as the app reads it. */
+export interface PayPalCapture {
+  status?: unknown;
+  purchase_units?: unknown;
+}
+
+/** One preparation of the PayPal buttons; a new one makes the buttons render again. */
+export interface PayPalConfig {
+  clientId: string;
+  currency: string;
+  style: { layout: 'horizontal'; tagline: false };
+  /** The PayPal provider whose id the order is paid with. */
+  paymentType: Id;
+  /** False refuses the press: another payment is still in flight. */
+  onClick(): boolean;
+  /** Completes with the PayPal order to approve. */
+  createOrder(): Promise<string>;
+  /** False refuses an approval that does not belong to the payment in flight. */
+  onApprove(): boolean;
+  onClientAuthorization(capture: PayPalCapture): void;
+  onCancel(): void;
+  onError(error: unknown): void;
+  onInit(): void;
+}

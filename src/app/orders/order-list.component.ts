@@ -1,0 +1,187 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { funnelOutline, receiptOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { BackButtonComponent } from '../content/back-button.component';
+import { EmptyPageComponent } from '../content/empty-page.component';
+import { PricePipe } from '../content/price.pipe';
+import { AppService } from '../core/app.service';
+import { Dialogs } from '../core/dialogs';
+import { TranslatePipe } from '../core/translate.pipe';
+import { Completable } from './completable';
+import { Order } from './order';
+import { OrderFilter, emptyOrderFilter } from './order-filter';
+import { OrderPage, OrderService } from './order.service';
+import { lineSummary, shown, stateColor } from './order-view';
+import { Pagination } from './pagination';
+
+type FirstPageCause = 'open' | 'filter' | 'refresh' | 'retry';
+
+/** The customer's orders page by page, with a filter, pull-to-refresh and paging at the end. */
+@Component({
+  selector: 'app-order-list',
+  imports: [
+    RouterLink,
+    IonRouterLink,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonNote,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    BackButtonComponent,
+    EmptyPageComponent,
+    PricePipe,
+    TranslatePipe,
+  ],
+  templateUrl: './order-list.component.html',
+  styleUrl: './order-list.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrderListComponent {
+  private readonly orderService = inject(OrderService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly app = inject(AppService);
+
+  protected readonly orders = signal<Order[]>([]);
+  /** Shared with the filter dialog, which copies its values back on "Filter". */
+  private readonly filter: OrderFilter = emptyOrderFilter();
+  protected readonly pagination = signal<Pagination | undefined>(undefined);
+  protected readonly total = computed(() => this.pagination()?.total);
+  protected readonly endOfListLoading = signal(true);
+  /** A page is on its way; the filter waits for it, so one filter is sent at a time. */
+  protected readonly busy = signal(false);
+  /** Which load failed last, so the screen can offer to try it again. */
+  protected readonly failed = signal<'first' | 'next' | null>(null);
+  private request?: Subscription;
+
+  protected readonly shown = shown;
+  protected readonly lineSummary = lineSummary;
+  protected readonly stateColor = stateColor;
+
+  constructor() {
+    addIcons({ funnelOutline, receiptOutline });
+    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+    this.getOrders('open');
+  }
+
+  protected async openFilter(): Promise<void> {
+    if (this.busy()) return;
+    const dialog = await this.dialogs.open<boolean>(
+      () => import('./order-filter-modal.component').then((m) => m.OrderFilterModalComponent),
+      { filter: this.filter },
+    );
+    const { data } = (await dialog?.willClose) ?? {};
+    if (data === true) this.getOrders('filter');
+  }
+
+  protected refresh(refresher: Completable): void {
+    this.getOrders('refresh', refresher);
+  }
+
+  protected retry(): void {
+    if (this.failed() === 'next') this.paginate();
+    else this.getOrders('retry');
+  }
+
+  /** Page 1 with the current filter; a pull-to-refresh clears the filter first. */
+  protected getOrders(cause: FirstPageCause, refresher?: Completable): void {
+    this.endOfListLoading.set(true);
+    if (cause === 'refresh') Object.assign(this.filter, emptyOrderFilter());
+    else this.filter.page = 1;
+    this.load(refresher, {
+      next: (page) => {
+        this.orders.set(page.orders);
+        this.pagination.set(Pagination.from(page.pagination));
+      },
+      error: () => {
+        this.failed.set('first');
+        // Opening shows its own failure in the list; the customer's own gestures get an answer too.
+        if (cause === 'filter' || cause === 'refresh') {
+          void this.app.error('Your orders could not be loaded. Please try again');
+        }
+      },
+    });
+  }
+
+  /** The next page; a failed one is asked again next time, so no order is skipped. */
+  protected paginate(scroll?: Completable): void {
+    const pagination = this.pagination();
+    if (this.busy() || !pagination) {
+      scroll?.complete();
+      return;
+    }
+    if (this.filter.page >= pagination.total_pages) {
+      this.endOfListLoading.set(false);
+      scroll?.complete();
+      return;
+    }
+    this.filter.page += 1;
+    this.load(scroll, {
+      next: (page) => {
+        this.orders.update((orders) => [...orders, ...page.orders]);
+        this.pagination.set(Pagination.from(page.pagination));
+      },
+      error: () => {
+        this.filter.page -= 1;
+        this.failed.set('next');
+      },
+    });
+  }
+
+  /** One request at a time: a new first page replaces whatever was on its way. */
+  private load(
+    indicator: Completable | undefined,
+    handlers: { next(page: OrderPage): void; error(): void },
+  ): void {
+    this.request?.unsubscribe();
+    this.failed.set(null);
+    this.busy.set(true);
+    const request = this.orderService
+      .getOrders({ ...this.filter, status: [...this.filter.status] })
+      .subscribe(handlers);
+    if (request.closed) {
+      this.busy.set(false);
+      indicator?.complete();
+      return;
+    }
+    this.request = request;
+    request.add(() => {
+      if (this.request === request) {
+        this.request = undefined;
+        this.busy.set(false);
+      }
+      indicator?.complete();
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { ApiService, RequestOptions } from '../core/api.service';
+import { isJson } from '../core/prepare';
+import { pageBody } from './page-body';
+import { Order } from './order';
+import { OrderFilter } from './order-filter';
+
+export interface OrderPage {
+  orders: Order[];
+  /** The answer's page information as it arrived; nothing when it sent none. */
+  pagination: unknown;
+}
+
+/** The date part of a date-time text ("2026-12-01T10:00:00+01:00" → "2026-12-01"). */
+function datePart(value: unknown): string {
+  return typeof value === 'string' ? value.split('T')[0] : '';
+}
+
+/** The customer's orders: placing one, listing them page by page, reading one. */
+@Injectable({ providedIn: 'root' })
+export class OrderService {
+  private readonly api = inject(ApiService);
+
+  /** Success means the order has been placed; the answer is not read. */
+  createOrder(body: object, options: RequestOptions = {}): Observable<unknown> {
+    return this.api.post(this.api.url('me/orders'), body, options);
+  }
+
+  /** The body carries `meta`, so it arrives whole: the orders in `data`, the pages in `meta`. */
+  getOrders(filter: OrderFilter): Observable<OrderPage> {
+    // The server reads the parameters in this order; empty dates are still sent.
+    const query = {
+      startAt: datePart(filter.startAt),
+      endAt: datePart(filter.endAt),
+      status: filter.status,
+      page: filter.page,
+    };
+    return this.api.get(this.api.url('me/orders/v2'), query).pipe(
+      map((body) => {
+        const json = pageBody(body);
+        const meta = isJson(json['meta']) ? json['meta'] : {};
+        const data = Array.isArray(json['data']) ? json['data'] : [];
+        return { orders: data.filter(isJson).map(Order.from), pagination: meta['pagination'] };
+      }),
+    );
+  }
+
+  getOrderDetails(code: string): Observable<Order> {
+    return this.api
+      .get(this.api.url(`me/orders/${encodeURIComponent(code)}`))
+      .pipe(map((payload) => Order.from(isJson(payload) ? payload : {})));
+  }
+}

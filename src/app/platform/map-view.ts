@@ -1,0 +1,52 @@
+import { InjectionToken, inject } from '@angular/core';
+import { ENVIRONMENT } from '../core/environment.token';
+import { GeocodeResult, MapCamera, MapPort, MapView } from './map-port';
+import { isNativePlatform } from './native';
+import { Position } from './position';
+
+/**
+ * Loads the adapter on first use, so no map code reaches a screen that shows no map. A key for
+ * Google's maps selects them (native view on a phone, the plugin's web view in a browser);
+ * without one the offline demo map of the demo town is used.
+ */
+class LazyMapPort implements MapPort {
+  private adapter?: Promise<MapPort>;
+
+  constructor(
+    readonly drawsBehindPage: boolean,
+    private readonly load: () => Promise<MapPort>,
+  ) {}
+
+  async createMap(element: HTMLElement, camera: MapCamera): Promise<MapView> {
+    return (await this.port()).createMap(element, camera);
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    return (await this.port()).getCurrentPosition();
+  }
+
+  async geocode(position: Position): Promise<GeocodeResult[]> {
+    return (await this.port()).geocode(position);
+  }
+
+  private port(): Promise<MapPort> {
+    this.adapter ??= this.load();
+    // A failed load may succeed later, once the connection is back.
+    this.adapter.catch(() => (this.adapter = undefined));
+    return this.adapter;
+  }
+}
+
+export const MAP_PORT = new InjectionToken<MapPort>('MapPort', {
+  providedIn: 'root',
+  factory: () => {
+    const apiKey = inject(ENVIRONMENT).googleMapsApiKey;
+    const native = isNativePlatform();
+    if (apiKey) {
+      return new LazyMapPort(native, () =>
+        import('./google-map-port').then((m) => new m.GoogleMapPort(apiKey, native)),
+      );
+    }
+    return new LazyMapPort(false, () => import('./demo-map/demo-map-port').then((m) => new m.DemoMapPort()));
+  },
+});
