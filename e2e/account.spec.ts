@@ -176,23 +176,25 @@ test('a refused login shows the server message under the e-mail and marks both f
 });
 
 test.describe('a login answer the app cannot use logs no one in', () => {
-  for (const [name, fault] of [
-    ['an answer without a token', { body: { data: { user: 'demo' } } }],
-    ['an HTML page instead of JSON', { malformed: 'html' as const }],
+  for (const [name, fault, message] of [
+    // An unreadable answer is a failure the app tells of; an answer without a token is not.
+    ['an answer without a token', { body: { data: { user: 'demo' } } }, null],
+    [
+      'an HTML page instead of JSON',
+      { malformed: 'html' as const },
+      'Something went wrong. Please check your connection and try again.',
+    ],
   ] as const) {
     test(name, async ({ page, demo }) => {
       await openLogin(page);
       await demo.faults([{ path: '/api/login', method: 'POST', times: 1, ...fault }]);
       await logIn(page, DEMO.email, DEMO.password);
       await expect.poll(async () => (await demo.requestsTo('/api/login', 'POST')).length).toBe(1);
+      if (message) await confirmAlert(page, message);
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(/\/tabs\/guest$/);
       expect(await storedToken(page)).toBeNull();
       expect(await demo.requestsTo('/api/me', 'GET')).toHaveLength(1);
-      // An unreadable answer is a failure the app tells of; an answer without a token is not.
-      if ('malformed' in fault) {
-        await confirmAlert(page, 'Something went wrong. Please check your connection and try again.');
-      }
 
       // The customer tries again and gets in.
       await button(login(page), 'Login').click();

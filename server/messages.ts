@@ -49,7 +49,6 @@ export const MESSAGES = {
   paymentTokenRequired: 'The payment token field is required.',
   paymentTokenInvalid: 'The payment token is invalid.',
   paymentTokenUsed: 'This payment has already been used for another order.',
-  addressInvalid: 'The selected address is invalid.',
   deliverAtInvalid: 'The selected delivery time is invalid.',
   deliverDateInvalid: 'The delivery date is not a valid date.',
   amountInvalid: 'The amount must be a number of at least 0.',

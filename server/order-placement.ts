@@ -1,3 +1,4 @@
+import type { Addresses } from './addresses';
 import type { AddressSnapshot } from './orders';
 import { findProvider, type Payments } from './payments';
 
@@ -16,9 +17,19 @@ export function paymentMethodName(paymentType: string | number): string {
 }
 
 /**
- * The customer's delivery address as the order keeps it: null when the customer has no address
- * of that id. Until the address book is stored, the id is kept without the address's texts.
+ * The delivery address as the order keeps it, copied from the customer's own address book, so
+ * the order still shows it after the address changes. An id the book does not hold (someone
+ * else's, or one already deleted) is kept without any texts.
  */
-export function deliveryAddress(_customerId: number, addressId: string | number): AddressSnapshot | null {
-  return { id: addressId, address: '', zipcode: '', extras: '' };
+export function deliveryAddress(
+  addresses: Addresses,
+  customerId: number,
+  addressId: string | number,
+): AddressSnapshot {
+  const id =
+    typeof addressId === 'number' ? addressId : /^\d{1,15}$/.test(addressId) ? Number(addressId) : null;
+  const known = id === null ? undefined : addresses.find(customerId, id);
+  if (!known) return { id: addressId, address: '', zipcode: '', extras: '' };
+  const { name, address, zipcode, extras } = known;
+  return { id: known.id, name, address, zipcode, extras };
 }

@@ -202,7 +202,8 @@ describe('the seeded order history', () => {
       expect(change.newProfit).toBeCloseTo(change.oldProfit + change.amount, 6);
     for (let i = 1; i < newestFirst.length; i++)
       expect(newestFirst[i].newProfit).toBe(newestFirst[i - 1].oldProfit);
-    expect(newestFirst.at(-1)?.oldProfit).toBe(0);
+    expect(newestFirst.at(-1)).toMatchObject({ oldProfit: 0, description: 'Willkommensbonus' });
+    expect(newestFirst.at(-1)?.amount).toBeGreaterThan(0);
     expect(newestFirst.some((change) => change.amount < 0)).toBe(true);
     expect(newestFirst[0].newProfit).toBe(DEMO_CUSTOMER.profit);
   });
@@ -334,6 +335,81 @@ describe('placing an order', () => {
     expect(Object.keys(response.json().data)).toEqual([field]);
     expect((await orders('page=1', token)).meta.pagination.total).toBe(0);
     expect(await profitOf(token)).toBe(0);
+  });
+
+  it("lists the products chosen in a product's child menu under the option's variant", async () => {
+    const token = await otherCustomer('party@example.de');
+    const partyBox = {
+      optionIds: [
+        {
+          variantId: 10,
+          value: [
+            {
+              optionId: 28,
+              selected: false,
+              menuItem: {
+                type: 'menuItem',
+                items: [
+                  {
+                    product: { id: 1, name: 'x' },
+                    extras: [{ id: 4, name: 'y', selected: true }],
+                    optionIds: [],
+                  },
+                  { product: null, extras: [], optionIds: [] },
+                ],
+              },
+            },
+          ],
+        },
+      ],
+      type: 'productItem',
+      productId: 50,
+      sizeId: 2,
+      extraIds: [],
+      qty: 1,
+      price: 24.9,
+    };
+    const response = await server.send(
+      'POST',
+      '/api/me/orders',
+      orderBody({ items: [partyBox], paymentToken: await paid(token) }),
+      bearer(token),
+    );
+    expect(response.json<{ data: OrderJson }>().data.items[0]).toMatchObject({
+      product: { name: 'Pizza-Partybox' },
+      options: {
+        Zusammenstellung: {
+          items: [{ product: { name: 'Pizza Margherita' }, extras: [{ name: 'Champignons' }] }],
+        },
+      },
+    });
+  });
+
+  it("keeps a copy of the customer's own delivery address, and no texts of anyone else's", async () => {
+    const token = await otherCustomer('home@example.de');
+    const created = await server.send(
+      'POST',
+      '/api/me/addresses',
+      { name: 'Zuhause', areaId: 1, address: 'Gartenstraße 1', extras: '3. OG', isDefault: true },
+      bearer(token),
+    );
+    const home = created.json<{ data: { id: number; zipcode: string } }>().data;
+    const place = async (customer: string, addressId: unknown) => {
+      const body = orderBody({ addressId, paymentToken: await paid(customer) });
+      return (await server.send('POST', '/api/me/orders', body, bearer(customer))).json<{ data: OrderJson }>()
+        .data;
+    };
+    const own = await place(token, String(home.id));
+    expect(own.address?.data).toMatchObject({
+      id: home.id,
+      address: 'Gartenstraße 1',
+      zipcode: home.zipcode,
+      extras: '3. OG',
+    });
+
+    const other = await otherCustomer('neighbour@example.de');
+    const foreign = await place(other, home.id);
+    expect(foreign.address?.data).toEqual({ id: home.id, address: '', zipcode: '', extras: '' });
   });
 
   it('keeps a later delivery time', async () => {

@@ -5,7 +5,6 @@ import { FieldErrorCollector, fieldError, formBody, notFound, type FormBody } fr
 import { MESSAGES } from '../messages';
 import { amountOf, OrderLines, type OrderLine } from '../order-lines';
 import { deliveryAddress, paymentMethodName, paymentTokenAccepted } from '../order-placement';
-import type { Payments } from '../payments';
 import {
   NotEnoughPoints,
   PaymentTokenTaken,
@@ -72,7 +71,12 @@ function identifier(value: unknown): string | number | null {
 }
 
 /** Reads an order body as the checkout sends it; every problem is reported beside its field. */
-function newOrderOf(body: FormBody, customer: Customer, lines: OrderLines, payments: Payments): NewOrder {
+function newOrderOf(
+  body: FormBody,
+  customer: Customer,
+  lines: OrderLines,
+  { payments, addresses }: Pick<ServerContext, 'payments' | 'addresses'>,
+): NewOrder {
   const errors = new FieldErrorCollector();
 
   const items: OrderLine[] = [];
@@ -105,10 +109,7 @@ function newOrderOf(body: FormBody, customer: Customer, lines: OrderLines, payme
   if (!takeaway) {
     const addressId = identifier(body['addressId']);
     if (addressId === null) errors.add('addressId', MESSAGES.addressRequired);
-    else {
-      address = deliveryAddress(customer.id, addressId);
-      if (address === null) errors.add('addressId', MESSAGES.addressInvalid);
-    }
+    else address = deliveryAddress(addresses, customer.id, addressId);
   }
 
   let deliverDate: string | null = null;
@@ -158,7 +159,7 @@ export const orderRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (ap
   const customerOf = (request: FastifyRequest) => request.customer as Customer;
 
   app.post('/orders', async (request, reply) => {
-    const order = newOrderOf(formBody(request), customerOf(request), lines, ctx.payments);
+    const order = newOrderOf(formBody(request), customerOf(request), lines, ctx);
     try {
       const placed = ctx.orders.place(order);
       return reply.code(placed.created ? 201 : 200).send({ data: placed.order });

@@ -15,6 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { I18n } from '../core/i18n';
+import { intlLocaleOf } from '../core/locales';
 import { TranslatePipe } from '../core/translate.pipe';
 import { OrderFilter } from './order-filter';
 import { pickedDateText } from './picked-date';
@@ -42,14 +43,18 @@ type DateField = 'startAt' | 'endAt';
     TranslatePipe,
   ],
   templateUrl: './order-filter-modal.component.html',
+  styles: `
+    ion-datetime {
+      margin: 0 auto;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderFilterModalComponent implements OnInit {
   /** The screen's own filter; it changes only when the customer presses "Filter". */
   readonly filter = input.required<OrderFilter>();
   private readonly modal = inject(IonModalToken);
-  /** Locale data knows Austria's German as de-AT. */
-  protected readonly locale = inject(LOCALE_ID) === 'at' ? 'de-AT' : inject(LOCALE_ID);
+  protected readonly locale = intlLocaleOf(inject(LOCALE_ID));
   protected readonly i18n = new I18n(this.locale);
 
   protected readonly startAt = signal('');
@@ -79,6 +84,12 @@ export class OrderFilterModalComponent implements OnInit {
 
   protected togglePicker(field: DateField): void {
     this.picking.update((open) => (open === field ? null : field));
+  }
+
+  /** Takes the day the customer marked, if any, and folds the picker away. */
+  protected async applyPicker(picker: IonDatetime): Promise<void> {
+    await picker.confirm();
+    this.picking.set(null);
   }
 
   protected pickDate(field: DateField, value: unknown): void {

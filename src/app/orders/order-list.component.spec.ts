@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
+import { ACTION_FAILED } from '../core/failure-notice';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from '../core/testing';
 import { OrderFilter } from './order-filter';
 import { OrderListComponent } from './order-list.component';
@@ -149,7 +150,7 @@ describe('OrderListComponent', () => {
     expect(scroll.complete).toHaveBeenCalled();
     expect(codes()).toEqual(['#A1']);
     expect(screen.filter.page).toBe(1);
-    expect(element.querySelector('.failure')!.textContent).toContain('More orders could not be loaded');
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
 
     screen.paginate(indicator());
     const again = await sent();
@@ -164,9 +165,7 @@ describe('OrderListComponent', () => {
     const { fail, answer, element, app, codes, fixture } = await render();
     await fail();
     expect(app.error).not.toHaveBeenCalled();
-    const retry = element.querySelector<HTMLElement>('.failure ion-button')!;
-    expect(retry.textContent).toContain('Try again');
-    retry.click();
+    element.querySelector<HTMLElement>('app-load-failed .retry')!.click();
     await answer(page(['A1'], 1));
     await fixture.whenStable();
     expect(codes()).toEqual(['#A1']);
@@ -218,7 +217,7 @@ describe('OrderListComponent', () => {
     screen.refresh(refresher);
     await fail();
     expect(refresher.complete).toHaveBeenCalled();
-    expect(app.error).toHaveBeenCalledWith('Your orders could not be loaded. Please try again');
+    expect(app.error).toHaveBeenCalledWith(ACTION_FAILED);
     expect(codes()).toEqual(['#A1']);
 
     const second = indicator();

@@ -23,8 +23,8 @@ import { funnelOutline, receiptOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { BackButtonComponent } from '../content/back-button.component';
 import { EmptyPageComponent } from '../content/empty-page.component';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { PricePipe } from '../content/price.pipe';
-import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Completable } from './completable';
@@ -61,6 +61,7 @@ type FirstPageCause = 'open' | 'filter' | 'refresh' | 'retry';
     IonInfiniteScrollContent,
     BackButtonComponent,
     EmptyPageComponent,
+    LoadFailedComponent,
     PricePipe,
     TranslatePipe,
   ],
@@ -71,7 +72,6 @@ type FirstPageCause = 'open' | 'filter' | 'refresh' | 'retry';
 export class OrderListComponent {
   private readonly orderService = inject(OrderService);
   private readonly dialogs = inject(Dialogs);
-  private readonly app = inject(AppService);
 
   protected readonly orders = signal<Order[]>([]);
   /** Shared with the filter dialog, which copies its values back on "Filter". */
@@ -115,22 +115,17 @@ export class OrderListComponent {
   }
 
   /** Page 1 with the current filter; a pull-to-refresh clears the filter first. */
-  protected getOrders(cause: FirstPageCause, refresher?: Completable): void {
+  private getOrders(cause: FirstPageCause, refresher?: Completable): void {
     this.endOfListLoading.set(true);
     if (cause === 'refresh') Object.assign(this.filter, emptyOrderFilter());
     else this.filter.page = 1;
-    this.load(refresher, {
+    // The pipeline tells the customer when a list they asked for fails; opening only shows it here.
+    this.load(refresher, cause !== 'open', {
       next: (page) => {
         this.orders.set(page.orders);
         this.pagination.set(Pagination.from(page.pagination));
       },
-      error: () => {
-        this.failed.set('first');
-        // Opening shows its own failure in the list; the customer's own gestures get an answer too.
-        if (cause === 'filter' || cause === 'refresh') {
-          void this.app.error('Your orders could not be loaded. Please try again');
-        }
-      },
+      error: () => this.failed.set('first'),
     });
   }
 
@@ -147,7 +142,7 @@ export class OrderListComponent {
       return;
     }
     this.filter.page += 1;
-    this.load(scroll, {
+    this.load(scroll, false, {
       next: (page) => {
         this.orders.update((orders) => [...orders, ...page.orders]);
         this.pagination.set(Pagination.from(page.pagination));
@@ -162,13 +157,14 @@ export class OrderListComponent {
   /** One request at a time: a new first page replaces whatever was on its way. */
   private load(
     indicator: Completable | undefined,
+    customerAction: boolean,
     handlers: { next(page: OrderPage): void; error(): void },
   ): void {
     this.request?.unsubscribe();
     this.failed.set(null);
     this.busy.set(true);
     const request = this.orderService
-      .getOrders({ ...this.filter, status: [...this.filter.status] })
+      .getOrders({ ...this.filter, status: [...this.filter.status] }, { customerAction })
       .subscribe(handlers);
     if (request.closed) {
       this.busy.set(false);

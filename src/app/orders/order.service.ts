@@ -28,8 +28,11 @@ export class OrderService {
     return this.api.post(this.api.url('me/orders'), body, options);
   }
 
-  /** The body carries `meta`, so it arrives whole: the orders in `data`, the pages in `meta`. */
-  getOrders(filter: OrderFilter): Observable<OrderPage> {
+  /**
+   * The body carries `meta`, so it arrives whole: the orders in `data`, the pages in `meta`.
+   * A list the customer asked for (a filter, a refresh) is marked so, and its failure is told.
+   */
+  getOrders(filter: OrderFilter, options: RequestOptions = {}): Observable<OrderPage> {
     // The server reads the parameters in this order; empty dates are still sent.
     const query = {
       startAt: datePart(filter.startAt),
@@ -37,14 +40,16 @@ export class OrderService {
       status: filter.status,
       page: filter.page,
     };
-    return this.api.get(this.api.url('me/orders/v2'), query, { timeLimitMs: LOAD_TIME_LIMIT_MS }).pipe(
-      map((body) => {
-        const json = pageBody(body);
-        const meta = isJson(json['meta']) ? json['meta'] : {};
-        const data = Array.isArray(json['data']) ? json['data'] : [];
-        return { orders: data.filter(isJson).map(Order.from), pagination: meta['pagination'] };
-      }),
-    );
+    return this.api
+      .get(this.api.url('me/orders/v2'), query, { timeLimitMs: LOAD_TIME_LIMIT_MS, ...options })
+      .pipe(
+        map((body) => {
+          const json = pageBody(body);
+          const meta = isJson(json['meta']) ? json['meta'] : {};
+          const data = Array.isArray(json['data']) ? json['data'] : [];
+          return { orders: data.filter(isJson).map(Order.from), pagination: meta['pagination'] };
+        }),
+      );
   }
 
   getOrderDetails(code: string): Observable<Order> {

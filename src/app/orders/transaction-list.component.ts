@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { BackButtonComponent } from '../content/back-button.component';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { PricePipe } from '../content/price.pipe';
 import { toAmount } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -33,7 +33,6 @@ import { TransactionService } from './transaction.service';
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -45,6 +44,7 @@ import { TransactionService } from './transaction.service';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     BackButtonComponent,
+    LoadFailedComponent,
     PricePipe,
     TranslatePipe,
   ],
