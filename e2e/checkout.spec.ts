@@ -260,18 +260,20 @@ test.describe('paying', () => {
     await screen.getByRole('button', { name: 'Kreditkarte' }).click();
     const dialog = page.locator('app-stripe-modal');
     await expect(dialog.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
+    // Another frame of the same origin, not the payment page. A page of its own: the app's
+    // content policy refuses inline code in a frame written by the page.
+    await page.route('**/forged-frame.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<script>parent.postMessage({ payment: 'forged-by-a-frame' }, '*')</script>`,
+      }),
+    );
     await page.evaluate(() => {
       window.postMessage({ payment: 'forged-by-the-page' }, '*');
-      // Another frame of the same origin, not the payment page.
       const other = document.createElement('iframe');
-      other.name = 'foreign';
-      other.src = '/demo/map';
+      other.src = '/forged-frame.html';
       document.body.append(other);
     });
-    await expect.poll(() => page.frame({ name: 'foreign' })).not.toBeNull();
-    await page
-      .frame({ name: 'foreign' })!
-      .evaluate(() => window.parent.postMessage({ payment: 'forged-by-a-frame' }, '*'));
     await page.waitForTimeout(500);
     await expect(dialog).toBeVisible();
     expect(await orderRequests(demo)).toEqual([]);

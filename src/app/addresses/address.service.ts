@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { Id, isJson } from '../core/prepare';
 import { Address } from './address';
 import { Area } from './area';
@@ -23,7 +24,7 @@ export class AddressService {
 
   getAddressList(): Observable<Address[]> {
     return this.api
-      .get<unknown>(this.path())
+      .get<unknown>(this.path(), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS })
       .pipe(map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(Address.from) : [])));
   }
 

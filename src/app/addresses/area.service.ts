@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { isJson } from '../core/prepare';
 import { Area } from './area';
 
@@ -11,7 +12,7 @@ export class AreaService {
 
   getAreas(): Observable<Area[]> {
     return this.api
-      .get<unknown>(this.api.url('areas'))
+      .get<unknown>(this.api.url('areas'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS })
       .pipe(map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(Area.from) : [])));
   }
 }

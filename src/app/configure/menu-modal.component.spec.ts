@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
 import type { Json } from '../core/prepare';
 import { ProductService } from '../catalogue/product.service';
@@ -166,5 +166,19 @@ describe('MenuModalComponent', () => {
     await settle();
     expect(cart.getCart().items).toEqual([lines[1], lines[0]]);
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
+  });
+
+  it('without its details says so, offers no way to add, and loads them on "Try again"', async () => {
+    const details = TestBed.inject(ProductService).getMenuDetails as ReturnType<typeof vi.fn>;
+    details.mockReturnValueOnce(throwError(() => ({ status: 500 })));
+    const { element, settle } = await open({ menu: menuFrom(lunchJson()) });
+    expect(element.querySelector('app-load-failed')).not.toBeNull();
+    expect(element.querySelector('.add-to-cart')).toBeNull();
+
+    element.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    await settle();
+    expect(details).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(element.querySelector('.add-to-cart')).not.toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService, RequestOptions } from '../core/api.service';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { isJson } from '../core/prepare';
 import { pageBody } from './page-body';
 import { Order } from './order';
@@ -39,19 +40,21 @@ export class OrderService {
       status: filter.status,
       page: filter.page,
     };
-    return this.api.get(this.api.url('me/orders/v2'), query, options).pipe(
-      map((body) => {
-        const json = pageBody(body);
-        const meta = isJson(json['meta']) ? json['meta'] : {};
-        const data = Array.isArray(json['data']) ? json['data'] : [];
-        return { orders: data.filter(isJson).map(Order.from), pagination: meta['pagination'] };
-      }),
-    );
+    return this.api
+      .get(this.api.url('me/orders/v2'), query, { timeLimitMs: LOAD_TIME_LIMIT_MS, ...options })
+      .pipe(
+        map((body) => {
+          const json = pageBody(body);
+          const meta = isJson(json['meta']) ? json['meta'] : {};
+          const data = Array.isArray(json['data']) ? json['data'] : [];
+          return { orders: data.filter(isJson).map(Order.from), pagination: meta['pagination'] };
+        }),
+      );
   }
 
   getOrderDetails(code: string): Observable<Order> {
     return this.api
-      .get(this.api.url(`me/orders/${encodeURIComponent(code)}`))
+      .get(this.api.url(`me/orders/${encodeURIComponent(code)}`), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS })
       .pipe(map((payload) => Order.from(isJson(payload) ? payload : {})));
   }
 }

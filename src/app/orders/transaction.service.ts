@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { isJson } from '../core/prepare';
 import { pageBody } from './page-body';
 import { Pagination } from './pagination';
@@ -18,16 +19,18 @@ export class TransactionService {
 
   /** The body carries `meta`, so it arrives whole. */
   getTransactions(params: { page: number }): Observable<TransactionPage> {
-    return this.api.get(this.api.url('me/transactions'), { page: params.page }).pipe(
-      map((body) => {
-        const json = pageBody(body);
-        const meta = isJson(json['meta']) ? json['meta'] : {};
-        const data = Array.isArray(json['data']) ? json['data'] : [];
-        return {
-          transactions: data.filter(isJson).map(Transaction.from),
-          pagination: Pagination.from(meta['pagination']),
-        };
-      }),
-    );
+    return this.api
+      .get(this.api.url('me/transactions'), { page: params.page }, { timeLimitMs: LOAD_TIME_LIMIT_MS })
+      .pipe(
+        map((body) => {
+          const json = pageBody(body);
+          const meta = isJson(json['meta']) ? json['meta'] : {};
+          const data = Array.isArray(json['data']) ? json['data'] : [];
+          return {
+            transactions: data.filter(isJson).map(Transaction.from),
+            pagination: Pagination.from(meta['pagination']),
+          };
+        }),
+      );
   }
 }
