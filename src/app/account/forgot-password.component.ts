@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,6 +23,7 @@ import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
+import { SubmitButtonComponent } from './submit-button.component';
 
 /** Asks the server to mail a new password to the address typed here or on the login screen. */
 @Component({
@@ -40,9 +40,9 @@ import { GuestService } from './guest.service';
     IonInput,
     IonIcon,
     IonButton,
-    IonSpinner,
     IonFooter,
     BackButtonComponent,
+    SubmitButtonComponent,
     TranslatePipe,
     FirstPipe,
   ],
@@ -75,18 +75,9 @@ import { GuestService } from './guest.service';
             <p class="field-error" data-error="email">{{ message | translate }}</p>
           }
         </ion-list>
-        <ion-button
-          class="form-actions"
-          type="submit"
-          expand="block"
-          [disabled]="form.invalid || submitting.busy()"
-          [attr.aria-busy]="submitting.busy()"
-        >
+        <app-submit-button [incomplete]="form.invalid" [busy]="submitting.busy()">
           {{ 'Reset Password' | translate }}
-          @if (submitting.busy()) {
-            <ion-spinner slot="end" name="crescent" aria-hidden="true" />
-          }
-        </ion-button>
+        </app-submit-button>
       </form>
     </ion-content>
     <ion-footer class="ion-no-border">

@@ -9,7 +9,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -24,6 +23,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { AuthService } from './auth.service';
 import { namesAny } from './field-marks';
 import { GuestService, tokenOf } from './guest.service';
+import { SubmitButtonComponent } from './submit-button.component';
 
 /** Where a visitor logs in; the account tab's screen until the customer is logged in. */
 @Component({
@@ -41,8 +41,8 @@ import { GuestService, tokenOf } from './guest.service';
     IonInput,
     IonIcon,
     IonButton,
-    IonSpinner,
     IonFooter,
+    SubmitButtonComponent,
     TranslatePipe,
     FirstPipe,
   ],

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../content/back-button.component';
@@ -15,6 +13,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { AccountFieldsComponent } from './account-fields.component';
 import { AccountService } from './account.service';
 import { AuthService } from './auth.service';
+import { SubmitButtonComponent } from './submit-button.component';
 
 /** The logged-in customer changes name, e-mail address, phone and, optionally, password. */
 @Component({
@@ -27,9 +26,8 @@ import { AuthService } from './auth.service';
     IonTitle,
     IonContent,
     IonList,
-    IonButton,
-    IonSpinner,
     BackButtonComponent,
+    SubmitButtonComponent,
     TranslatePipe,
     AccountFieldsComponent,
   ],
@@ -45,18 +43,9 @@ import { AuthService } from './auth.service';
         <ion-list lines="full">
           <app-account-fields />
         </ion-list>
-        <ion-button
-          class="form-actions"
-          type="submit"
-          expand="block"
-          [disabled]="form.invalid || submitting.busy()"
-          [attr.aria-busy]="submitting.busy()"
-        >
+        <app-submit-button [incomplete]="form.invalid" [busy]="submitting.busy()">
           {{ 'Update Profile' | translate }}
-          @if (submitting.busy()) {
-            <ion-spinner slot="end" name="crescent" aria-hidden="true" />
-          }
-        </ion-button>
+        </app-submit-button>
       </form>
     </ion-content>
   `,

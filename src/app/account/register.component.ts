@@ -8,7 +8,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -23,6 +22,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { AccountFieldsComponent } from './account-fields.component';
 import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
+import { SubmitButtonComponent } from './submit-button.component';
 
 /** Creates a customer account; the customer then logs in with it. */
 @Component({
@@ -38,9 +38,9 @@ import { GuestService } from './guest.service';
     IonItem,
     IonCheckbox,
     IonButton,
-    IonSpinner,
     IonFooter,
     BackButtonComponent,
+    SubmitButtonComponent,
     TranslatePipe,
     FirstPipe,
     AccountFieldsComponent,
@@ -65,18 +65,9 @@ import { GuestService } from './guest.service';
             <p class="field-error" data-error="terms">{{ message | translate }}</p>
           }
         </ion-list>
-        <ion-button
-          class="form-actions"
-          type="submit"
-          expand="block"
-          [disabled]="form.invalid || submitting.busy()"
-          [attr.aria-busy]="submitting.busy()"
-        >
+        <app-submit-button [incomplete]="form.invalid" [busy]="submitting.busy()">
           {{ 'Register' | translate }}
-          @if (submitting.busy()) {
-            <ion-spinner slot="end" name="crescent" aria-hidden="true" />
-          }
-        </ion-button>
+        </app-submit-button>
       </form>
     </ion-content>
     <ion-footer class="ion-no-border">

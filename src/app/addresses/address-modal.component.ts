@@ -16,7 +16,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -36,6 +35,7 @@ import { Id } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
 import { AddressForm, AddressService } from './address.service';
+import { AddressNameFieldComponent } from './address-name-field.component';
 import { Area } from './area';
 import { AreaPricesComponent } from './area-prices.component';
 import { AreaService } from './area.service';
@@ -56,7 +56,6 @@ import { AreaService } from './area.service';
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonTextarea,
@@ -65,6 +64,7 @@ import { AreaService } from './area.service';
     IonSpinner,
     FirstPipe,
     TranslatePipe,
+    AddressNameFieldComponent,
     AreaPricesComponent,
   ],
   templateUrl: './address-modal.component.html',
@@ -90,7 +90,7 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
   protected readonly errors = inject(FormService).errors;
   protected readonly marks = computed(() => {
     const errors = this.errors();
-    return { name: !!errors?.['name'], areaId: !!errors?.['areaId'], address: !!errors?.['address'] };
+    return { areaId: !!errors?.['areaId'], address: !!errors?.['address'] };
   });
 
   private readonly chosenAreaId = toSignal(this.form.controls.areaId.valueChanges, { initialValue: null });

@@ -6,7 +6,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -17,12 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, location } from 'ionicons/icons';
-import { FirstPipe } from '../content/first.pipe';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
 import { AddressFormSteps } from './address-form-steps';
+import { AddressNameFieldComponent } from './address-name-field.component';
 import { AddressService } from './address.service';
 import { Area } from './area';
 import { AreaPricesComponent } from './area-prices.component';
@@ -47,12 +46,11 @@ export const MAP_ADDRESS_LIST = '/tabs/auth/my-addresses-v2';
     IonItem,
     IonIcon,
     IonLabel,
-    IonInput,
     IonTextarea,
     IonCheckbox,
     IonSpinner,
-    FirstPipe,
     TranslatePipe,
+    AddressNameFieldComponent,
     AreaPricesComponent,
   ],
   templateUrl: './form-step.component.html',
@@ -76,7 +74,7 @@ export class FormStepComponent implements OnInit {
   protected readonly errors = inject(FormService).errors;
   protected readonly marks = computed(() => {
     const errors = this.errors();
-    return { name: !!errors?.['name'], extras: !!errors?.['extras'] };
+    return { extras: !!errors?.['extras'] };
   });
   /** The directions field speaks for the address as a whole. */
   protected readonly extrasMessage = computed(() => {
