@@ -35,7 +35,7 @@ export function firstBundle(wwwDir: string): FirstBundle {
 const LAZY_ONLY = [
   ['map', /node_modules\/(leaflet|@capacitor\/google-maps)\//],
   ['PayPal', /node_modules\/@paypal\//],
-  ['slider', /node_modules\/swiper\//],
+  ['slider', /src\/app\/catalogue\/picture-slider\.component\.ts/],
   ['phone data', /node_modules\/libphonenumber-js\//],
   ['date pickers', /ion-datetime|ion-picker/],
   ['service worker registration', /node_modules\/@angular\/service-worker\/|src\/app\/shell\/web-app\.ts/],

@@ -44,13 +44,14 @@ test.describe('home', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.locator('.slider swiper-slide')).toHaveCount(3);
+    await expect(page.locator('.slider img')).toHaveCount(3);
+    await expect(page.locator('.slider .dot')).toHaveCount(3);
     await expect(page.locator('.logo-row img.logo')).toBeVisible();
-    const carousel = page.locator('.menus swiper-container');
-    await expect(carousel.locator('swiper-slide')).toHaveCount(4);
+    const carousel = page.locator('.menus .carousel');
+    await expect(carousel.locator('.menu-card')).toHaveCount(4);
     // 2.6 cards in view: the third card is cut.
     const slideWidth = await carousel
-      .locator('swiper-slide')
+      .locator('.menu-card')
       .first()
       .evaluate((slide) => slide.clientWidth);
     const viewWidth = await carousel.evaluate((element) => element.clientWidth);

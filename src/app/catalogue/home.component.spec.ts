@@ -6,7 +6,6 @@ import { CatalogueDialogs } from './catalogue-dialogs';
 import { HomeComponent } from './home.component';
 import { PLACEHOLDER_PICTURE } from '../core/media';
 import { MostSaleEntry } from './most-sale-entry';
-import { loadSwiper } from './swiper';
 import { menuFrom } from './records';
 
 const SECTIONS = ['Menus', 'Most Sale Products', 'Promotion Menus'];
@@ -66,8 +65,6 @@ describe('home screen', () => {
 
     catalogue.answer('getPromotionMenus', [menuFrom(menuJson())]);
     catalogue.answer('getMenus', [menuFrom(menuJson())]);
-    // The menus' carousel waits for Swiper.
-    await loadSwiper();
     await settle();
     expect(sections()).toEqual(SECTIONS);
   });

@@ -1,11 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,11 +15,11 @@ import { answerOf } from './answer';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { CatalogueRowComponent } from './catalogue-row.component';
 import { Menu } from './menu';
+import { PictureSliderComponent } from './picture-slider.component';
 import { MostSaleEntry } from './most-sale-entry';
 import { Product } from './product';
 import { ProductService } from './product.service';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
-import { loadSwiper } from './swiper';
 
 /** The restaurant's pictures and logo, then three ways into ordering: menus, best sellers, promotions. */
 @Component({
@@ -40,12 +33,11 @@ import { loadSwiper } from './swiper';
     IonList,
     IonSkeletonText,
     CatalogueRowComponent,
+    PictureSliderComponent,
     SkeletonRowsComponent,
     PricePipe,
     TranslatePipe,
   ],
-  // Swiper's slider and carousel are custom elements, defined once Swiper has loaded.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.component.html',
   styleUrl: './home.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,14 +54,16 @@ export class HomeComponent {
   /** Best sellers whose item came along; the others have nothing to show or open. */
   protected readonly bestSellers = computed(() => this.mostSales()?.filter((entry) => entry.item));
 
-  protected readonly slides = this.settings.slides('HOME_SLIDER');
+  /** A slide without its picture has nothing to show, so it gets no page of its own. */
+  protected readonly slidePictures = this.settings
+    .slides('HOME_SLIDER')
+    .map((slide) => slide.url('wide_big'))
+    .filter((url): url is string => url !== undefined);
   protected readonly logo = textOf(this.settings.value('LOGO'));
   protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
-  protected readonly swiperReady = signal(false);
 
   constructor() {
     addIcons({ mapOutline, callOutline });
-    void loadSwiper().then(() => this.swiperReady.set(true));
   }
 
   protected openMenuModal(menu: Menu): void {
