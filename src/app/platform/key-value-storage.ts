@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isNativePlatform } from './native';
 
 /** Persistent storage of texts; a key never written reads as null. */
 export interface KeyValueStorage {
@@ -9,10 +10,7 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>;
 }
 
-/**
- * Capacitor Preferences: SharedPreferences / UserDefaults on phones and the plugin's own
- * localStorage implementation in the browser, so one adapter serves both.
- */
+/** Capacitor Preferences: SharedPreferences / UserDefaults on phones. */
 export class PreferencesStorage implements KeyValueStorage {
   // Loaded on first use, with Capacitor's core, to keep both out of the first bundle. The
   // module, not the plugin, is what the promise holds: a plugin proxy answers every property,
@@ -33,6 +31,35 @@ export class PreferencesStorage implements KeyValueStorage {
 
   async remove(key: string): Promise<void> {
     await (await this.module).Preferences.remove({ key });
+  }
+}
+
+/**
+ * The browser's localStorage, under the same keys as Capacitor's web stores use, so what a
+ * customer's browser holds stays readable. It needs no code to be fetched before the first
+ * request can read the token, which shortens the start in the browser by several round trips.
+ */
+export class BrowserStorage implements KeyValueStorage {
+  constructor(
+    private readonly store: () => Storage,
+    private readonly prefix: string,
+  ) {}
+
+  async ready(): Promise<void> {
+    // A browser that forbids storage throws here, as the plugins' stores would.
+    this.store();
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.store().getItem(this.prefix + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.store().setItem(this.prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.store().removeItem(this.prefix + key);
   }
 }
 
@@ -59,5 +86,8 @@ export class MemoryStorage implements KeyValueStorage {
 
 export const KEY_VALUE_STORAGE = new InjectionToken<KeyValueStorage>('KeyValueStorage', {
   providedIn: 'root',
-  factory: () => new PreferencesStorage(),
+  factory: () =>
+    isNativePlatform()
+      ? new PreferencesStorage()
+      : new BrowserStorage(() => localStorage, 'CapacitorStorage.'),
 });

@@ -1,10 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import { KeyValueStorage } from './key-value-storage';
+import { BrowserStorage, KeyValueStorage } from './key-value-storage';
+import { isNativePlatform } from './native';
 
-/**
- * The phone's protected credential store (Keychain on iOS, Keystore-backed storage on Android).
- * In the browser the plugin falls back to its own web store, which is as safe as the browser allows.
- */
+/** The phone's protected credential store (Keychain on iOS, Keystore-backed storage on Android). */
 export class CapacitorSecureStorage implements KeyValueStorage {
   // Loaded on first use: it is not needed to paint the first screen. The promise holds the
   // module, never the plugin proxy, which would pass for a promise itself.
@@ -32,5 +30,7 @@ export class CapacitorSecureStorage implements KeyValueStorage {
 
 export const SECURE_STORAGE = new InjectionToken<KeyValueStorage>('SecureStorage', {
   providedIn: 'root',
-  factory: () => new CapacitorSecureStorage(),
+  // A browser has no safer place than its own storage; the keys are those of the plugin's web store.
+  factory: () =>
+    isNativePlatform() ? new CapacitorSecureStorage() : new BrowserStorage(() => localStorage, 'app_'),
 });
