@@ -1,6 +1,6 @@
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { registerLocales } from '../core/locales';
+import { registerLocale } from '../core/locales';
 import { filterByText } from './filter.pipe';
 import { FirstPipe } from './first.pipe';
 import { PricePipe } from './price.pipe';
@@ -82,7 +82,7 @@ describe('first', () => {
 });
 
 describe('price', () => {
-  beforeAll(registerLocales);
+  beforeAll(() => Promise.all(['de', 'pl'].map(registerLocale)));
 
   function pipeFor(locale: string, currency: string): PricePipe {
     TestBed.configureTestingModule({

@@ -12,7 +12,7 @@ import { provideRouter, withPreloading } from '@angular/router';
 import { routes } from './app.routes';
 import { apiInterceptors } from '../core/interceptors';
 import { provideIonic } from '../core/ionic.providers';
-import { currencyOf, registerLocales } from '../core/locales';
+import { currencyOf, registerLocale } from '../core/locales';
 import { provideFeatureBindings } from './feature-bindings';
 import { IdlePreloading } from './idle-preloading';
 import { StartupService } from './startup.service';
@@ -30,7 +30,7 @@ export function appConfig(environment: Environment): ApplicationConfig {
       { provide: LOCALE_ID, useValue: environment.locale },
       // Resolved when first injected, after the locale data has been registered.
       { provide: DEFAULT_CURRENCY_CODE, useFactory: () => currencyOf(environment.locale) },
-      provideAppInitializer(() => registerLocales()),
+      provideAppInitializer(() => registerLocale(environment.locale)),
       // The root view is created only once the restaurant's data is in memory.
       provideAppInitializer(() => inject(StartupService).run()),
     ],
