@@ -54,8 +54,10 @@ export class AppComponent implements OnInit {
     // A status bar that refuses its style must not keep the launch screen over the app.
     await this.chrome.setDarkStatusBar().catch((failure: unknown) => console.error(failure));
     await this.chrome.hideLaunchScreen();
-    this.overlays.preload();
     await this.storage.ready();
+    // What the first screen does not need is fetched once it is up, not beside its own files.
+    await this.appRef.whenStable();
+    this.overlays.preload();
     await Promise.all([this.startPush(), this.startWebApp()]);
   }
 
@@ -74,8 +76,6 @@ export class AppComponent implements OnInit {
     const window = this.document.defaultView;
     const supported = window !== null && 'serviceWorker' in window.navigator;
     if (this.chrome.platform !== 'web' || !this.environment.production || !supported) return;
-    // Its files are fetched after the first screen's, not beside them.
-    await this.appRef.whenStable();
     const { startWebApp } = await import('./web-app');
     await startWebApp(this.injector, {
       endpoint: this.environment.endpoint,
