@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { callOutline, mapOutline } from 'ionicons/icons';
 import { PricePipe } from '../content/price.pipe';
@@ -31,7 +30,6 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
     IonButton,
     IonIcon,
     IonList,
-    IonSkeletonText,
     CatalogueRowComponent,
     PictureSliderComponent,
     SkeletonRowsComponent,

@@ -10,7 +10,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -44,7 +43,6 @@ export type ProductsView = 'menu' | 'list';
     IonSegmentButton,
     IonLabel,
     IonContent,
-    IonSkeletonText,
     ProductRowsComponent,
     SkeletonRowsComponent,
     LoadFailedComponent,

@@ -1,34 +1,50 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
-/** Grey rows where a list will appear, while its answer is on its way. */
+/** Grey rows where a list will appear, while its answer is on its way; shaped like its rows. */
 @Component({
   selector: 'app-skeleton-rows',
-  imports: [IonList, IonItem, IonThumbnail, IonLabel, IonSkeletonText],
   host: { 'aria-hidden': 'true' },
   template: `
-    <ion-list lines="full">
-      @for (row of rows(); track row) {
-        <ion-item>
-          <ion-thumbnail slot="start"><ion-skeleton-text animated /></ion-thumbnail>
-          <ion-label>
-            <h2><ion-skeleton-text animated style="width: 60%" /></h2>
-            <p><ion-skeleton-text animated style="width: 85%" /></p>
-          </ion-label>
-        </ion-item>
-      }
-    </ion-list>
+    @for (row of rows(); track row) {
+      <div class="row">
+        <span class="skeleton picture"></span>
+        <div class="text">
+          <span class="skeleton name"></span>
+          <span class="skeleton description"></span>
+        </div>
+      </div>
+    }
   `,
   styles: `
-    ion-item {
-      --min-height: 88px;
+    :host {
+      display: block;
     }
-    ion-thumbnail {
-      --border-radius: 50%;
+    .row {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      height: 88px;
+      padding-left: 16px;
+      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
+    }
+    .picture {
+      flex: none;
+      width: 48px;
+      height: 48px;
+      border-radius: 50%;
+    }
+    .text {
+      flex: 1;
+      padding-right: 16px;
+    }
+    .name {
+      width: 60%;
+      height: 14px;
+      margin-bottom: 8px;
+    }
+    .description {
+      width: 85%;
+      height: 12px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
