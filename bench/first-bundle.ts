@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { outputOf } from '../scripts/post-build';
 
 /** Static imports between the build's chunks: `import"./x.js"`, `import{a}from"./x.js"`, `export*from"./x.js"`. */
 const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)["']\.\/([\w.-]+\.js)["']/g;
@@ -57,9 +58,7 @@ export function unhintedFirstScreenChunks(wwwDir: string, metafile: Metafile, so
   const hinted = new Set(
     [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((match) => match[1]),
   );
-  const roots = sources.map((source) =>
-    Object.keys(metafile.outputs).find((file) => metafile.outputs[file].entryPoint === source)!,
-  );
+  const roots = sources.map((source) => outputOf(metafile, source));
   const needed = new Set<string>(firstBundle(wwwDir).files.filter((file) => file.endsWith('.js')));
   const visit = (file: string) => {
     if (needed.has(file)) return;

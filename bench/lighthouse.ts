@@ -10,6 +10,16 @@ export interface LighthouseFigures {
   cls: number;
   bestPractices: number;
   accessibility: number;
+  /** Requests the page started before its largest picture or text was painted (unthrottled run). */
+  requestsBeforeLcp: number;
+  /** Main-thread work before that paint, unthrottled; the simulation slows it four times. */
+  mainThreadBeforeLcpMs: number;
+  /** The console's errors, as Lighthouse lists them. */
+  consoleErrors: string[];
+}
+
+interface Items<T> {
+  items?: T[];
 }
 
 const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
@@ -41,6 +51,9 @@ export async function lighthouseFigures(url: string): Promise<LighthouseFigures>
       const lhr = result!.lhr;
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
       const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+      const items = <T>(id: string) => (lhr.audits[id]?.details as Items<T> | undefined)?.items ?? [];
+      const observedLcp =
+        items<{ observedLargestContentfulPaint?: number }>('metrics')[0]?.observedLargestContentfulPaint ?? 0;
       runs.push({
         performance: score('performance'),
         fcpMs: audit('first-contentful-paint'),
@@ -49,6 +62,15 @@ export async function lighthouseFigures(url: string): Promise<LighthouseFigures>
         cls: audit('cumulative-layout-shift'),
         bestPractices: score('best-practices'),
         accessibility: score('accessibility'),
+        requestsBeforeLcp: items<{ networkRequestTime: number }>('network-requests').filter(
+          (request) => request.networkRequestTime < observedLcp,
+        ).length,
+        mainThreadBeforeLcpMs: items<{ startTime: number; duration: number }>('main-thread-tasks')
+          .filter((task) => task.startTime < observedLcp)
+          .reduce((sum, task) => sum + task.duration, 0),
+        consoleErrors: items<{ description?: string; sourceLocation?: { url?: string } }>(
+          'errors-in-console',
+        ).map((error) => `${error.description ?? ''} (${error.sourceLocation?.url ?? 'no source'})`),
       });
       if (process.env['BENCH_VERBOSE']) {
         for (const id of ['errors-in-console', 'inspector-issues', 'largest-contentful-paint-element']) {
@@ -60,7 +82,8 @@ export async function lighthouseFigures(url: string): Promise<LighthouseFigures>
       chrome.kill();
     }
   }
-  const pick = (key: keyof LighthouseFigures) => median(runs.map((figures) => figures[key]));
+  const pick = (key: Exclude<keyof LighthouseFigures, 'consoleErrors'>) =>
+    median(runs.map((figures) => figures[key]));
   return {
     performance: pick('performance'),
     fcpMs: pick('fcpMs'),
@@ -69,5 +92,8 @@ export async function lighthouseFigures(url: string): Promise<LighthouseFigures>
     cls: pick('cls'),
     bestPractices: pick('bestPractices'),
     accessibility: pick('accessibility'),
+    requestsBeforeLcp: pick('requestsBeforeLcp'),
+    mainThreadBeforeLcpMs: pick('mainThreadBeforeLcpMs'),
+    consoleErrors: [...new Set(runs.flatMap((figures) => figures.consoleErrors))],
   };
 }

@@ -36,16 +36,22 @@ interface Row {
   demo: number | string;
   plain: number | string;
   met: string;
+  /** Why a goal is missed, as far as it has been measured; empty for a goal met. */
+  why: string;
 }
 
 const rows: Row[] = [];
-/** A row whose goal holds for the demo server's figure (the plain serve is the reference). */
+/**
+ * A row whose goal holds for the demo server's figure (the plain serve is the reference); `why`
+ * is printed only when the goal is missed.
+ */
 function row(
   figure: string,
   goal: string,
   demo: number,
   plain: number | string,
   holds: (value: number) => boolean,
+  why = '',
 ) {
   const round = (value: number) =>
     Number.isFinite(value) ? Number(value.toFixed(value < 1 ? 3 : 0)) : 'n/a';
@@ -55,6 +61,7 @@ function row(
     demo: round(demo),
     plain: typeof plain === 'number' ? round(plain) : plain,
     met: holds(demo) ? 'yes' : 'NO',
+    why: holds(demo) ? '' : why,
   });
 }
 
@@ -72,13 +79,42 @@ try {
       demo: await lighthouseFigures(demo.origin + HOME),
       plain: await lighthouseFigures(plain.origin + HOME),
     };
-    const lh = (key: keyof LighthouseFigures) => [lighthouse.demo[key], lighthouse.plain[key]] as const;
-    row('Lighthouse mobile: performance', '>= 90 (stretch 95)', ...lh('performance'), (v) => v >= 90);
+    const lh = (key: Exclude<keyof LighthouseFigures, 'consoleErrors'>) =>
+      [lighthouse.demo[key], lighthouse.plain[key]] as const;
+    const demoLighthouse = lighthouse.demo;
+    const requestsAndWork =
+      `${demoLighthouse.requestsBeforeLcp} requests come before the largest paint (the home's slider picture); ` +
+      "Lighthouse's simulation sends them over HTTP/1.1 with six connections per host and 150 ms round trips, " +
+      `after ${Math.round(demoLighthouse.mainThreadBeforeLcpMs)} ms of main-thread work (unthrottled; four times that simulated)`;
+    const renderWork =
+      "the long tasks are the evaluation of Angular's and Ionic's modules, the first render of the tab bar and " +
+      "the home (Angular creating the components, Ionic's components building their shadow trees), then each " +
+      "home list's render as its answer arrives";
+    row(
+      'Lighthouse mobile: performance',
+      '>= 90 (stretch 95)',
+      ...lh('performance'),
+      (v) => v >= 90,
+      'follows from LCP and TBT',
+    );
     row('Lighthouse: first contentful paint, ms', '<= 2000', ...lh('fcpMs'), (v) => v <= 2000);
-    row('Lighthouse: largest contentful paint, ms', '<= 2500', ...lh('lcpMs'), (v) => v <= 2500);
-    row('Lighthouse: total blocking time, ms', '<= 200', ...lh('tbtMs'), (v) => v <= 200);
+    row(
+      'Lighthouse: largest contentful paint, ms',
+      '<= 2500',
+      ...lh('lcpMs'),
+      (v) => v <= 2500,
+      requestsAndWork,
+    );
+    row('Lighthouse: total blocking time, ms', '<= 200', ...lh('tbtMs'), (v) => v <= 200, renderWork);
     row('Lighthouse: cumulative layout shift', '<= 0.1', ...lh('cls'), (v) => v <= 0.1);
-    row('Lighthouse: best practices', '100', ...lh('bestPractices'), (v) => v === 100);
+    row(
+      'Lighthouse: best practices',
+      '100',
+      ...lh('bestPractices'),
+      (v) => v === 100,
+      `the console shows ${demoLighthouse.consoleErrors.join('; ') || 'no error'}: the start-up login check sends ` +
+        'GET /me also without a stored token, as the login state is defined, and the browser logs the 401 itself',
+    );
     row('Lighthouse: accessibility', '100', ...lh('accessibility'), (v) => v === 100);
   }
   if (only.has('startup')) {
@@ -112,6 +148,7 @@ try {
     demo: lazyOnly.join(', ') || 'none',
     plain: '(same files)',
     met: lazyOnly.length === 0 ? 'yes' : 'NO',
+    why: '',
   });
   const unhinted = unhintedFirstScreenChunks(demo.wwwDir, metafile, FIRST_SCREEN_SOURCES);
   row(
@@ -136,7 +173,10 @@ try {
   }
 
   console.log('\nGoals (demo server = `npm start`; plain = the same files from a bare file server):');
-  console.table(rows);
+  console.table(rows.map(({ why: _why, ...shown }) => shown));
+  const missed = rows.filter((entry) => entry.met !== 'yes');
+  if (missed.length) console.log('\nMissed goals and why:');
+  for (const entry of missed) console.log(`- ${entry.figure}: ${entry.why || 'not yet explained'}`);
 } finally {
   await plain.stop();
   await demo.stop();

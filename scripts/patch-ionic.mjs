@@ -11,10 +11,15 @@ const BARREL_IMPORT = "import { IonTabBar, IonTab } from '../directives/proxies'
 const DIRECT_IMPORTS =
   "import { IonTabBar } from '../directives/ion-tab-bar';\nimport { IonTab } from '../directives/ion-tab';";
 
-/** The tab shell's source with the direct imports; unchanged when already patched. */
+/**
+ * The tab shell's source with the direct imports; unchanged when already patched.
+ * @param {string} source
+ * @returns {string}
+ */
 export function patchTabs(source) {
   if (source.includes(DIRECT_IMPORTS)) return source;
-  if (!source.includes(BARREL_IMPORT)) throw new Error(`${TABS_FILE} no longer has the import this patch expects`);
+  if (!source.includes(BARREL_IMPORT))
+    throw new Error(`${TABS_FILE} no longer has the import this patch expects`);
   return source.replace(BARREL_IMPORT, DIRECT_IMPORTS);
 }
 

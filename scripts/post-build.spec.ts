@@ -70,6 +70,17 @@ describe('the chunks to preload', () => {
     ]);
   });
 
+  it('are found by their contents where merged chunks name no entry point', () => {
+    const outputs = Object.fromEntries(
+      Object.entries(metafile.outputs).map(([file, output]) => {
+        if (!output.entryPoint || output.entryPoint === 'src/main.ts') return [file, output];
+        const { entryPoint, ...merged } = output;
+        return [file, { ...merged, inputs: { 'src/app/shared.ts': {}, [entryPoint]: {} } }];
+      }),
+    );
+    expect(chunksToPreload({ outputs })).toEqual(chunksToPreload(metafile));
+  });
+
   it('fail loudly when the first screen’s code has moved', () => {
     const outputs = { ...metafile.outputs };
     delete outputs['chunk-HOME.js'];

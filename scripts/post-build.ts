@@ -9,7 +9,15 @@ import { pathToFileURL } from 'node:url';
 
 /** The parts of the bundler's metafile (`ng build --stats-json`) read here. */
 export interface Metafile {
-  outputs: Record<string, { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }>;
+  outputs: Record<
+    string,
+    {
+      bytes: number;
+      entryPoint?: string;
+      inputs?: Record<string, unknown>;
+      imports: { path: string; kind: string }[];
+    }
+  >;
 }
 
 /** Source files whose code the first screen runs while the start-up loads are under way. */
@@ -27,10 +35,15 @@ function closure(metafile: Metafile, roots: string[]): string[] {
   return [...seen];
 }
 
-function outputOf(metafile: Metafile, source: string): string {
-  const found = Object.keys(metafile.outputs).find(
-    (file) => file.endsWith('.js') && metafile.outputs[file].entryPoint === source,
-  );
+/** The chunk of a lazily loaded source: by its entry point, or by its contents where merged chunks name none. */
+export function outputOf(
+  metafile: { outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }> },
+  source: string,
+): string {
+  const scripts = Object.keys(metafile.outputs).filter((file) => file.endsWith('.js'));
+  const found =
+    scripts.find((file) => metafile.outputs[file].entryPoint === source) ??
+    scripts.find((file) => source in (metafile.outputs[file].inputs ?? {}));
   if (!found) throw new Error(`No chunk of ${source} in the build`);
   return found;
 }
