@@ -24,6 +24,8 @@ const env = {
   BRANCH_HOSTS: branchHosts,
   MEDIA_ORIGINS: branchHosts,
   FRAME_ORIGINS: branchHosts,
+  // As `npm run build` does: the first screen's many small chunks merged into fewer.
+  NG_BUILD_OPTIMIZE_CHUNKS: '1',
 };
 
 /** @param {string} command @param {string[]} args */
