@@ -28,7 +28,7 @@ import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LineEditor } from './line-editor';
 import { MenuItem } from './menu-item';
-import { QuantityTotalComponent } from './quantity-total.component';
+import { LineFooterComponent } from './line-footer.component';
 import { RecordHeaderComponent } from './record-header.component';
 import { SlotExtrasComponent } from './slot-extras.component';
 import { SlotPickerComponent } from './slot-picker.component';
@@ -67,7 +67,7 @@ export function slotHeading(slot: MenuSlot): string {
     SlotPickerComponent,
     SlotExtrasComponent,
     VariantChoiceComponent,
-    QuantityTotalComponent,
+    LineFooterComponent,
   ],
   templateUrl: './menu-modal.component.html',
   styles: `

@@ -38,7 +38,7 @@ import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
 import type { ChildMenuChoice, VariantChoice } from './choices';
 import { ExtraChoice, ProductItem } from './product-item';
-import { QuantityTotalComponent } from './quantity-total.component';
+import { LineFooterComponent } from './line-footer.component';
 import { RecordHeaderComponent } from './record-header.component';
 import { SlotExtrasComponent } from './slot-extras.component';
 import { SlotPickerComponent } from './slot-picker.component';
@@ -79,7 +79,7 @@ interface VariantGroup {
     SlotPickerComponent,
     VariantChoiceComponent,
     SlotExtrasComponent,
-    QuantityTotalComponent,
+    LineFooterComponent,
   ],
   templateUrl: './product-modal.component.html',
   styles: `
