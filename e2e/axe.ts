@@ -6,6 +6,17 @@ type ScannedPage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
 
 /** Scans the page, or only the part matched by `selector`, and fails on any serious or critical violation. */
 export async function expectNoSeriousViolations(page: Page, selector?: string): Promise<void> {
+  // A colour caught half-way through a transition is no colour the customer reads: wait until the
+  // page's finite animations (Ionic's transitions among them) have ended. Endless ones, like a
+  // spinner's, are left running.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const scan = new AxeBuilder({ page: page as unknown as ScannedPage });
   const { violations } = await (selector ? scan.include(selector) : scan).analyze();
   const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
