@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideLocationMocks } from '@angular/common/testing';
 import { HomeLists } from '../catalogue/home-lists';
+import { Subject } from 'rxjs';
 import { prefetchHomeLists } from './home-prefetch';
+import { StartupService } from './startup.service';
 
 @Component({ template: '' })
 class ScreenStub {}
@@ -13,9 +15,11 @@ const refuse = () => false;
 
 describe('prefetchHomeLists', () => {
   let lists: { prefetch: ReturnType<typeof vi.fn>; drop: ReturnType<typeof vi.fn> };
+  let retrying: Subject<void>;
 
   function open(path: string): Router {
     lists = { prefetch: vi.fn(), drop: vi.fn() };
+    retrying = new Subject();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -34,6 +38,7 @@ describe('prefetchHomeLists', () => {
           { path: '**', component: ScreenStub },
         ]),
         { provide: HomeLists, useValue: lists },
+        { provide: StartupService, useValue: { retrying } },
       ],
     });
     TestBed.inject(Location).go(path);
@@ -67,5 +72,12 @@ describe('prefetchHomeLists', () => {
     // Later navigations leave the lists alone: they have been taken or dropped by then.
     await router.navigateByUrl('/refused');
     expect(lists.drop).toHaveBeenCalledTimes(dropped ? 1 : 0);
+  });
+
+  it('asks again each time the start-up loads are tried again', () => {
+    open('/');
+    retrying.next();
+    retrying.next();
+    expect(lists.prefetch).toHaveBeenCalledTimes(3);
   });
 });

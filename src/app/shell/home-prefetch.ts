@@ -11,6 +11,7 @@ import {
 import { first } from 'rxjs';
 import { HomeLists } from '../catalogue/home-lists';
 import { pathSegments } from './app-paths';
+import { StartupService } from './startup.service';
 
 const HOME = ['tabs', 'home'];
 
@@ -50,6 +51,8 @@ export function prefetchHomeLists(): void {
   if (!leadsHome(inject(Location).path())) return;
   const lists = inject(HomeLists);
   lists.prefetch();
+  // A start that had to be tried again may have lost the lists as well: they go out again with it.
+  inject(StartupService).retrying.subscribe(() => lists.prefetch());
   inject(Router)
     .events.pipe(first(isOutcome))
     .subscribe((event) => {
