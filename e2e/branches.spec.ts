@@ -61,6 +61,16 @@ test('the app asks for a branch first and then runs against the chosen branch', 
   expect(atBranch.map((entry) => entry.path)).toEqual(
     expect.arrayContaining(['/api/settings', '/api/translations', '/api/pages', '/api/working-hours']),
   );
+  // The home lists come from the chosen branch too, whatever was asked for before the choice.
+  await expect(page.locator('app-home .best-sellers')).toBeVisible();
+  const branchLists = ((await (await branchControls.get(branchLog)).json()) as LoggedRequest[]).filter(
+    (entry) => entry.path.startsWith('/api/products/'),
+  );
+  expect(branchLists.map((entry) => entry.path).sort()).toEqual([
+    '/api/products/menus',
+    '/api/products/menus/promotions',
+    '/api/products/most-sale',
+  ]);
   await demo.clearLog();
   await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
   await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${chosen.name}`);

@@ -35,7 +35,8 @@ test.describe('home', () => {
     await expect(bestSellers).toBeVisible();
 
     const log = (await demo.log()).filter((entry) => CATALOGUE_LOADS.includes(entry.path));
-    expect(log.map((entry) => entry.path)).toEqual(CATALOGUE_LOADS);
+    // Sent in order, but on connections of their own opened side by side: they may arrive in any.
+    expect(log.map((entry) => entry.path).sort()).toEqual([...CATALOGUE_LOADS].sort());
     const firstAnswer = Math.min(...log.map((entry) => entry.answeredAt ?? Infinity));
     for (const entry of log) expect(entry.receivedAt).toBeLessThan(firstAnswer);
   });

@@ -4,6 +4,7 @@ import { OpenedDialogs, PendingCatalogue, provideCatalogueScreen } from '../../t
 import { SettingService } from '../content/setting.service';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { HomeComponent } from './home.component';
+import { HomeLists } from './home-lists';
 import { PLACEHOLDER_PICTURE } from '../core/media';
 import { MostSaleEntry } from './most-sale-entry';
 import { menuFrom } from './records';
@@ -94,5 +95,41 @@ describe('home screen', () => {
     await answerAll();
     expect(pictures('best-sellers')).toEqual([null, null, '/media/salami-circle.svg']);
     expect(pictures('promotions')).toEqual([PLACEHOLDER_PICTURE]);
+  });
+});
+
+describe('home screen opened with its lists already asked for', () => {
+  it('shows the early answers without asking again; the next home screen asks afresh', async () => {
+    const catalogue = new PendingCatalogue();
+    TestBed.configureTestingModule({
+      providers: [
+        provideCatalogueScreen(catalogue),
+        { provide: SettingService, useValue: { slides: () => [], value: () => null } },
+      ],
+    });
+    TestBed.overrideComponent(HomeComponent, {
+      set: { providers: [{ provide: CatalogueDialogs, useValue: new OpenedDialogs() }] },
+    });
+    const lists = ['getPromotionMenus', 'getMenus', 'getMostSaleProducts'];
+    TestBed.inject(HomeLists).prefetch();
+    // One answer is in before the screen exists, the others come after it.
+    catalogue.answer('getMostSaleProducts', [
+      MostSaleEntry.from({ type: 'menu', item: { data: menuJson() } }),
+    ]);
+
+    const fixture = TestBed.createComponent(HomeComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    const sections = () => [...element.querySelectorAll('section > h2')].map((title) => title.textContent);
+    await fixture.whenStable();
+    expect(catalogue.calls()).toEqual(lists);
+    expect(sections()).toEqual(['Most Sale Products']);
+
+    catalogue.fail('getMenus');
+    catalogue.answer('getPromotionMenus', [menuFrom(menuJson())]);
+    await fixture.whenStable();
+    expect(sections()).toEqual(['Most Sale Products', 'Promotion Menus']);
+
+    TestBed.createComponent(HomeComponent);
+    expect(catalogue.calls()).toEqual([...lists, ...lists]);
   });
 });

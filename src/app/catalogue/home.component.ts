@@ -13,11 +13,11 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { answerOf } from './answer';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { CatalogueRowComponent } from './catalogue-row.component';
+import { HomeLists } from './home-lists';
 import { Menu } from './menu';
 import { PictureSliderComponent } from './picture-slider.component';
 import { MostSaleEntry } from './most-sale-entry';
 import { Product } from './product';
-import { ProductService } from './product.service';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
 
 /** The restaurant's pictures and logo, then three ways into ordering: menus, best sellers, promotions. */
@@ -41,14 +41,14 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeComponent {
-  private readonly catalogue = inject(ProductService);
+  private readonly lists = inject(HomeLists).take();
   private readonly dialogs = inject(CatalogueDialogs);
   private readonly settings = inject(SettingService);
 
   // Asked for together; each section appears with its own answer.
-  protected readonly promotionMenus = answerOf(this.catalogue.getPromotionMenus(), []);
-  protected readonly menus = answerOf(this.catalogue.getMenus(), []);
-  private readonly mostSales = answerOf(this.catalogue.getMostSaleProducts(), []);
+  protected readonly promotionMenus = answerOf(this.lists.promotionMenus, []);
+  protected readonly menus = answerOf(this.lists.menus, []);
+  private readonly mostSales = answerOf(this.lists.mostSales, []);
   /** Best sellers whose item came along; the others have nothing to show or open. */
   protected readonly bestSellers = computed(() => this.mostSales()?.filter((entry) => entry.item));
 

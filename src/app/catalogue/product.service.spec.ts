@@ -34,6 +34,8 @@ describe('ProductService', () => {
     const result = firstValueFrom(call);
     const request = http.expectOne(url);
     expect(request.request.method).toBe('GET');
+    // Public data: no cookies, so it does not share the start-up loads' connections.
+    expect(request.request.credentials).toBe('omit');
     request.flush(body);
     return result;
   }

@@ -67,7 +67,13 @@ export class ProductService {
     return this.fetch(`menus/${encodeURIComponent(menuId)}`).pipe(map(recordOf(menuFrom)));
   }
 
+  // The catalogue is public. Without cookies its requests get connections of their own: the home
+  // lists asked for at start-up do not queue behind the start-up loads.
   private fetch(path: string): Observable<unknown> {
-    return this.api.get<unknown>(this.api.url(`products/${path}`), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS });
+    return this.api.get<unknown>(
+      this.api.url(`products/${path}`),
+      {},
+      { timeLimitMs: LOAD_TIME_LIMIT_MS, cookies: false },
+    );
   }
 }

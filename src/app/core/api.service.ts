@@ -17,6 +17,11 @@ export interface RequestOptions {
   customerAction?: boolean;
   /** Cancels the request and fails it when no answer has come after this long. */
   timeLimitMs?: number;
+  /**
+   * False sends no cookies; the ordering server reads none. The browser keeps such requests on
+   * connections of their own, so they need not wait for one of the few it opens to a host.
+   */
+  cookies?: boolean;
 }
 
 /**
@@ -45,19 +50,19 @@ export class ApiService {
   private readonly http = inject(HttpClient);
 
   get<T>(url: string, params: QueryParams = {}, options: RequestOptions = {}): Observable<T> {
-    return this.http.get<T>(url + extractParams(params), this.contextOf(options));
+    return this.http.get<T>(url + extractParams(params), this.optionsOf(options));
   }
 
   post<T>(url: string, body: unknown = {}, options: RequestOptions = {}): Observable<T> {
-    return this.http.post<T>(url, body, this.contextOf(options));
+    return this.http.post<T>(url, body, this.optionsOf(options));
   }
 
   put<T>(url: string, body: unknown = {}, options: RequestOptions = {}): Observable<T> {
-    return this.http.put<T>(url, body, this.contextOf(options));
+    return this.http.put<T>(url, body, this.optionsOf(options));
   }
 
   delete<T>(url: string, options: RequestOptions = {}): Observable<T> {
-    return this.http.delete<T>(url, this.contextOf(options));
+    return this.http.delete<T>(url, this.optionsOf(options));
   }
 
   /** The endpoint followed by "/" and a resource path. */
@@ -65,10 +70,13 @@ export class ApiService {
     return `${this.endpoint}/${path}`;
   }
 
-  private contextOf({ customerAction, timeLimitMs }: RequestOptions): { context: HttpContext } {
+  private optionsOf({ customerAction, timeLimitMs, cookies }: RequestOptions): {
+    context: HttpContext;
+    credentials?: RequestCredentials;
+  } {
     const context = new HttpContext();
     if (customerAction !== undefined) context.set(CUSTOMER_ACTION, customerAction);
     if (timeLimitMs !== undefined) context.set(TIME_LIMIT_MS, timeLimitMs);
-    return { context };
+    return cookies === false ? { context, credentials: 'omit' } : { context };
   }
 }

@@ -84,6 +84,19 @@ describe('request pipeline', () => {
       await outcome;
     });
 
+    it.each([
+      [{ cookies: false }, 'omit'],
+      [{}, undefined],
+    ])('a request sent with %j keeps credentials %s on its way to the branch', async (options, mode) => {
+      await storage.set('branchUrl', 'branch.example.com');
+      const outcome = firstValueFrom(api.get<unknown>(api.url('products/menus'), {}, options));
+      await settle();
+      const request = backend.expectOne('https://branch.example.com/api/products/menus');
+      expect(request.request.credentials).toBe(mode);
+      request.flush({ data: [] });
+      await outcome;
+    });
+
     it('reaches the server with a search text unchanged after decoding', async () => {
       const { request, outcome } = await send('products', { search: 'a b&c+d' });
       const query = new URL(request.request.urlWithParams).searchParams;

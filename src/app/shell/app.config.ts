@@ -14,6 +14,7 @@ import { apiInterceptors } from '../core/interceptors';
 import { provideIonic } from '../core/ionic.providers';
 import { currencyOf, registerLocale } from '../core/locales';
 import { provideFeatureBindings } from './feature-bindings';
+import { prefetchHomeLists } from './home-prefetch';
 import { IdlePreloading } from './idle-preloading';
 import { StartupService } from './startup.service';
 import { Environment } from '../../environments/environment.model';
@@ -33,6 +34,8 @@ export function appConfig(environment: Environment): ApplicationConfig {
       provideAppInitializer(() => registerLocale(environment.locale)),
       // The root view is created only once the restaurant's data is in memory.
       provideAppInitializer(() => inject(StartupService).run()),
+      // Sent beside the start-up loads; the start never waits for them.
+      provideAppInitializer(prefetchHomeLists),
     ],
   };
 }

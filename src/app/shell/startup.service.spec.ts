@@ -85,6 +85,8 @@ describe('StartupService', () => {
   });
 
   it('after a failure offers a retry that runs only the failed loads again', async () => {
+    const retries = vi.fn();
+    TestBed.inject(StartupService).retrying.subscribe(retries);
     loads.me.succeed();
     loads.settings.fail();
     loads.translations.succeed();
@@ -100,6 +102,7 @@ describe('StartupService', () => {
     expect(retryButton()?.disabled).toBe(true);
     await tick();
     expect(started.slice(5)).toEqual(['settings', 'pages']);
+    expect(retries).toHaveBeenCalledTimes(1);
     loads.settings.succeed();
     loads.pages.fail();
     await vi.waitFor(() => expect(retryButton()?.disabled).toBe(false));
@@ -107,6 +110,7 @@ describe('StartupService', () => {
     window.dispatchEvent(new Event('online'));
     await tick();
     expect(started.slice(7)).toEqual(['pages']);
+    expect(retries).toHaveBeenCalledTimes(2);
     loads.pages.succeed();
     await run;
     expect(document.querySelector('#startup-failure')).toBeNull();

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { AuthService } from '../account/auth.service';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
@@ -33,6 +34,9 @@ export class StartupService {
     () => this.hours.getHours(),
   ];
 
+  /** Tells when the failed loads start again, after "Try again" or the connection's return. */
+  readonly retrying = new Subject<void>();
+
   async run(): Promise<void> {
     let pending = this.loads;
     let failureView: StartupFailureView | null = null;
@@ -44,6 +48,7 @@ export class StartupService {
       failureView ??= await this.createFailureView();
       await this.chrome.hideLaunchScreen();
       await failureView.waitForRetry();
+      this.retrying.next();
     }
     failureView?.remove();
   }

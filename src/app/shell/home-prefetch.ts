@@ -1,0 +1,64 @@
+import { Location } from '@angular/common';
+import { inject } from '@angular/core';
+import {
+  Event,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { first } from 'rxjs';
+import { HomeLists } from '../catalogue/home-lists';
+import { loadSwiper } from '../catalogue/swiper';
+import { pathSegments } from './app-paths';
+import { StartupService } from './startup.service';
+
+const HOME = ['tabs', 'home'];
+
+function segmentsOf(url: string): string[] | null {
+  return pathSegments(url.split(/[?#]/)[0]);
+}
+
+/** "/", "/tabs" and "/tabs/home": the paths the redirects resolve to the home screen. */
+function leadsHome(url: string): boolean {
+  const segments = segmentsOf(url);
+  return (
+    !!segments && segments.length <= HOME.length && segments.every((part, index) => part === HOME[index])
+  );
+}
+
+function isHome(url: string): boolean {
+  return segmentsOf(url)?.join('/') === HOME.join('/');
+}
+
+function isOutcome(event: Event): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
+}
+
+/**
+ * Asks for the home lists beside the start-up loads when the app opens on the home screen, so
+ * that the screen need not wait for a second round trip after them. Call it in an injection
+ * context before the first navigation. When that navigation ends anywhere but the home screen
+ * (the branch question, the refusal of an inactive restaurant, another screen), the early lists
+ * are dropped: they may come from the wrong branch, or be of use to nobody.
+ */
+export function prefetchHomeLists(): void {
+  if (!leadsHome(inject(Location).path())) return;
+  const lists = inject(HomeLists);
+  lists.prefetch();
+  // The home's carousels show nothing without the slider's code; it loads in the same wait.
+  void loadSwiper();
+  // A start that had to be tried again may have lost the lists as well: they go out again with it.
+  inject(StartupService).retrying.subscribe(() => lists.prefetch());
+  inject(Router)
+    .events.pipe(first(isOutcome))
+    .subscribe((event) => {
+      if (!(event instanceof NavigationEnd && isHome(event.urlAfterRedirects))) lists.drop();
+    });
+}
