@@ -10,7 +10,6 @@ import {
 } from '@angular/router';
 import { first } from 'rxjs';
 import { HomeLists } from '../catalogue/home-lists';
-import { loadSwiper } from '../catalogue/swiper';
 import { pathSegments } from './app-paths';
 import { StartupService } from './startup.service';
 
@@ -52,8 +51,6 @@ export function prefetchHomeLists(): void {
   if (!leadsHome(inject(Location).path())) return;
   const lists = inject(HomeLists);
   lists.prefetch();
-  // The home's carousels show nothing without the slider's code; it loads in the same wait.
-  void loadSwiper();
   // A start that had to be tried again may have lost the lists as well: they go out again with it.
   inject(StartupService).retrying.subscribe(() => lists.prefetch());
   inject(Router)
