@@ -18,7 +18,8 @@ export const LIST_ROW_HEIGHT = 88;
 @Component({
   selector: 'app-catalogue-row',
   imports: [PricePipe, TextOverflowPipe],
-  host: { '[attr.data-layout]': 'layout()' },
+  // Every use sits in a list, whose items the row stands for.
+  host: { role: 'listitem', '[attr.data-layout]': 'layout()' },
   template: `
     <button type="button" class="row" (click)="chosen.emit()">
       @if (layout() === 'list' && picture(); as picture) {
