@@ -23,7 +23,7 @@ export const LIST_ROW_HEIGHT = 88;
   template: `
     <button type="button" class="row" (click)="chosen.emit()">
       @if (layout() === 'list' && picture(); as picture) {
-        <img class="thumbnail start" [src]="picture" [alt]="item().name" loading="lazy" decoding="async" />
+        <img class="thumbnail start" [src]="picture" [alt]="item().name" />
       }
       <span class="text">
         <span class="name">{{ item().name }}</span>
@@ -37,7 +37,7 @@ export const LIST_ROW_HEIGHT = 88;
       @if (layout() === 'list') {
         <span class="price end">{{ item().price | price }}</span>
       } @else if (picture(); as picture) {
-        <img class="thumbnail end" [src]="picture" [alt]="item().name" loading="lazy" decoding="async" />
+        <img class="thumbnail end" [src]="picture" [alt]="item().name" loading="lazy" />
       }
     </button>
   `,
