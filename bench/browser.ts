@@ -128,7 +128,7 @@ async function filteredAfterKeystroke(page: Page, origin: string): Promise<Keyst
   for (const key of ['7', '3', '5']) {
     await search.fill('');
     await page.waitForFunction(() =>
-      document.querySelectorAll('app-catalogue-row h2')[0]?.textContent?.includes('0001'),
+      document.querySelectorAll('app-catalogue-row .name')[0]?.textContent?.includes('0001'),
     );
     await page.evaluate(`
       window.__filtered = new Promise((resolve) => {

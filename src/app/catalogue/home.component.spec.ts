@@ -83,7 +83,7 @@ describe('home screen', () => {
 
   it('opens a best seller in the dialog of its type, a product with its own category', async () => {
     await answerAll();
-    for (const row of rows('best-sellers')) row.querySelector('ion-item')!.click();
+    for (const row of rows('best-sellers')) row.querySelector('button')!.click();
     expect(dialogs.opened).toEqual([
       { dialog: 'product', record: expect.objectContaining({ id: 12 }), categoryId: 4 },
       { dialog: 'menu', record: expect.objectContaining({ id: 50 }) },

@@ -49,7 +49,7 @@ describe('product list of a category', () => {
   });
 
   const rowNames = () =>
-    [...element.querySelectorAll('app-catalogue-row h2')].map((name) => name.textContent);
+    [...element.querySelectorAll('app-catalogue-row .name')].map((name) => name.textContent);
 
   async function answer(description: string): Promise<void> {
     // The server sends the category's identifier as a number; the route gave a text.
@@ -95,7 +95,7 @@ describe('product list of a category', () => {
 
   it('opens a product with the category the server named', async () => {
     await answer('');
-    element.querySelectorAll<HTMLElement>('app-catalogue-row ion-item')[2].click();
+    element.querySelectorAll<HTMLElement>('app-catalogue-row button')[2].click();
     expect(dialogs.opened).toEqual([{ dialog: 'product', record: products[2], categoryId: 1 }]);
   });
 

@@ -27,7 +27,7 @@ describe('product rows', () => {
     let offset = 0;
     Object.defineProperty(viewport, 'scrollTop', { get: () => offset, set: (top: number) => (offset = top) });
     return {
-      names: () => [...element.querySelectorAll('app-catalogue-row h2')].map((name) => name.textContent),
+      names: () => [...element.querySelectorAll('app-catalogue-row .name')].map((name) => name.textContent),
       scrollTo: async (top: number) => {
         offset = top;
         viewport.dispatchEvent(new Event('scroll'));
@@ -78,7 +78,7 @@ describe('product rows', () => {
     list.onChosen((product) => chosen.push(product));
     list
       .elements()[1]
-      .querySelector('ion-item')!
+      .querySelector('button')!
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(chosen).toEqual([narrower[1]]);
   });

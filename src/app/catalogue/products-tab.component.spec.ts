@@ -48,7 +48,7 @@ describe('products tab', () => {
       tile.getAttribute('href'),
     ]);
   const rowNames = () =>
-    [...element.querySelectorAll('app-catalogue-row h2')].map((name) => name.textContent);
+    [...element.querySelectorAll('app-catalogue-row .name')].map((name) => name.textContent);
   const description = () =>
     element.querySelector('app-product-rows .category-description')?.textContent ?? null;
 
@@ -119,7 +119,7 @@ describe('products tab', () => {
     await answerProducts(pizza, [pizzaJson()]);
     expect(rowNames()).toEqual(['Pizza Salami']);
 
-    element.querySelector<HTMLElement>('app-catalogue-row ion-item')!.click();
+    element.querySelector<HTMLElement>('app-catalogue-row button')!.click();
     expect(dialogs.opened).toEqual([
       { dialog: 'product', record: expect.objectContaining({ id: 10 }), categoryId: 1 },
     ]);

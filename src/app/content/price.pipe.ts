@@ -2,12 +2,29 @@ import { CurrencyPipe } from '@angular/common';
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
 import { isAmount } from '../core/prepare';
 
+/** Formatted amounts by locale and currency; long lists show the same few prices over and over. */
+const formatted = new Map<string, Map<number, string>>();
+const KEPT_AMOUNTS = 500;
+
 /** An amount, as a number or a numeric text, as money of the restaurant's locale; nothing for no amount. */
 @Pipe({ name: 'price' })
 export class PricePipe implements PipeTransform {
-  private readonly currency = new CurrencyPipe(inject(LOCALE_ID), inject(DEFAULT_CURRENCY_CODE));
+  private readonly locale = inject(LOCALE_ID);
+  private readonly currencyCode = inject(DEFAULT_CURRENCY_CODE);
+  private readonly currency = new CurrencyPipe(this.locale, this.currencyCode);
 
   transform(amount: number | string | null | undefined): string {
-    return isAmount(amount) ? (this.currency.transform(Number(amount)) ?? '') : '';
+    if (!isAmount(amount)) return '';
+    const value = Number(amount);
+    const key = `${this.locale} ${this.currencyCode}`;
+    let known = formatted.get(key);
+    if (!known) formatted.set(key, (known = new Map()));
+    let text = known.get(value);
+    if (text === undefined) {
+      text = this.currency.transform(value) ?? '';
+      if (known.size >= KEPT_AMOUNTS) known.clear();
+      known.set(value, text);
+    }
+    return text;
   }
 }

@@ -110,4 +110,12 @@ describe('price', () => {
   it('follows the configured locale and its currency', () => {
     expect(pipeFor('pl', 'PLN').transform('12.5')).toBe('12,50\u00a0zł');
   });
+
+  it('shows an amount already shown in another locale in the configured one', () => {
+    expect(pipeFor('de', 'EUR').transform(12.5)).toBe('12,50\u00a0€');
+    TestBed.resetTestingModule();
+    expect(pipeFor('pl', 'PLN').transform(12.5)).toBe('12,50\u00a0zł');
+    TestBed.resetTestingModule();
+    expect(pipeFor('de', 'EUR').transform(12.5)).toBe('12,50\u00a0€');
+  });
 });
