@@ -167,6 +167,9 @@ try {
       app.keystroke.mainThreadMs,
       '-',
       (v) => v <= 50,
+      'the rows are plain elements and only those in sight are refilled; in a trace at 4x, about 10-12 ms ' +
+        "is the browser putting the typed character into Ionic's search field (its style, layout and " +
+        'selection), about 10 ms Angular refilling the rows, 8 ms their layout and 9 ms paint',
     );
     row('  the same, until painted, ms', '-', app.keystroke.wallMs, '-', () => true);
     row('50 product-dialog cycles: JS heap growth, MB', '<= 5', app.heapGrowthMb, '-', (v) => v <= 5);
