@@ -1,10 +1,10 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { menuJson } from '../../testing/catalogue-fixtures';
-import { ENVIRONMENT } from '../core/environment.token';
 import { HomeListRequests, HomeLists } from './home-lists';
+import { provideHttpTesting } from '../core/testing';
 
 const BASE = 'https://demo.test/api/products';
 const URLS = [`${BASE}/menus/promotions`, `${BASE}/menus`, `${BASE}/most-sale`];
@@ -26,11 +26,7 @@ describe('HomeLists', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { endpoint: 'https://demo.test/api' } },
-      ],
+      providers: provideHttpTesting('https://demo.test/api'),
     });
     lists = TestBed.inject(HomeLists);
     http = TestBed.inject(HttpTestingController);

@@ -1,14 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { menuJson, pizzaJson, wrap } from '../../testing/catalogue-fixtures';
-import { ENVIRONMENT } from '../core/environment.token';
 import { Category } from './category';
 import { Menu } from './menu';
 import { MostSaleEntry } from './most-sale-entry';
 import { Product } from './product';
 import { ProductService } from './product.service';
+import { provideHttpTesting } from '../core/testing';
 
 const BASE = 'https://demo.test/api/products';
 
@@ -18,11 +17,7 @@ describe('ProductService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { endpoint: 'https://demo.test/api' } },
-      ],
+      providers: provideHttpTesting('https://demo.test/api'),
     });
     service = TestBed.inject(ProductService);
     http = TestBed.inject(HttpTestingController);

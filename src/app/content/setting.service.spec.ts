@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ENVIRONMENT } from '../core/environment.token';
 import { SettingPipe } from './setting.pipe';
 import { SettingService } from './setting.service';
+import { provideHttpTesting } from '../core/testing';
 
 const picture = (name: string) => ({
   poster: `/${name}-poster.svg`,
@@ -35,11 +34,7 @@ describe('SettingService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { endpoint: 'https://demo.test/api' } },
-      ],
+      providers: provideHttpTesting('https://demo.test/api'),
     });
     service = TestBed.inject(SettingService);
     http = TestBed.inject(HttpTestingController);

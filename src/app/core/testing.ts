@@ -36,3 +36,8 @@ export function provideApiTesting(
     { provide: SECURE_STORAGE, useValue: stores.secure ?? new MemoryStorage() },
   ];
 }
+
+/** Angular's testing backend without the pipeline, for specs of a service's own requests. */
+export function provideHttpTesting(endpoint: string): (Provider | EnvironmentProviders)[] {
+  return [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: { endpoint } }];
+}

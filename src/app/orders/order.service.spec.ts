@@ -1,13 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '../core/environment.token';
 import { Order } from './order';
 import { OrderAddress } from './order-address';
 import { emptyOrderFilter } from './order-filter';
 import { OrderPayment } from './order-payment';
 import { OrderService } from './order.service';
+import { provideHttpTesting } from '../core/testing';
 
 const API = 'https://demo.test/api';
 
@@ -17,11 +16,7 @@ describe('OrderService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { endpoint: API } },
-      ],
+      providers: provideHttpTesting(API),
     });
     service = TestBed.inject(OrderService);
     http = TestBed.inject(HttpTestingController);

@@ -1,11 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '../core/environment.token';
 import { Pagination } from './pagination';
 import { Transaction } from './transaction';
 import { TransactionService } from './transaction.service';
+import { provideHttpTesting } from '../core/testing';
 
 const API = 'https://demo.test/api';
 
@@ -15,11 +14,7 @@ describe('TransactionService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { endpoint: API } },
-      ],
+      providers: provideHttpTesting(API),
     });
     service = TestBed.inject(TransactionService);
     http = TestBed.inject(HttpTestingController);
