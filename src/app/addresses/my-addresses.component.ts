@@ -4,21 +4,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, createOutline, trashOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
-import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
 import { AddressDialogs } from './address-dialogs';
 import { AddressList } from './address-list';
+import { AddressRowsComponent } from './address-rows.component';
 
 /** The customer's addresses with their delivery areas; each is changed in the address dialog. */
 @Component({
@@ -29,15 +22,10 @@ import { AddressList } from './address-list';
     IonButtons,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
     IonButton,
-    IonSpinner,
     IonFooter,
     BackButtonComponent,
-    LoadFailedComponent,
+    AddressRowsComponent,
     TranslatePipe,
   ],
   templateUrl: './my-addresses.component.html',
@@ -45,15 +33,8 @@ import { AddressList } from './address-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyAddressesComponent implements OnInit {
-  private readonly list = new AddressList();
+  protected readonly list = new AddressList();
   private readonly addressDialogs = inject(AddressDialogs);
-  protected readonly addresses = this.list.addresses;
-  protected readonly deleting = this.list.deleting;
-  protected readonly failed = this.list.failed;
-
-  constructor() {
-    addIcons({ checkmarkCircle, createOutline, trashOutline });
-  }
 
   ngOnInit(): void {
     this.list.load();
@@ -65,14 +46,6 @@ export class MyAddressesComponent implements OnInit {
 
   protected editAddress(address: Address): Promise<void> {
     return this.openDialog(address.id);
-  }
-
-  protected reload(): void {
-    this.list.load();
-  }
-
-  protected deleteAddress(address: Address): Promise<void> {
-    return this.list.delete(address);
   }
 
   /** The list is fetched again as the dialog starts to close, saved or not. */
