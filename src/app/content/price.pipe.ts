@@ -12,19 +12,23 @@ export class PricePipe implements PipeTransform {
   private readonly locale = inject(LOCALE_ID);
   private readonly currencyCode = inject(DEFAULT_CURRENCY_CODE);
   private readonly currency = new CurrencyPipe(this.locale, this.currencyCode);
+  private readonly known = knownAmounts(`${this.locale} ${this.currencyCode}`);
 
   transform(amount: number | string | null | undefined): string {
     if (!isAmount(amount)) return '';
     const value = Number(amount);
-    const key = `${this.locale} ${this.currencyCode}`;
-    let known = formatted.get(key);
-    if (!known) formatted.set(key, (known = new Map()));
-    let text = known.get(value);
+    let text = this.known.get(value);
     if (text === undefined) {
       text = this.currency.transform(value) ?? '';
-      if (known.size >= KEPT_AMOUNTS) known.clear();
-      known.set(value, text);
+      if (this.known.size >= KEPT_AMOUNTS) this.known.clear();
+      this.known.set(value, text);
     }
     return text;
   }
+}
+
+function knownAmounts(localeAndCurrency: string): Map<number, string> {
+  let known = formatted.get(localeAndCurrency);
+  if (!known) formatted.set(localeAndCurrency, (known = new Map()));
+  return known;
 }
