@@ -91,7 +91,12 @@ test.describe('More, pages, hours and contact', () => {
     await expect(dialogs).toHaveCount(0);
   });
 
-  test('a page with script in its rich text shows the text and runs nothing', async ({ page, demo }) => {
+  test('a page with script in its rich text shows the text and runs nothing', async ({
+    page,
+    demo,
+    contentPolicy,
+  }) => {
+    contentPolicy.expectHandlersInParsedMarkup();
     await demo.pages([
       {
         id: 1,

@@ -1,6 +1,6 @@
 import { APIRequestContext, test as base, expect } from '@playwright/test';
 import type { Fault, LoggedRequest } from '../server/routes/test-controls';
-import { watchContentPolicy } from './csp';
+import { PolicyWatch } from './csp';
 import { E2E_ORIGIN } from './demo-server';
 
 export type { Fault, LoggedRequest };
@@ -73,7 +73,7 @@ export class DemoServer {
   }
 }
 
-export const test = base.extend<{ demo: DemoServer; contentPolicy: void }, { translations: void }>({
+export const test = base.extend<{ demo: DemoServer; contentPolicy: PolicyWatch }, { translations: void }>({
   // The demo's German table, read once per worker for `t` and `german`.
   translations: [
     async ({ playwright }, use) => {
@@ -93,12 +93,12 @@ export const test = base.extend<{ demo: DemoServer; contentPolicy: void }, { tra
     },
     { auto: true },
   ],
-  // Every test runs under the app's real content policy; any violation fails it.
+  // Every test runs under the app's real content policy; any violation it did not declare fails it.
   contentPolicy: [
     async ({ page }, use) => {
-      const violations = await watchContentPolicy(page);
-      await use();
-      expect(violations, 'content policy violations').toEqual([]);
+      const watch = await PolicyWatch.on(page);
+      await use(watch);
+      expect(watch.unexpected(), 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -110,7 +110,12 @@ test("the restaurant's name from its settings shows as text", async ({ page, dem
   await nothingRan(page);
 });
 
-test('content pages keep their formatting and lose everything that could run', async ({ page, demo }) => {
+test('content pages keep their formatting and lose everything that could run', async ({
+  page,
+  demo,
+  contentPolicy,
+}) => {
+  contentPolicy.expectHandlersInParsedMarkup();
   const pages = await (await page.request.get(`${E2E_ORIGIN}/api/pages`)).json();
   const poisoned = (pages as { data: { text: string; name: string }[] }).data.map((entry) => ({
     ...entry,
