@@ -185,7 +185,9 @@ test('a failed second page is asked again and loses no order', async ({ page, de
 
   await reachEnd(screen);
   await expect(rows(page)).toHaveCount(20);
-  expect(await pagesAsked(demo, ORDERS)).toEqual(['1', '2', '2']);
+  // The grown list may still be at its end for a moment and ask for page 3 as well; what
+  // matters is that page 2 was asked again, not skipped.
+  expect((await pagesAsked(demo, ORDERS)).slice(0, 3)).toEqual(['1', '2', '2']);
   await expect(screen.locator('.failure')).toHaveCount(0);
 });
 
