@@ -79,6 +79,11 @@ export default tseslint.config(
                 "Import from the piece's own entry (e.g. '@ionic/angular/ion-button') to keep the first bundle small.",
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/ion-tabs',
+              message:
+                "Its tab host reaches the tab bar through every Ionic component; use the shell's own tab host.",
+            },
           ],
         },
       ],

@@ -47,6 +47,14 @@ describe('the layer rules', () => {
     expect(await rulesBroken(file, `void import('${from}');\n`)).toEqual([]);
   });
 
+  it.each([
+    { case: "Ionic's barrel", from: '@ionic/angular' },
+    { case: "Ionic's packaged tab host, which reaches every component", from: '@ionic/angular/ion-tabs' },
+  ])('refuses $case', async ({ from }) => {
+    const code = `import { IonTabs } from '${from}';\nexport const x = IonTabs;\n`;
+    expect(await rulesBroken('src/app/shell/x.ts', code)).toEqual(['no-restricted-imports']);
+  });
+
   it('refuses an import cycle, but not one made of type-only imports', async () => {
     // product-item.ts imports menu-item.ts, so menu-item.ts must not import it back.
     const back = "import { ProductItem } from './product-item';\nexport const x = ProductItem;\n";
