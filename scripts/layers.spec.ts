@@ -20,6 +20,12 @@ describe('the layer rules', () => {
       from: '../configure/line-dialogs',
     },
     { case: 'content importing the shell', file: 'src/app/content/x.ts', from: '../shell/app.routes' },
+    { case: 'a native port importing core', file: 'src/app/platform/x.ts', from: '../core/api.service' },
+    {
+      case: "the build's constants importing the app",
+      file: 'src/environments/x.ts',
+      from: '../app/platform/native',
+    },
     { case: 'a screen importing test support', file: 'src/app/configure/x.ts', from: '../../testing/cart' },
   ])('refuses $case, type-only imports and lazy loads too', async ({ file, from }) => {
     for (const code of [
@@ -38,6 +44,12 @@ describe('the layer rules', () => {
       from: '../configure/line-dialogs',
     },
     { case: 'the shell importing any feature', file: 'src/app/shell/x.ts', from: '../cart/cart.service' },
+    { case: 'core importing a native port', file: 'src/app/core/x.ts', from: '../platform/secure-storage' },
+    {
+      case: "a native port importing the build's constants",
+      file: 'src/app/platform/x.ts',
+      from: '../../environments/environment.token',
+    },
     {
       case: 'a spec importing test support',
       file: 'src/app/configure/x.spec.ts',
