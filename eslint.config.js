@@ -63,7 +63,6 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.e2e/',
-      'src/environments/environment.ts',
     ],
   },
   {
