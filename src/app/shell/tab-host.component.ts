@@ -17,7 +17,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * load the code of every component any screen uses; this one names the two pieces directly.
  */
 @Component({
-  // The tab bar, its buttons and Ionic's stylesheets look for the tag Ionic gives its tab host.
+  // Ionic's content and footer find the tab bar through the tag Ionic gives its tab host.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   imports: [IonRouterOutlet],
