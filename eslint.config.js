@@ -28,6 +28,22 @@ const layerZones = layers.slice(0, -1).flatMap((folders, level) =>
       'Layers import only downwards; reach a layer above through an abstract class bound in the shell.',
   })),
 );
+/**
+ * Inside the kernel imports run one way too: the build's constants need nothing of the app, and
+ * the native ports nothing of core, which uses them.
+ */
+const kernelZones = [
+  {
+    target: './src/environments',
+    from: './src/app',
+    message: "The build's constants sit below the app; they import nothing of it.",
+  },
+  {
+    target: './src/app/platform',
+    from: './src/app/core',
+    message: 'The native ports sit below core: core uses them, never the other way.',
+  },
+];
 /** Test support wires real features together, so only tests may use it. */
 const testSupportZone = {
   target: './src',
@@ -47,7 +63,6 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.e2e/',
-      'src/environments/environment.ts',
     ],
   },
   {
@@ -79,6 +94,11 @@ export default tseslint.config(
                 "Import from the piece's own entry (e.g. '@ionic/angular/ion-button') to keep the first bundle small.",
               allowTypeImports: true,
             },
+            {
+              name: '@ionic/angular/ion-tabs',
+              message:
+                "Its tab host reaches the tab bar through every Ionic component; use the shell's own tab host.",
+            },
           ],
         },
       ],
@@ -95,11 +115,12 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...kernelZones, testSupportZone] }],
     },
   },
   {
     files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    // Specs may use test support, and the native ports' specs core's test helpers.
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },

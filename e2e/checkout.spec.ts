@@ -378,7 +378,8 @@ test.describe('checkout rules', () => {
     await expectTotals(screen, 18, 0, 18);
     await expect(screen.locator('.address-choice')).toHaveCount(0);
     await takeaway.click();
-    await expect(screen.locator('.address-choice ion-select')).not.toHaveAttribute('value', /./);
+    // The picker shows its placeholder, not an address.
+    await expect(screen.locator('.address-choice ion-select .select-text')).toHaveText(t('Select'));
     await expect(screen.locator('section.payment')).toHaveCount(0);
     await expectTotals(screen, 18, 0, 18);
   });
@@ -426,7 +427,15 @@ test.describe('checkout rules', () => {
         return;
       }
       await points.click();
+      await expect(points).toBeChecked();
       await expect(row(screen, 'total')).toHaveText(price(18 - discount));
+      // The order asks for the points even where the balance leaves the price as it is.
+      await completeForm(page, screen);
+      await demo.clearLog();
+      await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+      await expectOrderPlaced(page);
+      const [placed] = await orderRequests(demo);
+      expect(placed.body).toMatchObject({ useProfit: true, discount });
     });
   }
 

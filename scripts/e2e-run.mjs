@@ -19,28 +19,43 @@ if (args.length > 0 || shards <= 1) {
 // Ten ports apart, since a demo server with branches uses ports of its own above its own.
 const ports = Array.from({ length: shards }, (_, index) => basePort + index * 10);
 
-// The builds write the build's constants into the source tree, so they run one after another.
-for (const port of ports) {
-  const build = spawnSync('node', ['scripts/e2e-server.mjs'], {
-    env: { ...process.env, E2E_PORT: String(port), E2E_BUILD_ONLY: '1' },
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
-/** @param {number} index @param {number} port @returns {Promise<{ code: number, output: string }>} */
-function runShard(index, port) {
+/**
+ * Runs a command with its output kept, to be printed whole once it ends.
+ * @param {string[]} args @param {NodeJS.ProcessEnv} env @returns {Promise<{ code: number, output: string }>}
+ */
+function collect(args, env) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['playwright', 'test', `--shard=${index + 1}/${shards}`], {
-      env: { ...process.env, E2E_PORT: String(port), E2E_SKIP_BUILD: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(args[0], args.slice(1), { env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (code) => resolve({ code: code ?? 1, output }));
   });
 }
+
+// Each build gets its constants on its own command line and has an output folder of its own.
+console.log(`Building the app for ${shards} shards…`);
+const builds = await Promise.all(
+  ports.map((port) =>
+    collect(['node', 'scripts/e2e-server.mjs'], {
+      ...process.env,
+      E2E_PORT: String(port),
+      E2E_BUILD_ONLY: '1',
+    }),
+  ),
+);
+builds.forEach(({ code, output }, index) => {
+  if (code !== 0) console.log(`\n===== build of shard ${index + 1} =====\n${output}`);
+});
+if (builds.some(({ code }) => code !== 0)) process.exit(1);
+
+/** @param {number} index @param {number} port */
+const runShard = (index, port) =>
+  collect(['npx', 'playwright', 'test', `--shard=${index + 1}/${shards}`], {
+    ...process.env,
+    E2E_PORT: String(port),
+    E2E_SKIP_BUILD: '1',
+  });
 
 const results = await Promise.all(ports.map((port, index) => runShard(index, port)));
 const totals = { passed: 0, failed: 0, flaky: 0, skipped: 0 };

@@ -35,8 +35,7 @@ const run = (command, args) => {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('node', ['scripts/write-env.mjs', '--production']);
-  run('npx', ['ng', 'build', '--output-path', outputDir]);
+  run('node', ['scripts/build.mjs', '--output-path', outputDir]);
   run('node', ['scripts/write-csp.mjs', wwwDir]);
   // After the policy: it records index.html's final hash for the service worker.
   run('npx', ['tsx', 'scripts/post-build.ts', outputDir]);

@@ -20,6 +20,12 @@ describe('the layer rules', () => {
       from: '../configure/line-dialogs',
     },
     { case: 'content importing the shell', file: 'src/app/content/x.ts', from: '../shell/app.routes' },
+    { case: 'a native port importing core', file: 'src/app/platform/x.ts', from: '../core/api.service' },
+    {
+      case: "the build's constants importing the app",
+      file: 'src/environments/x.ts',
+      from: '../app/platform/native',
+    },
     { case: 'a screen importing test support', file: 'src/app/configure/x.ts', from: '../../testing/cart' },
   ])('refuses $case, type-only imports and lazy loads too', async ({ file, from }) => {
     for (const code of [
@@ -38,6 +44,12 @@ describe('the layer rules', () => {
       from: '../configure/line-dialogs',
     },
     { case: 'the shell importing any feature', file: 'src/app/shell/x.ts', from: '../cart/cart.service' },
+    { case: 'core importing a native port', file: 'src/app/core/x.ts', from: '../platform/secure-storage' },
+    {
+      case: "a native port importing the build's constants",
+      file: 'src/app/platform/x.ts',
+      from: '../../environments/environment.token',
+    },
     {
       case: 'a spec importing test support',
       file: 'src/app/configure/x.spec.ts',
@@ -45,6 +57,14 @@ describe('the layer rules', () => {
     },
   ])('allows $case', async ({ file, from }) => {
     expect(await rulesBroken(file, `void import('${from}');\n`)).toEqual([]);
+  });
+
+  it.each([
+    { case: "Ionic's barrel", from: '@ionic/angular' },
+    { case: "Ionic's packaged tab host, which reaches every component", from: '@ionic/angular/ion-tabs' },
+  ])('refuses $case', async ({ from }) => {
+    const code = `import { IonTabs } from '${from}';\nexport const x = IonTabs;\n`;
+    expect(await rulesBroken('src/app/shell/x.ts', code)).toEqual(['no-restricted-imports']);
   });
 
   it('refuses an import cycle, but not one made of type-only imports', async () => {

@@ -1,12 +1,13 @@
-// Puts the build's content policy (written by scripts/write-env.mjs) into the built app's page:
-// node scripts/write-csp.mjs <folder of index.html>
+// Puts the build's content policy, made from the same environment variables as the build, into the
+// built app's page: node scripts/write-csp.mjs <folder of index.html>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildContentPolicy } from './build-environment.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const folder = process.argv[2] ?? join(root, 'www');
-const policy = readFileSync(join(root, 'src/environments/content-policy.txt'), 'utf8').trim();
+const policy = buildContentPolicy(process.env);
 const page = join(folder, 'index.html');
 const html = readFileSync(page, 'utf8');
 const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;

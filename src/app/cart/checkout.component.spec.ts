@@ -16,7 +16,7 @@ import { SettingService } from '../content/setting.service';
 import { Setting } from '../content/setting';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { TranslationService } from '../core/translation.service';

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { FieldErrors } from '../core/form.service';
 import { Json } from '../core/prepare';
 import { TranslationService } from '../core/translation.service';

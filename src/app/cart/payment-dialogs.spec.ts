@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { TranslationService } from '../core/translation.service';
 import { CreditCardModalComponent } from './credit-card-modal.component';

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { PayPalNamespace } from '@paypal/paypal-js';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 
 /** Loads PayPal's payment script once per client id and currency; later calls reuse it. */
 export type PayPalScriptLoader = (clientId: string, currency: string) => Promise<PayPalNamespace | null>;

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { NgControl } from '@angular/forms';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { loadPhoneParser, toInternationalNumber } from './phone-number';
 
 /**

@@ -2,7 +2,7 @@ import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CUSTOMER_ACTION } from './customer-action';
-import { ENVIRONMENT } from './environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { TIME_LIMIT_MS } from './time-limit';
 
 export type QueryValue =

@@ -5,7 +5,7 @@ import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { AppService } from './app.service';
 import { isCustomerAction } from './customer-action';
-import { ENVIRONMENT } from './environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { FailureNotice } from './failure-notice';
 import { FieldErrors, FormService } from './form.service';
 import { StorageKeys, plainBranchHost } from './storage-keys';

@@ -4,7 +4,7 @@ import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '
 import { Environment } from '../../environments/environment.model';
 import { KEY_VALUE_STORAGE, MemoryStorage } from '../platform/key-value-storage';
 import { SECURE_STORAGE } from '../platform/secure-storage';
-import { ENVIRONMENT } from './environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { apiInterceptors } from './interceptors';
 
 export const TEST_ENVIRONMENT: Environment = {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { I18n } from '../core/i18n';
+import { TranslationService } from '../core/translation.service';
 import { emptyOrderFilter } from './order-filter';
 import { OrderFilterModalComponent } from './order-filter-modal.component';
 import { pickedDateText } from './picked-date';
@@ -20,6 +21,8 @@ async function render(filter = emptyOrderFilter()) {
       provideIonicAngular(),
       { provide: IonModalToken, useValue: modal },
       { provide: LOCALE_ID, useValue: 'de' },
+      // Every text the table knows comes out marked, so an untranslated one stands out.
+      { provide: TranslationService, useValue: { getTranslation: (key: string) => `de:${key}` } },
     ],
   });
   const fixture = TestBed.createComponent(OrderFilterModalComponent);
@@ -65,10 +68,11 @@ describe('OrderFilterModalComponent', () => {
     });
   });
 
-  it('shows the footer button untranslated and the labels through the table', async () => {
+  it('shows the footer button untranslated and the title and labels through the table', async () => {
     const { element } = await render();
     expect(element.querySelector('.apply')!.textContent!.trim()).toBe('Filter');
-    expect(element.querySelector('.startAt')!.textContent).toContain('Start Date');
+    expect(element.querySelector('ion-title')!.textContent!.trim()).toBe('de:Filter');
+    expect(element.querySelector('.startAt ion-label')!.textContent!.trim()).toBe('de:Start Date');
   });
 });
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { MAP_PORT } from './map-view';
 

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { GeocodeResult, MapCamera, MapPort, MapView } from './map-port';
 import { isNativePlatform } from './native';
 import { Position } from './position';

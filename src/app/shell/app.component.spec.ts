@@ -5,7 +5,7 @@ import { AppComponent } from './app.component';
 import { PushService } from './push.service';
 import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { Overlays } from '../core/overlays';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { APP_CHROME } from '../platform/app-chrome';

@@ -15,7 +15,7 @@ import type { Page } from '../content/page';
 import { PageService } from '../content/page.service';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { Overlays } from '../core/overlays';
 import { APP_CHROME } from '../platform/app-chrome';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { Setting } from '../content/setting';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { KEY_VALUE_STORAGE, MemoryStorage } from '../platform/key-value-storage';
 import {

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { StorageKeys } from '../core/storage-keys';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { OpenedNotification, PUSH_CLIENT } from '../platform/push-client';

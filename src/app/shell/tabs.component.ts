@@ -4,17 +4,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { apps, cart, home, person, pizza } from 'ionicons/icons';
 import { AuthService } from '../account/auth.service';
 import { CartService } from '../cart/cart.service';
 import { TranslatePipe } from '../core/translate.pipe';
+import { TabHostComponent } from './tab-host.component';
 
 /** The tab bar that hosts every screen of the app. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [TabHostComponent, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { Environment } from '../../environments/environment.model';
+import { environment } from './environment';
+import { Environment } from './environment.model';
 
 /** The build's constants; tests provide their own. */
 export const ENVIRONMENT = new InjectionToken<Environment>('Environment', {
