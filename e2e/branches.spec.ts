@@ -71,10 +71,20 @@ test('the app asks for a branch first and then runs against the chosen branch', 
     '/api/products/menus/promotions',
     '/api/products/most-sale',
   ]);
+  // The build was told no branch: their pictures and pages are let in as https all the same.
+  const picture = page.locator(`app-home img[src^="https://${chosen.url}/"]`).first();
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
   await demo.clearLog();
   await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
   await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${chosen.name}`);
   await expect(selector(page)).toHaveCount(0);
+  await page.locator('app-more').getByText(t('Contact Us')).click();
+  const map = page.locator('app-contact iframe.map');
+  await expect(map).toHaveAttribute('src', `https://${chosen.url}/demo/map`);
+  await expect(page.frameLocator('app-contact iframe.map').getByRole('img')).toBeVisible();
   expect((await demo.log()).filter((entry) => entry.path === '/api/settings')).toEqual([]);
 });
 
