@@ -106,3 +106,76 @@ test('the branch selector is also a screen of its own', async ({ page }) => {
   await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
   await expectNoSeriousViolations(page, 'app-branch-selector');
 });
+
+/** Leaves a stored branch in the browser, as an earlier visit would have. */
+async function storeBranch(page: Page, host: string): Promise<void> {
+  await page.goto('/demo/map');
+  await page.evaluate((value) => {
+    localStorage.setItem('CapacitorStorage.branchUrl', value);
+    localStorage.setItem('CapacitorStorage.appId', 'stale-app');
+  }, host);
+}
+
+for (const [what, host, mainFails] of [
+  // Nothing listens on the discard port.
+  ['a branch that cannot be reached', '127.0.0.1:9', false],
+  ['a stored branch that is no plain host', 'https://127.0.0.1:9/api', true],
+] as const) {
+  test(`${what} can be left for another branch`, async ({ page, demo }) => {
+    await storeBranch(page, host);
+    if (mainFails) await demo.faults([{ path: '/api/settings', status: 500, times: 1 }]);
+    await page.goto('/');
+    const failure = page.locator('#startup-failure');
+    await expect(failure.getByRole('button', { name: /^(Try again|Erneut versuchen)$/ })).toBeVisible();
+    await expectNoSeriousViolations(page, '#startup-failure');
+    await failure.getByRole('button', { name: /^(Choose another branch|Andere Filiale wählen)$/ }).click();
+
+    // The app starts again on the main server, which asks for a branch.
+    await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
+    expect(await stored(page, 'branchUrl')).toBeNull();
+    expect(await stored(page, 'appId')).toBeNull();
+    await selector(page)
+      .getByRole('button', { name: t('Continue') })
+      .click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(await stored(page, 'branchUrl')).toBe(branches[0].url);
+  });
+}
+
+test('only branches with a usable host are offered, and "Continue" is busy until the restart', async ({
+  page,
+  demo,
+}) => {
+  const [mitte, kreuzberg] = branches;
+  await demo.branches([
+    { name: 'Plain http', url: `http://${mitte.url}`, appId: 'x' },
+    { name: 'With a path', url: `${mitte.url}/api`, appId: 'x' },
+    { name: 'With spaces', url: ` ${mitte.url} `, appId: 'x' },
+    { name: kreuzberg.name, url: `https://${kreuzberg.url}/`, appId: kreuzberg.appId },
+  ]);
+  await page.goto('/');
+  const dialog = selector(page);
+  await expect(dialog.locator('ion-radio')).toHaveText([kreuzberg.name]);
+
+  // The page goes as the app restarts, so it notes for itself what the button showed meanwhile.
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      const button = document.querySelector('app-branch-selector ion-button[type="submit"]');
+      if (button?.querySelector('ion-spinner') && button.hasAttribute('disabled')) {
+        sessionStorage.setItem('busy-shown', 'yes');
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  // Hold the restart back a little, as a slow phone would.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    },
+  );
+  await dialog.getByRole('button', { name: t('Continue') }).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('busy-shown'))).toBe('yes');
+  expect(await stored(page, 'branchUrl')).toBe(kreuzberg.url);
+});

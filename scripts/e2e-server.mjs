@@ -13,6 +13,7 @@ const wwwDir = join(outputDir, 'browser');
 const branchPorts = (process.env.E2E_BRANCH_PORTS ?? `${Number(port) + 1000},${Number(port) + 2000}`).split(
   ',',
 );
+/** @type {NodeJS.ProcessEnv} */
 const env = {
   ...process.env,
   API_ENDPOINT: `${origin}/api`,
@@ -24,7 +25,9 @@ const env = {
 };
 // Built as a restaurant's app is: told neither the branches nor their pictures and pages, which
 // it meets only at run time.
-for (const name of ['BRANCH_HOSTS', 'MEDIA_ORIGINS', 'FRAME_ORIGINS']) delete env[name];
+delete env.BRANCH_HOSTS;
+delete env.MEDIA_ORIGINS;
+delete env.FRAME_ORIGINS;
 
 /** @param {string} command @param {string[]} args */
 const run = (command, args) => {
