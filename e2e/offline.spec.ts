@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { FrameLocator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** Settles once the service worker holds every file of the app's prefetched group. */
@@ -57,5 +57,46 @@ test.describe('the web app offline', () => {
     });
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((url) => new URL(url).pathname.startsWith('/api'))).toEqual([]);
+  });
+
+  test('leaves the pages it embeds alone, in a frame and in a window', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await appCachedForOffline(page);
+    // From now on the worker answers the app's navigations.
+    await page.reload();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    // The contact screen's map, visited again with the worker in charge.
+    await page.goto('/tabs/other/contact');
+    await expect(
+      page.frameLocator('app-contact iframe.map').getByRole('img', { name: /^Karte:/ }),
+    ).toBeVisible();
+
+    const embedded: [string, (frame: FrameLocator | Page) => ReturnType<Page['getByRole']>][] = [
+      ['/demo/map', (frame) => frame.getByRole('img', { name: /^Karte:/ })],
+      [
+        '/api/checkout/card-page/no-such-payment-00',
+        (frame) => frame.getByRole('heading', { name: 'Bankkarte (Demo)' }),
+      ],
+      [
+        '/api/checkout/payWithStripe/no-such-payment-00',
+        (frame) => frame.getByRole('heading', { name: 'Kreditkarte (Demo)' }),
+      ],
+    ];
+    const window = await context.newPage();
+    for (const [path, content] of embedded) {
+      await page.evaluate((source) => {
+        const frame = document.createElement('iframe');
+        frame.src = source;
+        document.body.append(frame);
+      }, path);
+      await expect(content(page.frameLocator(`body > iframe[src="${path}"]`)), path).toBeVisible();
+
+      await window.goto(path);
+      await expect(content(window), path).toBeVisible();
+      await expect(window.locator('app-root')).toHaveCount(0);
+    }
+    await window.close();
   });
 });
