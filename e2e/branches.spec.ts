@@ -179,3 +179,37 @@ test('only branches with a usable host are offered, and "Continue" is busy until
   expect(await page.evaluate(() => sessionStorage.getItem('busy-shown'))).toBe('yes');
   expect(await stored(page, 'branchUrl')).toBe(kreuzberg.url);
 });
+
+test('More offers the branch selector, naming the branch in use; another choice restarts on it', async ({
+  page,
+}) => {
+  const [first, second] = branches;
+  await page.goto('/');
+  await selector(page)
+    .getByRole('button', { name: t('Continue') })
+    .click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
+  const entry = page.locator('app-more ion-item.branch');
+  await expect(entry).toContainText(t('Branch'));
+  await expect(entry.locator('ion-note')).toHaveText(first.name);
+
+  // Closing keeps the branch.
+  await entry.click();
+  const dialog = selector(page);
+  await expect(dialog.locator('ion-radio-group')).toHaveJSProperty('value', first.url);
+  await expectNoSeriousViolations(page, 'app-branch-selector');
+  await dialog.getByRole('button', { name: t('Close') }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await stored(page, 'branchUrl')).toBe(first.url);
+
+  await entry.click();
+  await dialog.locator('ion-radio').nth(1).click();
+  await dialog.getByRole('button', { name: t('Continue') }).click();
+  await expect.poll(() => stored(page, 'branchUrl')).toBe(second.url);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
+  await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${second.name}`);
+  await expect(entry.locator('ion-note')).toHaveText(second.name);
+  expect(await stored(page, 'appId')).toBe(second.appId);
+});

@@ -146,6 +146,20 @@ describe('app-branch-selector', () => {
     expect(continueButton()?.querySelector('ion-spinner')).not.toBeNull();
   });
 
+  it('can be closed only when opened to change the branch in use', async () => {
+    await answer((request) => request.flush({ data: BRANCHES }));
+    const closeButton = () =>
+      [...screen.querySelectorAll<HTMLElement>('ion-toolbar ion-button')].find(
+        (button) => button.textContent?.trim() === 'Close',
+      );
+    expect(closeButton()).toBeUndefined();
+    const fixture = TestBed.createComponent(BranchSelectorComponent);
+    fixture.componentRef.setInput('closable', true);
+    fixture.detectChanges();
+    screen = fixture.nativeElement;
+    expect(closeButton()).toBeDefined();
+  });
+
   it('forgets an earlier push app when the chosen branch has none', async () => {
     const storage = TestBed.inject(KEY_VALUE_STORAGE) as MemoryStorage;
     storage.values.set('appId', 'old');

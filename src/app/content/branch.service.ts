@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { StorageKeys, plainBranchHost } from '../core/storage-keys';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
@@ -55,6 +55,16 @@ export class BranchService {
   /** The stored branch value as it was stored, whether or not it is a usable host. */
   async storedChoice(): Promise<string | null> {
     return (await this.storage.get(StorageKeys.branchUrl).catch(() => null)) || null;
+  }
+
+  /** The listed branch whose host is stored, or null when none is or the list cannot be had. */
+  async branchInUse(): Promise<Branch | null> {
+    try {
+      const [branches, stored] = await Promise.all([firstValueFrom(this.getBranches()), this.storedChoice()]);
+      return branches.find((branch) => branch.url === stored) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** Stores the branch's host, then its push app (forgetting an earlier one when it has none). */
