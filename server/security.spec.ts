@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appPolicyOf } from './security';
-import { useServer } from './testing';
+import { DEMO_CUSTOMER } from './seed/customers';
+import { bearer, useServer } from './testing';
 
 interface PolicyModule {
   contentPolicy(
@@ -143,5 +144,22 @@ describe('security headers', () => {
       expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
       expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
     }
+  });
+});
+
+describe("a customer's data", () => {
+  it('is sent with no-store, and the rest of the API without it', async () => {
+    const login = await server.send('POST', '/api/login', {
+      email: DEMO_CUSTOMER.email,
+      password: DEMO_CUSTOMER.password,
+    });
+    const auth = bearer(login.json<{ data: { token: string } }>().data.token);
+    for (const url of ['/api/me', '/api/me/orders/v2?page=1', '/api/me/addresses', '/api/me/transactions']) {
+      const response = await server.get(url, auth);
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers['cache-control'], url).toBe('no-store');
+    }
+    expect((await server.get('/api/me')).headers['cache-control']).toBe('no-store');
+    expect((await server.get('/api/settings')).headers['cache-control']).not.toBe('no-store');
   });
 });
