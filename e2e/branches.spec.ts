@@ -71,10 +71,20 @@ test('the app asks for a branch first and then runs against the chosen branch', 
     '/api/products/menus/promotions',
     '/api/products/most-sale',
   ]);
+  // The build was told no branch: their pictures and pages are let in as https all the same.
+  const picture = page.locator(`app-home img[src^="https://${chosen.url}/"]`).first();
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
   await demo.clearLog();
   await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
   await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${chosen.name}`);
   await expect(selector(page)).toHaveCount(0);
+  await page.locator('app-more').getByText(t('Contact Us')).click();
+  const map = page.locator('app-contact iframe.map');
+  await expect(map).toHaveAttribute('src', `https://${chosen.url}/demo/map`);
+  await expect(page.frameLocator('app-contact iframe.map').getByRole('img')).toBeVisible();
   expect((await demo.log()).filter((entry) => entry.path === '/api/settings')).toEqual([]);
 });
 
@@ -95,4 +105,111 @@ test('the branch selector is also a screen of its own', async ({ page }) => {
   await page.goto('/branch-selector');
   await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
   await expectNoSeriousViolations(page, 'app-branch-selector');
+});
+
+/** Leaves a stored branch in the browser, as an earlier visit would have. */
+async function storeBranch(page: Page, host: string): Promise<void> {
+  await page.goto('/demo/map');
+  await page.evaluate((value) => {
+    localStorage.setItem('CapacitorStorage.branchUrl', value);
+    localStorage.setItem('CapacitorStorage.appId', 'stale-app');
+  }, host);
+}
+
+for (const [what, host, mainFails] of [
+  // Nothing listens on the discard port.
+  ['a branch that cannot be reached', '127.0.0.1:9', false],
+  ['a stored branch that is no plain host', 'https://127.0.0.1:9/api', true],
+] as const) {
+  test(`${what} can be left for another branch`, async ({ page, demo }) => {
+    await storeBranch(page, host);
+    if (mainFails) await demo.faults([{ path: '/api/settings', status: 500, times: 1 }]);
+    await page.goto('/');
+    const failure = page.locator('#startup-failure');
+    await expect(failure.getByRole('button', { name: /^(Try again|Erneut versuchen)$/ })).toBeVisible();
+    await expectNoSeriousViolations(page, '#startup-failure');
+    await failure.getByRole('button', { name: /^(Choose another branch|Andere Filiale wählen)$/ }).click();
+
+    // The app starts again on the main server, which asks for a branch.
+    await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
+    expect(await stored(page, 'branchUrl')).toBeNull();
+    expect(await stored(page, 'appId')).toBeNull();
+    await selector(page)
+      .getByRole('button', { name: t('Continue') })
+      .click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    expect(await stored(page, 'branchUrl')).toBe(branches[0].url);
+  });
+}
+
+test('only branches with a usable host are offered, and "Continue" is busy until the restart', async ({
+  page,
+  demo,
+}) => {
+  const [mitte, kreuzberg] = branches;
+  await demo.branches([
+    { name: 'Plain http', url: `http://${mitte.url}`, appId: 'x' },
+    { name: 'With a path', url: `${mitte.url}/api`, appId: 'x' },
+    { name: 'With spaces', url: ` ${mitte.url} `, appId: 'x' },
+    { name: kreuzberg.name, url: `https://${kreuzberg.url}/`, appId: kreuzberg.appId },
+  ]);
+  await page.goto('/');
+  const dialog = selector(page);
+  await expect(dialog.locator('ion-radio')).toHaveText([kreuzberg.name]);
+
+  // The page goes as the app restarts, so it notes for itself what the button showed meanwhile.
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      const button = document.querySelector('app-branch-selector ion-button[type="submit"]');
+      if (button?.querySelector('ion-spinner') && button.hasAttribute('disabled')) {
+        sessionStorage.setItem('busy-shown', 'yes');
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  // Hold the restart back a little, as a slow phone would.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+    },
+  );
+  await dialog.getByRole('button', { name: t('Continue') }).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('busy-shown'))).toBe('yes');
+  expect(await stored(page, 'branchUrl')).toBe(kreuzberg.url);
+});
+
+test('More offers the branch selector, naming the branch in use; another choice restarts on it', async ({
+  page,
+}) => {
+  const [first, second] = branches;
+  await page.goto('/');
+  await selector(page)
+    .getByRole('button', { name: t('Continue') })
+    .click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
+  const entry = page.locator('app-more ion-item.branch');
+  await expect(entry).toContainText(t('Branch'));
+  await expect(entry.locator('ion-note')).toHaveText(first.name);
+
+  // Closing keeps the branch.
+  await entry.click();
+  const dialog = selector(page);
+  await expect(dialog.locator('ion-radio-group')).toHaveJSProperty('value', first.url);
+  await expectNoSeriousViolations(page, 'app-branch-selector');
+  await dialog.getByRole('button', { name: t('Close') }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await stored(page, 'branchUrl')).toBe(first.url);
+
+  await entry.click();
+  await dialog.locator('ion-radio').nth(1).click();
+  await dialog.getByRole('button', { name: t('Continue') }).click();
+  await expect.poll(() => stored(page, 'branchUrl')).toBe(second.url);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
+  await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${second.name}`);
+  await expect(entry.locator('ion-note')).toHaveText(second.name);
+  expect(await stored(page, 'appId')).toBe(second.appId);
 });

@@ -149,7 +149,7 @@ test.describe('More, pages, hours and contact', () => {
       return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     }
 
-    test('shows only the channels that are set and opens WhatsApp with the "00" form', async ({
+    test('shows only the channels that are set and opens WhatsApp with the number as digits', async ({
       page,
       demo,
     }) => {
@@ -178,7 +178,7 @@ test.describe('More, pages, hours and contact', () => {
       await screen.getByRole('button', { name: 'Instagram' }).click();
       await expect
         .poll(opened)
-        .toEqual(['https://wa.me/00493023125457', 'https://instagram.example.com/lupo-rosso']);
+        .toEqual(['https://wa.me/493023125457', 'https://instagram.example.com/lupo-rosso']);
     });
 
     test('an unsafe channel address is not opened, and no channel set means no social section', async ({

@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { FrameLocator, Page } from '@playwright/test';
+import { expect, t, test } from './fixtures';
 
 /** Settles once the service worker holds every file of the app's prefetched group. */
 async function appCachedForOffline(page: Page): Promise<void> {
@@ -31,13 +31,17 @@ test.describe('the web app offline', () => {
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await appCachedForOffline(page);
+    // A start with the worker in charge, which keeps the translation table it fetches.
+    await page.reload();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
 
     await context.setOffline(true);
     await page.reload();
     const failure = page.getByRole('alert');
-    // The start-up loads found neither a network nor a cached answer; without the translations
-    // the screen speaks English.
-    await expect(failure.getByRole('button', { name: 'Try again' })).toBeVisible();
+    // The settings found neither a network nor a cached answer; the last translation table
+    // stood in for the network, so the screen speaks the customer's language.
+    await expect(failure.getByRole('heading')).toHaveText(t("We can't reach the restaurant right now"));
+    await expect(failure.getByRole('button', { name: t('Try again') })).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
 
     await context.setOffline(false);
@@ -47,15 +51,57 @@ test.describe('the web app offline', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    // No API answer was ever kept by the worker.
+    // No API answer was ever kept by the worker but the one translation table.
     const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
+      const entries: [string, string][] = [];
       for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        for (const request of await (await caches.open(name)).keys()) entries.push([name, request.url]);
       }
-      return urls;
+      return entries;
     });
-    expect(cached.length).toBeGreaterThan(0);
-    expect(cached.filter((url) => new URL(url).pathname.startsWith('/api'))).toEqual([]);
+    expect(cached.length).toBeGreaterThan(1);
+    expect(cached.filter(([, url]) => new URL(url).pathname.startsWith('/api'))).toEqual([]);
+    expect(cached.filter(([name]) => name === 'app-translations')).toHaveLength(1);
+  });
+
+  test('leaves the pages it embeds alone, in a frame and in a window', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await appCachedForOffline(page);
+    // From now on the worker answers the app's navigations.
+    await page.reload();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    // The contact screen's map, visited again with the worker in charge.
+    await page.goto('/tabs/other/contact');
+    await expect(
+      page.frameLocator('app-contact iframe.map').getByRole('img', { name: /^Karte:/ }),
+    ).toBeVisible();
+
+    const embedded: [string, (frame: FrameLocator | Page) => ReturnType<Page['getByRole']>][] = [
+      ['/demo/map', (frame) => frame.getByRole('img', { name: /^Karte:/ })],
+      [
+        '/api/checkout/card-page/no-such-payment-00',
+        (frame) => frame.getByRole('heading', { name: 'Bankkarte (Demo)' }),
+      ],
+      [
+        '/api/checkout/payWithStripe/no-such-payment-00',
+        (frame) => frame.getByRole('heading', { name: 'Kreditkarte (Demo)' }),
+      ],
+    ];
+    const window = await context.newPage();
+    for (const [path, content] of embedded) {
+      await page.evaluate((source) => {
+        const frame = document.createElement('iframe');
+        frame.src = source;
+        document.body.append(frame);
+      }, path);
+      await expect(content(page.frameLocator(`body > iframe[src="${path}"]`)), path).toBeVisible();
+
+      await window.goto(path);
+      await expect(content(window), path).toBeVisible();
+      await expect(window.locator('app-root')).toHaveCount(0);
+    }
+    await window.close();
   });
 });

@@ -1,6 +1,10 @@
 // The app's content policy, made from the build's configuration: only the restaurant's API, its
 // media, PayPal, the embedded payment and map pages and, with a key, Google's map are let in.
 // Scripts come from named places only; nothing is evaluated from text.
+//
+// A restaurant's branches, and with them their pictures and pages, are often only known when the
+// app runs (the main server lists them). Where the build is not told those origins, that kind of
+// resource may come from any https address, never over plain http; naming them narrows it again.
 
 const PAYPAL_HOSTS = ['https://*.paypal.com', 'https://*.paypalobjects.com'];
 /** @type {Record<'script' | 'connect' | 'img' | 'style' | 'font', string[]>} */
@@ -25,13 +29,19 @@ function originOf(address) {
   }
 }
 
+/** Any https address: for origins the build cannot know. */
+const ANY_HTTPS = 'https:';
+
 /**
- * "a.example, https://b.example" → the origins, https for bare host names.
+ * "a.example, https://b.example" → the origins, https for bare host names. Unset or blank gives
+ * nothing (not known when building: any https origin); "none" gives an empty list (none at all).
  * @param {string | undefined} text
- * @returns {string[]}
+ * @returns {string[] | undefined}
  */
 export function originList(text) {
-  return (text ?? '')
+  if (text === undefined || text.trim() === '') return undefined;
+  if (text.trim().toLowerCase() === 'none') return [];
+  return text
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '')
@@ -42,6 +52,7 @@ export function originList(text) {
 /**
  * @param {{ endpoint: string, paypalSdkUrl: string, googleMapsApiKey: string }} environment
  * @param {{ mediaOrigins?: string[], frameOrigins?: string[], branchOrigins?: string[] }} extra
+ *   each left out: not known when building, so any https origin of that kind
  */
 export function contentPolicy(environment, extra = {}) {
   const api = originOf(environment.endpoint);
@@ -51,15 +62,18 @@ export function contentPolicy(environment, extra = {}) {
   const maps = environment.googleMapsApiKey ? GOOGLE_MAPS : {};
   /** @param {(string | string[] | null | undefined)[]} parts */
   const list = (...parts) => [...new Set(parts.flat().filter(Boolean))].join(' ');
+  const media = extra.mediaOrigins ?? ANY_HTTPS;
+  const frames = extra.frameOrigins ?? ANY_HTTPS;
+  const branches = extra.branchOrigins ?? ANY_HTTPS;
   const directives = [
     ['default-src', "'self'"],
     ['script-src', list("'self'", paypal, paypalHosts, maps.script)],
     // Ionic's and Angular's components bring their styles as style elements.
     ['style-src', list("'self'", "'unsafe-inline'", maps.style)],
-    ['img-src', list("'self'", 'data:', 'blob:', api, extra.mediaOrigins, paypalHosts, maps.img)],
+    ['img-src', list("'self'", 'data:', 'blob:', api, media, paypalHosts, maps.img)],
     ['font-src', list("'self'", 'data:', maps.font)],
-    ['connect-src', list("'self'", api, extra.branchOrigins, paypal, paypalHosts, maps.connect)],
-    ['frame-src', list("'self'", api, extra.frameOrigins, paypal, paypalHosts)],
+    ['connect-src', list("'self'", api, branches, paypal, paypalHosts, maps.connect)],
+    ['frame-src', list("'self'", api, frames, paypal, paypalHosts)],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -9,24 +9,25 @@ const origin = `http://127.0.0.1:${port}`;
 const outputDir = join('.e2e', `www-${port}`);
 // The CLI puts the browser files below the output folder when the folder is given on the command line.
 const wwwDir = join(outputDir, 'browser');
-// The demo branches' ports are fixed before the build, whose content policy must name them.
+// The demo branches' ports.
 const branchPorts = (process.env.E2E_BRANCH_PORTS ?? `${Number(port) + 1000},${Number(port) + 2000}`).split(
   ',',
 );
-const branchHosts = branchPorts.map((branchPort) => `127.0.0.1:${branchPort}`).join(',');
+/** @type {NodeJS.ProcessEnv} */
 const env = {
   ...process.env,
   API_ENDPOINT: `${origin}/api`,
   PAYPAL_SDK_URL: `${origin}/demo/paypal/sdk.js`,
   // A push application, so that the browser's stand-in push client starts and tests can open notifications.
   ONESIGNAL_APP_ID: process.env.ONESIGNAL_APP_ID || '00000000-0000-4000-8000-0000000000e2',
-  // A branch brings its own pictures and map page.
-  BRANCH_HOSTS: branchHosts,
-  MEDIA_ORIGINS: branchHosts,
-  FRAME_ORIGINS: branchHosts,
   // As `npm run build` does: the first screen's many small chunks merged into fewer.
   NG_BUILD_OPTIMIZE_CHUNKS: '1',
 };
+// Built as a restaurant's app is: told neither the branches nor their pictures and pages, which
+// it meets only at run time.
+delete env.BRANCH_HOSTS;
+delete env.MEDIA_ORIGINS;
+delete env.FRAME_ORIGINS;
 
 /** @param {string} command @param {string[]} args */
 const run = (command, args) => {

@@ -11,17 +11,19 @@ const env = {
   PAYPAL_SDK_URL: process.env.PAYPAL_SDK_URL ?? `http://localhost:${port}/demo/paypal/sdk.js`,
 };
 
-// With the demo branches the app may talk to them, show their pictures and frame their map page.
-if (process.env.DEMO_BRANCHES === '1') {
-  const branchPorts = process.env.BRANCH_PORTS ?? `${Number(port) + 1},${Number(port) + 2}`;
-  const hosts = branchPorts
-    .split(',')
-    .map((branchPort) => `localhost:${branchPort.trim()}`)
-    .join(',');
-  env.BRANCH_HOSTS ??= hosts;
-  env.MEDIA_ORIGINS ??= hosts;
-  env.FRAME_ORIGINS ??= hosts;
-}
+// The demo knows all its hosts, so its policy names them: with the demo branches the app may talk
+// to them, show their pictures and frame their map page; without them, to no other server at all.
+const branchPorts = process.env.BRANCH_PORTS ?? `${Number(port) + 1},${Number(port) + 2}`;
+const hosts =
+  process.env.DEMO_BRANCHES === '1'
+    ? branchPorts
+        .split(',')
+        .map((branchPort) => `localhost:${branchPort.trim()}`)
+        .join(',')
+    : 'none';
+env.BRANCH_HOSTS ??= hosts;
+env.MEDIA_ORIGINS ??= hosts;
+env.FRAME_ORIGINS ??= hosts;
 
 const build = spawnSync('npm', ['run', 'build'], { env, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

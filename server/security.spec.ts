@@ -3,14 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appPolicyOf } from './security';
-import { useServer } from './testing';
+import { DEMO_CUSTOMER } from './seed/customers';
+import { bearer, useServer } from './testing';
 
 interface PolicyModule {
   contentPolicy(
     environment: { endpoint: string; paypalSdkUrl: string; googleMapsApiKey: string },
     extra?: { mediaOrigins?: string[]; frameOrigins?: string[]; branchOrigins?: string[] },
   ): string;
-  originList(text: string | undefined): string[];
+  originList(text: string | undefined): string[] | undefined;
 }
 const policyModule = '../scripts/content-policy.mjs';
 const { contentPolicy, originList } = (await import(policyModule)) as PolicyModule;
@@ -57,6 +58,39 @@ describe("the app's content policy", () => {
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'connect-src')).toContain('http://localhost:3000');
     expect(directive(policy, 'frame-src')).toContain('http://localhost:3000');
+  });
+
+  it('lets branches, pictures and embedded pages come from any https origin unless the build names them', () => {
+    const unknown = contentPolicy(DEMO);
+    for (const name of ['connect-src', 'img-src', 'frame-src']) {
+      expect(directive(unknown, name)).toContain('https:');
+      expect(directive(unknown, name)).not.toContain('http:');
+    }
+    // Code and plugins stay as strict as with named origins.
+    expect(directive(unknown, 'script-src')).not.toContain('https:');
+    expect(directive(unknown, 'object-src')).toEqual(["'none'"]);
+    expect(directive(unknown, 'default-src')).toEqual(["'self'"]);
+
+    const narrowed = contentPolicy(DEMO, {
+      branchOrigins: originList('branch.example.de'),
+      mediaOrigins: originList('none'),
+      frameOrigins: originList(' NONE '),
+    });
+    expect(directive(narrowed, 'connect-src')).toContain('https://branch.example.de');
+    for (const name of ['connect-src', 'img-src', 'frame-src']) {
+      expect(directive(narrowed, name)).not.toContain('https:');
+    }
+    expect(directive(narrowed, 'img-src')).not.toContain('https://branch.example.de');
+  });
+
+  it.each<[string | undefined, string[] | undefined]>([
+    [undefined, undefined],
+    ['  ', undefined],
+    ['none', []],
+    ['a.example, https://b.example:8443/path, ,', ['https://a.example', 'https://b.example:8443']],
+    ['http://localhost:3001', ['http://localhost:3001']],
+  ])('reads the origin list %j', (text, origins) => {
+    expect(originList(text)).toEqual(origins);
   });
 
   it('names PayPal, the map, branches and embedded pages only when the build uses them', () => {
@@ -110,5 +144,22 @@ describe('security headers', () => {
       expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
       expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
     }
+  });
+});
+
+describe("a customer's data", () => {
+  it('is sent with no-store, and the rest of the API without it', async () => {
+    const login = await server.send('POST', '/api/login', {
+      email: DEMO_CUSTOMER.email,
+      password: DEMO_CUSTOMER.password,
+    });
+    const auth = bearer(login.json<{ data: { token: string } }>().data.token);
+    for (const url of ['/api/me', '/api/me/orders/v2?page=1', '/api/me/addresses', '/api/me/transactions']) {
+      const response = await server.get(url, auth);
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers['cache-control'], url).toBe('no-store');
+    }
+    expect((await server.get('/api/me')).headers['cache-control']).toBe('no-store');
+    expect((await server.get('/api/settings')).headers['cache-control']).not.toBe('no-store');
   });
 });

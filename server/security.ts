@@ -43,10 +43,17 @@ export async function installSecurityHeaders(app: FastifyInstance): Promise<void
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader(CSP)) reply.header(CSP, EMBEDDABLE_BY_THE_APP);
+    if (isPersonal(request.url)) reply.header('cache-control', 'no-store');
     return payload;
   });
+}
+
+/** The account area: the customer, their orders, addresses and points, kept by no cache. */
+function isPersonal(url: string): boolean {
+  const path = url.split('?')[0];
+  return path === '/api/me' || path.startsWith('/api/me/');
 }
 
 /** Marks an answer as the app's page (or one of its files): the app's policy, never framed. */

@@ -50,8 +50,12 @@ describe('app-branch-selector', () => {
 
   const answer = async (respond: (request: ReturnType<HttpTestingController['expectOne']>) => void) => {
     respond(http.expectOne(URL));
+    await settle();
     await detect();
   };
+  const storage = () => TestBed.inject(KEY_VALUE_STORAGE) as MemoryStorage;
+  const chosen = () => (screen.querySelector('ion-radio-group') as unknown as { value: string }).value;
+  const continueButton = () => screen.querySelector<HTMLElement>('form ion-button[type="submit"]');
   const retry = () => screen.querySelector<HTMLElement>('.unavailable ion-button');
 
   it('lists the branches by name with the first one chosen', async () => {
@@ -59,9 +63,46 @@ describe('app-branch-selector', () => {
     await answer((request) => request.flush({ data: [...BRANCHES, { name: 'Ohne Host' }] }));
     const options = [...screen.querySelectorAll('ion-radio')].map((radio) => radio.textContent?.trim());
     expect(options).toEqual(['Mitte', 'Kreuzberg']);
-    expect((screen.querySelector('ion-radio-group') as unknown as { value: string }).value).toBe(
-      'mitte.example.com',
+    expect(chosen()).toBe('mitte.example.com');
+  });
+
+  it('offers only usable hosts, an https address as its host, each once', async () => {
+    await answer((request) =>
+      request.flush({
+        data: [
+          { name: 'Plain http', url: 'http://plain.example.com' },
+          { name: 'Secure', url: 'https://Secure.example.com:8443/api' },
+          { name: 'Path', url: 'path.example.com/api' },
+          { name: 'Again', url: 'secure.example.com:8443' },
+          ...BRANCHES,
+        ],
+      }),
     );
+    const radios = [...screen.querySelectorAll('ion-radio')] as unknown as {
+      value: string;
+      textContent: string;
+    }[];
+    expect(radios.map((radio) => [radio.textContent.trim(), radio.value])).toEqual([
+      ['Secure', 'secure.example.com:8443'],
+      ['Mitte', 'mitte.example.com'],
+      ['Kreuzberg', 'kreuzberg.example.com'],
+    ]);
+  });
+
+  it('asks the main server while a branch is in use, and shows that branch chosen', async () => {
+    storage().values.set('branchUrl', 'kreuzberg.example.com');
+    // The request already went out before the value was stored; a fresh screen reads it.
+    http.expectOne(URL).flush({ data: [] });
+    const fixture = TestBed.createComponent(BranchSelectorComponent);
+    fixture.detectChanges();
+    await settle();
+    screen = fixture.nativeElement;
+    detect = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    await answer((request) => request.flush({ data: BRANCHES }));
+    expect(chosen()).toBe('kreuzberg.example.com');
   });
 
   it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
@@ -89,6 +130,34 @@ describe('app-branch-selector', () => {
     screen.querySelector('form')?.dispatchEvent(new Event('submit'));
     await vi.waitFor(() => expect(steps).toContain('restart'));
     expect(steps).toEqual(['branchUrl=kreuzberg.example.com', 'appId=app-kreuzberg', 'restart']);
+  });
+
+  it('shows that it is working from "Continue" until the restart', async () => {
+    await answer((request) => request.flush({ data: BRANCHES }));
+    let store!: () => void;
+    vi.spyOn(storage(), 'set').mockReturnValueOnce(new Promise<void>((resolve) => (store = resolve)));
+    screen.querySelector('form')?.dispatchEvent(new Event('submit'));
+    await detect();
+    expect(continueButton()?.querySelector('ion-spinner')).not.toBeNull();
+    expect((continueButton() as unknown as { disabled: boolean }).disabled).toBe(true);
+    store();
+    await vi.waitFor(() => expect(steps).toContain('restart'));
+    await detect();
+    expect(continueButton()?.querySelector('ion-spinner')).not.toBeNull();
+  });
+
+  it('can be closed only when opened to change the branch in use', async () => {
+    await answer((request) => request.flush({ data: BRANCHES }));
+    const closeButton = () =>
+      [...screen.querySelectorAll<HTMLElement>('ion-toolbar ion-button')].find(
+        (button) => button.textContent?.trim() === 'Close',
+      );
+    expect(closeButton()).toBeUndefined();
+    const fixture = TestBed.createComponent(BranchSelectorComponent);
+    fixture.componentRef.setInput('closable', true);
+    fixture.detectChanges();
+    screen = fixture.nativeElement;
+    expect(closeButton()).toBeDefined();
   });
 
   it('forgets an earlier push app when the chosen branch has none', async () => {

@@ -1,21 +1,22 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cloudOffline } from 'ionicons/icons';
-import { StorageKeys } from '../core/storage-keys';
 import { TranslatePipe } from '../core/translate.pipe';
 import { APP_CHROME } from '../platform/app-chrome';
-import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { Branch } from './branch';
 import { BranchService } from './branch.service';
 import { SettingPipe } from './setting.pipe';
@@ -28,6 +29,7 @@ type ListState = 'loading' | 'ready' | 'unavailable';
   imports: [
     IonHeader,
     IonToolbar,
+    IonButtons,
     IonTitle,
     IonContent,
     IonListHeader,
@@ -37,6 +39,7 @@ type ListState = 'loading' | 'ready' | 'unavailable';
     IonRadio,
     IonButton,
     IonIcon,
+    IonSpinner,
     TranslatePipe,
     SettingPipe,
   ],
@@ -54,12 +57,16 @@ type ListState = 'loading' | 'ready' | 'unavailable';
 })
 export class BranchSelectorComponent implements OnInit {
   private readonly service = inject(BranchService);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly chrome = inject(APP_CHROME);
+  private readonly dialog = inject(IonModalToken, { optional: true });
+
+  /** Opened to change the branch in use, so the customer may also keep it. */
+  readonly closable = input(false);
 
   protected readonly state = signal<ListState>('loading');
   protected readonly branches = signal<Branch[]>([]);
   protected readonly selectedBranch = signal<string | null>(null);
+  /** From "Continue" until the app starts again. */
   protected readonly saving = signal(false);
 
   constructor() {
@@ -73,11 +80,7 @@ export class BranchSelectorComponent implements OnInit {
   protected loadBranches(): void {
     this.state.set('loading');
     this.service.getBranches().subscribe({
-      next: (branches) => {
-        this.branches.set(branches);
-        this.selectedBranch.set(branches[0]?.url ?? null);
-        this.state.set(branches.length ? 'ready' : 'unavailable');
-      },
+      next: (branches) => void this.showBranches(branches),
       error: () => this.state.set('unavailable'),
     });
   }
@@ -87,21 +90,30 @@ export class BranchSelectorComponent implements OnInit {
     if (typeof url === 'string') this.selectedBranch.set(url);
   }
 
+  protected close(): void {
+    void this.dialog?.dismiss();
+  }
+
   protected async selectBranch(): Promise<void> {
-    const url = this.selectedBranch();
-    if (url === null || this.saving()) return;
+    const branch = this.branches().find((candidate) => candidate.url === this.selectedBranch());
+    if (branch === undefined || this.saving()) return;
     this.saving.set(true);
-    const branch = this.branches().find((candidate) => candidate.url === url);
     try {
-      await this.storage.set(StorageKeys.branchUrl, url);
-      const appId = branch?.appId;
-      if (typeof appId === 'string' && appId !== '') await this.storage.set(StorageKeys.appId, appId);
-      else await this.storage.remove(StorageKeys.appId);
+      await this.service.choose(branch);
     } catch (failure) {
       console.error(failure);
       this.saving.set(false);
       return;
     }
     this.chrome.restart();
+  }
+
+  /** Shows the list with the branch in use chosen, else the first one. */
+  private async showBranches(branches: Branch[]): Promise<void> {
+    const stored = await this.service.storedChoice();
+    const inUse = branches.find((branch) => branch.url === stored);
+    this.branches.set(branches);
+    this.selectedBranch.set((inUse ?? branches[0])?.url ?? null);
+    this.state.set(branches.length ? 'ready' : 'unavailable');
   }
 }

@@ -1,23 +1,83 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { StorageKeys, plainBranchHost } from '../core/storage-keys';
+import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { Branch } from './branch';
 
-function isBranch(value: unknown): value is Branch {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, url } = value as Record<string, unknown>;
-  return typeof name === 'string' && typeof url === 'string' && url !== '';
+/**
+ * The host to store for a branch's `url`: a plain host as it is, an https address as its host,
+ * anything else (another scheme, a path without a scheme, spaces, credentials) none at all.
+ */
+export function branchHostOf(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const plain = plainBranchHost(url);
+  if (plain !== null || !/^https:\/\//i.test(url)) return plain;
+  try {
+    const address = new URL(url);
+    return address.username || address.password ? null : plainBranchHost(address.host);
+  } catch {
+    return null;
+  }
 }
 
-/** The restaurant's branches, each with a server of its own. */
+/** A listed branch the customer can choose, its `url` reduced to its host; else null. */
+function branchOf(value: unknown): Branch | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const branch = value as Record<string, unknown>;
+  const host = branchHostOf(branch['url']);
+  if (typeof branch['name'] !== 'string' || host === null) return null;
+  return { ...(branch as unknown as Branch), url: host };
+}
+
+/** The restaurant's branches, each with a server of its own, and the one chosen. */
 @Injectable({ providedIn: 'root' })
 export class BranchService {
   private readonly api = inject(ApiService);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
 
-  /** The branches in the server's order; entries without a name and a host cannot be chosen. */
+  /**
+   * The branches in the main server's order, even while a branch is chosen; entries without a
+   * name and a usable host cannot be chosen, and a host listed twice is offered once.
+   */
   getBranches(): Observable<Branch[]> {
-    return this.api
-      .get<unknown>(this.api.url('branches'))
-      .pipe(map((list) => (Array.isArray(list) ? list.filter(isBranch) : [])));
+    return this.api.get<unknown>(this.api.url('branches'), {}, { mainServer: true }).pipe(
+      map((list) => {
+        const branches = (Array.isArray(list) ? list : []).map(branchOf);
+        return branches.filter(
+          (branch, index): branch is Branch =>
+            branch !== null && branches.findIndex((other) => other?.url === branch.url) === index,
+        );
+      }),
+    );
+  }
+
+  /** The stored branch value as it was stored, whether or not it is a usable host. */
+  async storedChoice(): Promise<string | null> {
+    return (await this.storage.get(StorageKeys.branchUrl).catch(() => null)) || null;
+  }
+
+  /** The listed branch whose host is stored, or null when none is or the list cannot be had. */
+  async branchInUse(): Promise<Branch | null> {
+    try {
+      const [branches, stored] = await Promise.all([firstValueFrom(this.getBranches()), this.storedChoice()]);
+      return branches.find((branch) => branch.url === stored) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores the branch's host, then its push app (forgetting an earlier one when it has none). */
+  async choose(branch: Branch): Promise<void> {
+    await this.storage.set(StorageKeys.branchUrl, branch.url);
+    const appId = branch.appId;
+    if (typeof appId === 'string' && appId !== '') await this.storage.set(StorageKeys.appId, appId);
+    else await this.storage.remove(StorageKeys.appId);
+  }
+
+  /** Forgets the chosen branch and its push app: the next start asks the main server again. */
+  async forgetChoice(): Promise<void> {
+    await this.storage.remove(StorageKeys.branchUrl);
+    await this.storage.remove(StorageKeys.appId);
   }
 }

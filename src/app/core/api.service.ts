@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CUSTOMER_ACTION } from './customer-action';
 import { ENVIRONMENT } from '../../environments/environment.token';
+import { MAIN_SERVER } from './main-server';
 import { TIME_LIMIT_MS } from './time-limit';
 
 export type QueryValue =
@@ -22,6 +23,8 @@ export interface RequestOptions {
    * connections of their own, so they need not wait for one of the few it opens to a host.
    */
   cookies?: boolean;
+  /** True asks the restaurant's main server, not the chosen branch (see `MAIN_SERVER`). */
+  mainServer?: boolean;
 }
 
 /**
@@ -70,13 +73,14 @@ export class ApiService {
     return `${this.endpoint}/${path}`;
   }
 
-  private optionsOf({ customerAction, timeLimitMs, cookies }: RequestOptions): {
+  private optionsOf({ customerAction, timeLimitMs, cookies, mainServer }: RequestOptions): {
     context: HttpContext;
     credentials?: RequestCredentials;
   } {
     const context = new HttpContext();
     if (customerAction !== undefined) context.set(CUSTOMER_ACTION, customerAction);
     if (timeLimitMs !== undefined) context.set(TIME_LIMIT_MS, timeLimitMs);
+    if (mainServer) context.set(MAIN_SERVER, true);
     return cookies === false ? { context, credentials: 'omit' } : { context };
   }
 }

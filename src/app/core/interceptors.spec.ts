@@ -97,6 +97,14 @@ describe('request pipeline', () => {
       await outcome;
     });
 
+    it('leaves a request for the main server there while a branch is chosen', async () => {
+      await storage.set('branchUrl', 'branch.example.com');
+      const outcome = firstValueFrom(api.get<unknown>(api.url('branches'), {}, { mainServer: true }));
+      await settle();
+      backend.expectOne(`${TEST_ENVIRONMENT.endpoint}/branches`).flush({ data: [] });
+      await outcome;
+    });
+
     it('reaches the server with a search text unchanged after decoding', async () => {
       const { request, outcome } = await send('products', { search: 'a b&c+d' });
       const query = new URL(request.request.urlWithParams).searchParams;

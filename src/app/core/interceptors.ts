@@ -8,6 +8,7 @@ import { isCustomerAction } from './customer-action';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { FailureNotice } from './failure-notice';
 import { FieldErrors, FormService } from './form.service';
+import { MAIN_SERVER } from './main-server';
 import { StorageKeys, plainBranchHost } from './storage-keys';
 import { TIME_LIMIT_MS } from './time-limit';
 
@@ -28,7 +29,9 @@ export const headerInterceptor: HttpInterceptorFn = (req, next) => {
 
   const read = async () => {
     const token = await readOrNull(() => secure.get(StorageKeys.token));
-    const branchHost = plainBranchHost(await readOrNull(() => storage.get(StorageKeys.branchUrl)));
+    const branchHost = req.context.get(MAIN_SERVER)
+      ? null
+      : plainBranchHost(await readOrNull(() => storage.get(StorageKeys.branchUrl)));
     return { token, branchHost };
   };
 

@@ -45,7 +45,7 @@ describe('app-contact', () => {
     expect(opened).toEqual([
       'https://instagram.example.com/r',
       'https://linkedin.example.com/r',
-      'https://wa.me/0049 30 123',
+      'https://wa.me/4930123',
       'https://twitter.example.com/r',
     ]);
   });
@@ -86,11 +86,16 @@ describe('app-contact', () => {
     expect(render({ MAP_URL: 'javascript:alert(1)' }).querySelector('iframe')).toBeNull();
   });
 
-  it.each([
-    ['+493023125457', 'https://wa.me/00493023125457'],
+  it.each<[unknown, string | null]>([
+    ['+493023125457', 'https://wa.me/493023125457'],
     ['493023125457', 'https://wa.me/493023125457'],
-    ['+49+30', 'https://wa.me/0049+30'],
-  ])('turns the WhatsApp number %s into %s', (number, address) => {
+    ['+49 (30) 231-254 57', 'https://wa.me/493023125457'],
+    ['0049 30 23125457', 'https://wa.me/493023125457'],
+    [4930231, 'https://wa.me/4930231'],
+    ['+49+30', 'https://wa.me/4930'],
+    ['call us', null],
+    [null, null],
+  ])('turns the WhatsApp number %j into %s', (number, address) => {
     expect(whatsappAddress(number)).toBe(address);
   });
 });

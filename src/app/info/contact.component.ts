@@ -57,9 +57,17 @@ export function mapFrameAddress(value: unknown): string | null {
   }
 }
 
-/** The chat address for a WhatsApp number: its first plus sign becomes the international "00". */
-export function whatsappAddress(number: unknown): string {
-  return WHATSAPP_CHAT + String(number).replace('+', '00');
+/**
+ * The chat address for a WhatsApp number given in international form ("+49 30 123", "0049 30
+ * 123"). The chat address takes the number as digits only, without the "+" or the leading zeros
+ * of the international prefix; "00" in place of the "+" would open no chat. Without any digit
+ * there is no chat to open.
+ */
+export function whatsappAddress(number: unknown): string | null {
+  const digits = String(number ?? '')
+    .replace(/\D/g, '')
+    .replace(/^0+/, '');
+  return digits === '' ? null : WHATSAPP_CHAT + digits;
 }
 
 /** How to reach the restaurant: map, mail, phone, address and its social channels. */
@@ -115,7 +123,8 @@ export class ContactComponent {
 
   protected openPage(channel: Channel): void {
     const value = this.settings.value(channel.key);
-    void this.opener.open(channel.key === 'WHATSAPP' ? whatsappAddress(value) : value);
+    const address = channel.key === 'WHATSAPP' ? whatsappAddress(value) : value;
+    if (address !== null) void this.opener.open(address);
   }
 
   private trustedMapFrame(): SafeResourceUrl | null {

@@ -1,9 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
+import { Setting } from '../content/setting';
+import { SettingService } from '../content/setting.service';
+import { Dialogs } from '../core/dialogs';
+import { TEST_ENVIRONMENT, provideApiTesting, settle } from '../core/testing';
+import { MemoryStorage } from '../platform/key-value-storage';
 import { MoreComponent } from './more.component';
 
 describe('app-more', () => {
@@ -45,5 +51,61 @@ describe('app-more', () => {
       'Working Hours',
       '—',
     ]);
+  });
+});
+
+describe('app-more with branches', () => {
+  const BRANCHES = [
+    { name: 'Mitte', url: 'mitte.example.com', appId: 'a' },
+    { name: 'Kreuzberg', url: 'kreuzberg.example.com', appId: 'b' },
+  ];
+
+  async function render(hasBranch: unknown, opened: unknown[] = []) {
+    const storage = new MemoryStorage();
+    storage.values.set('branchUrl', 'kreuzberg.example.com');
+    TestBed.configureTestingModule({
+      providers: [
+        provideApiTesting({ storage }),
+        provideRouter([]),
+        { provide: Dialogs, useValue: { open: async (...args: unknown[]) => void opened.push(args[1]) } },
+      ],
+    });
+    TestBed.inject(SettingService).settings = [Setting.from({ key: 'HAS_BRANCH', value: hasBranch })];
+    const fixture = TestBed.createComponent(MoreComponent);
+    fixture.detectChanges();
+    await settle();
+    return {
+      fixture,
+      screen: fixture.nativeElement as HTMLElement,
+      http: TestBed.inject(HttpTestingController),
+    };
+  }
+
+  it('offers the branch selector, naming the branch in use from the main server', async () => {
+    const opened: unknown[] = [];
+    const { fixture, screen, http } = await render(true, opened);
+    http.expectOne(`${TEST_ENVIRONMENT.endpoint}/branches`).flush({ data: BRANCHES });
+    await settle();
+    fixture.detectChanges();
+    const entry = screen.querySelector<HTMLElement>('ion-item.branch');
+    expect(entry?.textContent).toContain('Branch');
+    expect(entry?.querySelector('ion-note')?.textContent?.trim()).toBe('Kreuzberg');
+    entry?.click();
+    expect(opened).toEqual([{ closable: true }]);
+  });
+
+  it('still offers it when the list cannot be had, without a name', async () => {
+    const { fixture, screen, http } = await render(true);
+    http.expectOne(`${TEST_ENVIRONMENT.endpoint}/branches`).error(new ProgressEvent('error'));
+    await settle();
+    fixture.detectChanges();
+    expect(screen.querySelector('ion-item.branch')).not.toBeNull();
+    expect(screen.querySelector('ion-item.branch ion-note')).toBeNull();
+  });
+
+  it('has no branch entry and asks nothing when the restaurant has no branches', async () => {
+    const { screen, http } = await render('true');
+    expect(screen.querySelector('ion-item.branch')).toBeNull();
+    http.verify();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,13 +7,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { callOutline, documentTextOutline, timeOutline } from 'ionicons/icons';
+import { callOutline, documentTextOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
+import { BranchService } from '../content/branch.service';
 import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
+import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
 
 /** The More tab: how to reach the restaurant, its hours and its pages for the phone. */
@@ -30,6 +33,7 @@ import { TranslatePipe } from '../core/translate.pipe';
     IonItemDivider,
     IonIcon,
     IonLabel,
+    IonNote,
     TranslatePipe,
   ],
   template: `
@@ -48,6 +52,15 @@ import { TranslatePipe } from '../core/translate.pipe';
           <ion-icon slot="start" name="time-outline" aria-hidden="true" />
           <ion-label>{{ 'Working Hours' | translate }}</ion-label>
         </ion-item>
+        @if (hasBranches) {
+          <ion-item button class="branch" [detail]="true" (click)="openBranchSelector()">
+            <ion-icon slot="start" name="storefront-outline" aria-hidden="true" />
+            <ion-label>{{ 'Branch' | translate }}</ion-label>
+            @if (branchInUse(); as name) {
+              <ion-note slot="end">{{ name }}</ion-note>
+            }
+          </ion-item>
+        }
         <ion-item-divider aria-hidden="true" />
         @for (page of pages; track $index) {
           <ion-item button [detail]="true" (click)="showPage(page)">
@@ -62,11 +75,28 @@ import { TranslatePipe } from '../core/translate.pipe';
 })
 export class MoreComponent {
   private readonly pageService = inject(PageService);
-  protected readonly title = inject(SettingService).text('SITE_TITLE');
+  private readonly settings = inject(SettingService);
+  private readonly branches = inject(BranchService);
+  private readonly dialogs = inject(Dialogs);
+  protected readonly title = this.settings.text('SITE_TITLE');
   protected readonly pages = this.pageService.getMobilePages();
+  protected readonly hasBranches = this.settings.isTrue('HAS_BRANCH');
+  /** The name of the branch the app runs against, once the main server has listed it. */
+  protected readonly branchInUse = signal<string | null>(null);
 
   constructor() {
-    addIcons({ callOutline, timeOutline, documentTextOutline });
+    addIcons({ callOutline, timeOutline, storefrontOutline, documentTextOutline });
+    if (this.hasBranches) {
+      void this.branches.branchInUse().then((branch) => this.branchInUse.set(branch?.name ?? null));
+    }
+  }
+
+  /** Another branch is chosen there, and the app starts again on it; closing keeps this one. */
+  protected openBranchSelector(): void {
+    void this.dialogs.open(
+      () => import('../content/branch-selector.component').then((m) => m.BranchSelectorComponent),
+      { closable: true },
+    );
   }
 
   protected showPage(page: Page): void {

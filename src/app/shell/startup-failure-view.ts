@@ -3,17 +3,19 @@ type Translate = (key: string) => string;
 /**
  * The screen shown when the restaurant's data could not be loaded at start. It lives outside
  * the app's views, which do not exist yet, and offers a retry by tap or when the connection
- * comes back.
+ * comes back. Running against a branch, it also offers to leave that branch for another.
  */
 export class StartupFailureView {
   private readonly element: HTMLElement;
   private readonly title: HTMLHeadingElement;
   private readonly text: HTMLParagraphElement;
   private readonly button: HTMLButtonElement;
+  private readonly otherBranch: HTMLButtonElement | null = null;
 
   constructor(
     private readonly document: Document,
     private readonly translate: Translate,
+    chooseAnotherBranch?: () => void,
   ) {
     this.element = document.createElement('main');
     this.element.id = 'startup-failure';
@@ -23,6 +25,18 @@ export class StartupFailureView {
     this.button = document.createElement('button');
     this.button.type = 'button';
     this.element.append(this.title, this.text, this.button);
+    if (chooseAnotherBranch) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'other-branch';
+      button.addEventListener('click', () => {
+        this.setBusy(true);
+        button.setAttribute('aria-busy', 'true');
+        chooseAnotherBranch();
+      });
+      this.otherBranch = button;
+      this.element.append(button);
+    }
     document.body.append(this.element);
   }
 
@@ -53,6 +67,10 @@ export class StartupFailureView {
     this.button.disabled = busy;
     this.button.setAttribute('aria-busy', String(busy));
     this.button.textContent = this.translate('Try again');
+    if (this.otherBranch) {
+      this.otherBranch.disabled = busy;
+      this.otherBranch.textContent = this.translate('Choose another branch');
+    }
     if (!busy) this.button.focus();
   }
 }

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../account/auth.service';
+import { BranchService } from '../content/branch.service';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { WorkingHoursService } from '../content/working-hours.service';
@@ -38,12 +39,23 @@ describe('StartupService', () => {
   let loads: Record<'me' | 'settings' | 'translations' | 'pages' | 'hours', ManualLoad>;
   let done: boolean;
   let run: Promise<void>;
+  let storedBranch: string | null;
+  let steps: string[];
 
   const tick = () => new Promise((resolve) => setTimeout(resolve));
   const retryButton = () => document.querySelector<HTMLButtonElement>('#startup-failure button');
 
+  const start = () => {
+    done = false;
+    run = TestBed.inject(StartupService)
+      .run()
+      .then(() => void (done = true));
+  };
+
   beforeEach(() => {
     started = [];
+    storedBranch = null;
+    steps = [];
     loads = {
       me: new ManualLoad('me', started),
       settings: new ManualLoad('settings', started),
@@ -63,18 +75,25 @@ describe('StartupService', () => {
         },
         { provide: PageService, useValue: { getPages: loads.pages.run } },
         { provide: WorkingHoursService, useValue: { getHours: loads.hours.run } },
-        { provide: APP_CHROME, useValue: { hideLaunchScreen: async () => undefined } },
+        {
+          provide: APP_CHROME,
+          useValue: { hideLaunchScreen: async () => undefined, restart: () => steps.push('restart') },
+        },
+        {
+          provide: BranchService,
+          useValue: {
+            storedChoice: async () => storedBranch,
+            forgetChoice: async () => void steps.push('forget'),
+          },
+        },
       ],
     });
-    done = false;
-    run = TestBed.inject(StartupService)
-      .run()
-      .then(() => void (done = true));
   });
 
   afterEach(() => document.querySelector('#startup-failure')?.remove());
 
   it('starts the five loads together, in order, and finishes after the last answer', async () => {
+    start();
     expect(started).toEqual(['me', 'settings', 'translations', 'pages', 'hours']);
     for (const load of [loads.hours, loads.me, loads.pages, loads.settings]) load.succeed();
     await tick();
@@ -85,6 +104,7 @@ describe('StartupService', () => {
   });
 
   it('after a failure offers a retry that runs only the failed loads again', async () => {
+    start();
     const retries = vi.fn();
     TestBed.inject(StartupService).retrying.subscribe(retries);
     loads.me.succeed();
@@ -115,5 +135,29 @@ describe('StartupService', () => {
     await run;
     expect(document.querySelector('#startup-failure')).toBeNull();
     expect(loads.translations.calls).toBe(1);
+  });
+
+  const otherBranch = () => document.querySelector<HTMLButtonElement>('#startup-failure .other-branch');
+  const failAll = () => Object.values(loads).forEach((load) => load.fail());
+
+  it.each(['mitte.example.com', 'https://not-a-host.example.com/x'])(
+    'running against the stored branch %j, offers to forget it and start again on the main server',
+    async (stored) => {
+      storedBranch = stored;
+      start();
+      failAll();
+      await vi.waitFor(() => expect(otherBranch()?.textContent).toBe('Choose another branch'));
+      expect(otherBranch()?.disabled).toBe(false);
+      otherBranch()?.click();
+      expect(retryButton()?.disabled).toBe(true);
+      await vi.waitFor(() => expect(steps).toEqual(['forget', 'restart']));
+    },
+  );
+
+  it('offers no other branch when none is stored', async () => {
+    start();
+    failAll();
+    await vi.waitFor(() => expect(retryButton()?.disabled).toBe(false));
+    expect(otherBranch()).toBeNull();
   });
 });

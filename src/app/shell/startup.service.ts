@@ -1,6 +1,7 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AuthService } from '../account/auth.service';
+import type { BranchService } from '../content/branch.service';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { WorkingHoursService } from '../content/working-hours.service';
@@ -22,6 +23,7 @@ export class StartupService {
   private readonly translations = inject(TranslationService);
   private readonly pages = inject(PageService);
   private readonly hours = inject(WorkingHoursService);
+  private readonly injector = inject(Injector);
   private readonly chrome = inject(APP_CHROME);
   private readonly document = inject(DOCUMENT);
 
@@ -54,7 +56,29 @@ export class StartupService {
   }
 
   private async createFailureView(): Promise<StartupFailureView> {
-    const { StartupFailureView } = await import('./startup-failure-view');
-    return new StartupFailureView(this.document, (key) => this.translations.getTranslation(key));
+    // Loaded only now, like the view: a start that succeeds needs neither.
+    const [{ StartupFailureView }, { BranchService }] = await Promise.all([
+      import('./startup-failure-view'),
+      import('../content/branch.service'),
+    ]);
+    const branches = this.injector.get(BranchService);
+    // A branch that cannot be reached (or a stored value that is no host) must not trap the
+    // customer: forgetting it starts again on the main server, which asks for a branch.
+    const chooseAnotherBranch =
+      (await branches.storedChoice()) === null ? undefined : () => void this.chooseAnotherBranch(branches);
+    return new StartupFailureView(
+      this.document,
+      (key) => this.translations.getTranslation(key),
+      chooseAnotherBranch,
+    );
+  }
+
+  private async chooseAnotherBranch(branches: BranchService): Promise<void> {
+    try {
+      await branches.forgetChoice();
+    } catch (failure) {
+      console.error(failure);
+    }
+    this.chrome.restart();
   }
 }
