@@ -21,6 +21,7 @@ const environment = {
     googleProjectNumber: pick('ONESIGNAL_PROJECT_NUMBER', ''),
   },
   googleMapsApiKey: pick('GOOGLE_MAPS_API_KEY', ''),
+  googleMapsIosApiKey: pick('GOOGLE_MAPS_IOS_API_KEY', ''),
   paypalSdkUrl: pick('PAYPAL_SDK_URL', 'https://www.paypal.com/sdk/js'),
 };
 
