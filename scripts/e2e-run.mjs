@@ -22,7 +22,13 @@ const ports = Array.from({ length: shards }, (_, index) => basePort + index * 10
 // The builds write the build's constants into the source tree, so they run one after another.
 for (const port of ports) {
   const build = spawnSync('node', ['scripts/e2e-server.mjs'], {
-    env: { ...process.env, E2E_PORT: String(port), E2E_BUILD_ONLY: '1' },
+    // The build with a Google key serves every shard, so only the first makes it.
+    env: {
+      ...process.env,
+      E2E_PORT: String(port),
+      E2E_BUILD_ONLY: '1',
+      E2E_MAPS_BUILD: port === ports[0] ? '1' : '0',
+    },
     stdio: 'inherit',
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
