@@ -1,11 +1,11 @@
-// npm run native:sync: builds the web app, has Capacitor's command-line tool copy it and the
-// plugins into android/ and ios/ (making them when missing), then puts the build's configuration
-// into both projects. The tool needs Node 22, which runs from its binary package on the npm
-// registry (pinned here), so the project itself stays on its own Node.
+// npm run native:sync: builds the web app, has Capacitor's command-line tool (on Node 22,
+// scripts/capacitor.mjs) copy it and the plugins into android/ and ios/ (making them when
+// missing), then puts the build's configuration into both projects.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { capacitor } from './capacitor.mjs';
 import {
   IOS_ENTITLEMENTS,
   androidBuildGradle,
@@ -15,7 +15,6 @@ import {
   iosProject,
 } from './native-projects.mjs';
 
-const CAPACITOR_NODE = 'node@22.24.0';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_LOCATION_TEXT = 'Your location marks your building on the map when you add a delivery address.';
 
@@ -24,17 +23,6 @@ function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
-
-/** @param {string[]} args */
-const capacitor = (...args) =>
-  run('npx', [
-    '--yes',
-    `--package=${CAPACITOR_NODE}`,
-    '--',
-    'node',
-    'node_modules/@capacitor/cli/bin/capacitor',
-    ...args,
-  ]);
 
 /** @param {string} path @param {(text: string) => string} change */
 function edit(path, change) {
