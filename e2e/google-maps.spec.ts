@@ -28,7 +28,7 @@ const mapStep = (page: Page) => page.locator('app-map');
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
 // Ionic keeps a disabled copy of a focused text area beside it.
 const searchField = (page: Page) => mapStep(page).locator('ion-textarea.search textarea:not(.cloned-input)');
-const pins = (page: Page) => mapStep(page).locator('capacitor-google-map .stand-in-pin');
+const pins = (page: Page) => mapStep(page).locator('capacitor-google-map .stand-in-marker img');
 
 let refused: string[];
 
@@ -72,8 +72,12 @@ test("a tap is named by Google's geocoder, marked in blue, checked for delivery 
   await tapMapAt(page, RESTAURANT);
   // Google's line by the comma rule: the country dropped, the postal code taken out.
   await expect(searchField(page)).toHaveValue('Beispielstraße 12,   Berlin');
+  // The app's blue pin, dropping in.
   await expect(pins(page)).toHaveCount(1);
-  await expect(pins(page)).toHaveCSS('background-color', 'rgb(0, 102, 255)');
+  await expect(pins(page)).toHaveAttribute('src', 'assets/map-pin.svg');
+  await expect(pins(page)).toHaveCSS('animation-name', 'map-pin-drop');
+  await expect(pins(page)).toHaveJSProperty('complete', true);
+  expect(await pins(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(30);
   const [spot] = (await standInRecord(page)).geocodes;
   expect(spot.lat).toBeCloseTo(RESTAURANT.lat, 4);
   expect(spot.lng).toBeCloseTo(RESTAURANT.lng, 4);
@@ -103,7 +107,10 @@ test('a second tap moves the one marker; where Google finds nothing the last add
 
   await tapMapAt(page, NEIGHBOUR);
   await expect(searchField(page)).toHaveValue('Beispielstraße 20,   Berlin');
+  // Moved, not dropped in again.
   await expect(pins(page)).toHaveCount(1);
+  await expect(pins(page)).toHaveAttribute('src', 'assets/map-pin.svg#placed');
+  await expect(pins(page)).toHaveCSS('animation-name', 'none');
   // The camera follows the spot, so the marker stands in the middle of the map.
   await expect.poll(async () => (await standInRecord(page)).centre?.lat).toBeCloseTo(NEIGHBOUR.lat, 4);
   const map = await mapStep(page).locator('capacitor-google-map').boundingBox();

@@ -82,7 +82,7 @@ describe('GoogleMapPort', () => {
     expect(area.children).toHaveLength(0);
   });
 
-  it('replaces the tap listener, reports taps as positions, and moves the one blue marker', async () => {
+  it('replaces the tap listener and reports taps as positions', async () => {
     const { port, area, calls } = setUp('android');
     const view = await port.createMap(area, { target: SPOT, zoom: 17 });
     const taps: unknown[] = [];
@@ -96,23 +96,33 @@ describe('GoogleMapPort', () => {
       longitude: 13.4,
     });
     expect(taps).toEqual([{ lat: 52.5, lng: 13.4 }]);
-
-    calls.length = 0;
-    await view.setCameraTarget(SPOT);
-    const marker = await view.addMarker(SPOT, { iconColor: 'blue', animation: 'drop' });
-    await marker.moveTo({ lat: 52.6, lng: 13.5 });
-    await marker.moveTo({ lat: 52.7, lng: 13.6 });
-    const blue = { r: 0, g: 102, b: 255, a: 255 };
-    expect(calls).toEqual([
-      ['camera', { coordinate: SPOT, animate: true }],
-      ['add', { coordinate: SPOT, tintColor: blue }],
-      // The new pin stands before the old one goes, so the map is never without one.
-      ['add', { coordinate: { lat: 52.6, lng: 13.5 }, tintColor: blue }],
-      ['remove', 'marker-0'],
-      ['add', { coordinate: { lat: 52.7, lng: 13.6 }, tintColor: blue }],
-      ['remove', 'marker-1'],
-    ]);
   });
+
+  const blue = { r: 0, g: 102, b: 255, a: 255 };
+  const pin = { iconUrl: 'assets/map-pin.svg', iconSize: { width: 30, height: 42 } };
+  const placedPin = { ...pin, iconUrl: 'assets/map-pin.svg#placed' };
+  it.each([
+    ['a phone', 'ios', { tintColor: blue }, { tintColor: blue }],
+    ['a browser', 'web', pin, placedPin],
+  ] as const)(
+    'on %s centres the camera and moves the one blue marker, a new pin always before the old goes',
+    async (_, platform, added, moved) => {
+      const { port, area, calls } = setUp(platform);
+      const view = await port.createMap(area, { target: SPOT, zoom: 17 });
+      await view.setCameraTarget(SPOT);
+      const marker = await view.addMarker(SPOT, { iconColor: 'blue', animation: 'drop' });
+      await marker.moveTo({ lat: 52.6, lng: 13.5 });
+      await marker.moveTo({ lat: 52.7, lng: 13.6 });
+      expect(calls).toEqual([
+        ['camera', { coordinate: SPOT, animate: true }],
+        ['add', { coordinate: SPOT, ...added }],
+        ['add', { coordinate: { lat: 52.6, lng: 13.5 }, ...moved }],
+        ['remove', 'marker-0'],
+        ['add', { coordinate: { lat: 52.7, lng: 13.6 }, ...moved }],
+        ['remove', 'marker-1'],
+      ]);
+    },
+  );
 
   describe('geocoder', () => {
     const latLng = (lat: number, lng: number) => ({ lat: () => lat, lng: () => lng });

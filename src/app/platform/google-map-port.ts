@@ -1,4 +1,4 @@
-import { GoogleMap } from '@capacitor/google-maps';
+import { GoogleMap, Marker } from '@capacitor/google-maps';
 import { googleMapsLibrary } from './google-maps-script';
 import { isPosition, Position } from './position';
 import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from './map-port';
@@ -6,6 +6,8 @@ import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } fro
 const MARKER_TINTS: Record<MarkerLook['iconColor'], { r: number; g: number; b: number; a: number }> = {
   blue: { r: 0, g: 102, b: 255, a: 255 },
 };
+/** The pins of the web build, relative to the app's page. */
+const MARKER_PICTURES: Record<MarkerLook['iconColor'], string> = { blue: 'assets/map-pin.svg' };
 
 /** The few members of the Maps JavaScript API's geocoder that are read. */
 interface GoogleGeocoderResult {
@@ -66,7 +68,7 @@ export class GoogleMapPort implements MapPort {
         element,
         config: { center: camera.target, zoom: camera.zoom },
       });
-      return new GoogleMapView(map, element);
+      return new GoogleMapView(map, element, this.platform === 'web');
     } catch (failure) {
       element.remove();
       throw failure;
@@ -111,6 +113,7 @@ class GoogleMapView implements MapView {
   constructor(
     private readonly map: GoogleMap,
     private readonly element: HTMLElement,
+    private readonly web: boolean,
   ) {}
 
   async listenForTaps(listener: (position: Position) => void): Promise<void> {
@@ -126,17 +129,27 @@ class GoogleMapView implements MapView {
 
   async addMarker(position: Position, look: MarkerLook): Promise<MapMarker> {
     const map = this.map;
-    // The plugin can tint its pin but neither animate nor move it: a move puts the pin at the
-    // new spot before taking the old one away, so the map never shows none.
-    const marker = { coordinate: position, tintColor: MARKER_TINTS[look.iconColor] };
-    let id = await map.addMarker(marker);
+    const style = this.markerStyle(look);
+    // The plugin can neither move a pin nor animate one: a move puts a pin at the new spot before
+    // taking the old one away, so the map never shows none. In a browser the pin is the app's own
+    // picture, which drops in when first placed (src/global.css) and no more when moved.
+    let id = await map.addMarker({ coordinate: position, ...style(look.animation === 'drop') });
     return {
       async moveTo(next: Position) {
         const previous = id;
-        id = await map.addMarker({ ...marker, coordinate: next });
+        id = await map.addMarker({ coordinate: next, ...style(false) });
         await map.removeMarker(previous);
       },
     };
+  }
+
+  /** The plugin tints its own pin on a phone; its web build draws pictures, not tints. */
+  private markerStyle(look: MarkerLook): (drops: boolean) => Omit<Marker, 'coordinate'> {
+    if (!this.web) return () => ({ tintColor: MARKER_TINTS[look.iconColor] });
+    return (drops) => ({
+      iconUrl: drops ? MARKER_PICTURES[look.iconColor] : `${MARKER_PICTURES[look.iconColor]}#placed`,
+      iconSize: { width: 30, height: 42 },
+    });
   }
 
   async destroy(): Promise<void> {
