@@ -55,6 +55,9 @@ export default tseslint.config(
   {
     ignores: [
       'www/',
+      // The native projects are Capacitor's, as its tool makes and syncs them.
+      'android/',
+      'ios/',
       '.e2e/',
       '.angular/',
       'out-tsc/',

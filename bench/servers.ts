@@ -43,6 +43,8 @@ export async function startDemoServer(port: number): Promise<DemoServer> {
     env: {
       ...process.env,
       E2E_PORT: String(port),
+      // The browser tests' build with a Google key is not measured.
+      E2E_MAPS_BUILD: '0',
       ...(process.env['BENCH_SKIP_BUILD'] ? { E2E_SKIP_BUILD: '1' } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],

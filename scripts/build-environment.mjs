@@ -25,6 +25,7 @@ export function buildEnvironment(env, production) {
       googleProjectNumber: pick('ONESIGNAL_PROJECT_NUMBER', ''),
     },
     googleMapsApiKey: pick('GOOGLE_MAPS_API_KEY', ''),
+    googleMapsIosApiKey: pick('GOOGLE_MAPS_IOS_API_KEY', ''),
     paypalSdkUrl: pick('PAYPAL_SDK_URL', 'https://www.paypal.com/sdk/js'),
   };
 }

@@ -7,13 +7,23 @@
 // resource may come from any https address, never over plain http; naming them narrows it again.
 
 const PAYPAL_HOSTS = ['https://*.paypal.com', 'https://*.paypalobjects.com'];
-/** @type {Record<'script' | 'connect' | 'img' | 'style' | 'font', string[]>} */
+// What Google's policy guide for the Maps JavaScript API lists, in https-only form: its scripts
+// from the API's own host only (no wildcard, no evaluated text), its tiles, requests, fonts,
+// frames and the workers it starts from blob addresses.
+/** @type {Record<'script' | 'connect' | 'img' | 'style' | 'font' | 'frame' | 'worker', string[]>} */
 const GOOGLE_MAPS = {
   script: ['https://maps.googleapis.com'],
-  connect: ['https://maps.googleapis.com'],
-  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com'],
+  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  img: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.googleusercontent.com',
+  ],
   style: ['https://fonts.googleapis.com'],
   font: ['https://fonts.gstatic.com'],
+  frame: ['https://*.google.com'],
+  worker: ['blob:'],
 };
 
 /**
@@ -73,8 +83,8 @@ export function contentPolicy(environment, extra = {}) {
     ['img-src', list("'self'", 'data:', 'blob:', api, media, paypalHosts, maps.img)],
     ['font-src', list("'self'", 'data:', maps.font)],
     ['connect-src', list("'self'", api, branches, paypal, paypalHosts, maps.connect)],
-    ['frame-src', list("'self'", api, frames, paypal, paypalHosts)],
-    ['worker-src', "'self'"],
+    ['frame-src', list("'self'", api, frames, paypal, paypalHosts, maps.frame)],
+    ['worker-src', list("'self'", maps.worker)],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -41,6 +41,8 @@ const builds = await Promise.all(
       ...process.env,
       E2E_PORT: String(port),
       E2E_BUILD_ONLY: '1',
+      // The build with a Google key serves every shard, so only the first makes it.
+      E2E_MAPS_BUILD: port === ports[0] ? '1' : '0',
     }),
   ),
 );

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MAPS_BROWSER_KEY, MAPS_BUILD_DIR, MAPS_ORIGIN } from '../e2e/maps-build.mjs';
 
 const port = process.env.E2E_PORT ?? '3100';
 const origin = `http://127.0.0.1:${port}`;
@@ -29,17 +30,36 @@ delete env.BRANCH_HOSTS;
 delete env.MEDIA_ORIGINS;
 delete env.FRAME_ORIGINS;
 
-/** @param {string} command @param {string[]} args */
-const run = (command, args) => {
-  const result = spawnSync(command, args, { env, stdio: 'inherit' });
+/** @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [variables] */
+const run = (command, args, variables = env) => {
+  const result = spawnSync(command, args, { env: variables, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (!process.env.E2E_SKIP_BUILD) {
-  run('node', ['scripts/build.mjs', '--output-path', outputDir]);
-  run('node', ['scripts/write-csp.mjs', wwwDir]);
+/** @param {string} folder @param {NodeJS.ProcessEnv} variables */
+const build = (folder, variables) => {
+  run('node', ['scripts/build.mjs', '--output-path', folder], variables);
+  run('node', ['scripts/write-csp.mjs', join(folder, 'browser')], variables);
   // After the policy: it records index.html's final hash for the service worker.
-  run('npx', ['tsx', 'scripts/post-build.ts', outputDir]);
+  run('npx', ['tsx', 'scripts/post-build.ts', folder], variables);
+};
+
+if (!process.env.E2E_SKIP_BUILD) {
+  // The build with a Google key, which the map tests serve at an origin of their own
+  // (e2e/google-maps.ts) with Google's API stood in for; one serves every shard.
+  if (process.env.E2E_MAPS_BUILD !== '0') {
+    build(MAPS_BUILD_DIR, {
+      ...env,
+      API_ENDPOINT: `${MAPS_ORIGIN}/api`,
+      PAYPAL_SDK_URL: `${MAPS_ORIGIN}/demo/paypal/sdk.js`,
+      GOOGLE_MAPS_API_KEY: MAPS_BROWSER_KEY,
+      // Only what the map needs beside the app's own server.
+      BRANCH_HOSTS: 'none',
+      MEDIA_ORIGINS: 'none',
+      FRAME_ORIGINS: 'none',
+    });
+  }
+  build(outputDir, env);
 }
 if (process.env.E2E_BUILD_ONLY) process.exit(0);
 

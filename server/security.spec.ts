@@ -98,9 +98,18 @@ describe("the app's content policy", () => {
     expect(contentPolicy(DEMO)).not.toContain('googleapis');
     const standIn = contentPolicy({ ...DEMO, paypalSdkUrl: 'http://localhost:3000/paypal/sdk.js' });
     expect(standIn).not.toContain('paypal.com');
-    expect(directive(contentPolicy({ ...DEMO, googleMapsApiKey: 'k' }), 'script-src')).toContain(
+    const maps = contentPolicy({ ...DEMO, googleMapsApiKey: 'k' });
+    expect(directive(maps, 'script-src').filter((source) => !source.includes('paypal'))).toEqual([
+      "'self'",
       'https://maps.googleapis.com',
+    ]);
+    expect(directive(maps, 'connect-src')).toEqual(
+      expect.arrayContaining(['https://*.googleapis.com', 'blob:']),
     );
+    expect(directive(maps, 'img-src')).toContain('https://*.googleusercontent.com');
+    expect(directive(maps, 'frame-src')).toContain('https://*.google.com');
+    expect(directive(maps, 'worker-src')).toEqual(["'self'", 'blob:']);
+    expect(directive(contentPolicy(DEMO), 'worker-src')).toEqual(["'self'"]);
     const extra = contentPolicy(DEMO, {
       branchOrigins: originList('branch.example.de, https://other.example.de:8443'),
       frameOrigins: originList('https://bank.example/pay'),

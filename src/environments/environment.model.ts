@@ -13,7 +13,12 @@ export interface Environment {
     appId: string;
     googleProjectNumber: string;
   };
-  /** Empty: the map screens use the offline demo map. */
+  /**
+   * Google's browser key (Maps JavaScript API): the web map and all geocoding. Empty: the map
+   * screens use the offline demo map.
+   */
   googleMapsApiKey: string;
+  /** The Maps SDK for iOS key of the iOS app; empty uses the browser key. */
+  googleMapsIosApiKey: string;
   paypalSdkUrl: string;
 }

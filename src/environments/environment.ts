@@ -15,6 +15,7 @@ const DEMO_DEVELOPMENT: Environment = {
   locale: 'de',
   onesignal: { appId: '', googleProjectNumber: '' },
   googleMapsApiKey: '',
+  googleMapsIosApiKey: '',
   paypalSdkUrl: 'https://www.paypal.com/sdk/js',
 };
 

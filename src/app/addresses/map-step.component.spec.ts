@@ -27,7 +27,7 @@ const BEISPIEL: GeocodeResult = {
 
 /** A map port whose answers the test hands out one by one. */
 class FakeMapPort implements MapPort {
-  readonly drawsBehindPage = false;
+  constructor(readonly drawsBehindPage = false) {}
   readonly cameras: MapCamera[] = [];
   readonly targets: Position[] = [];
   readonly markers: { added: Position; look: unknown; moves: Position[] }[] = [];
@@ -70,9 +70,8 @@ class FakeMapPort implements MapPort {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-async function render(coordinates: unknown = RESTAURANT) {
+async function render(coordinates: unknown = RESTAURANT, port = new FakeMapPort()) {
   const app = appDouble();
-  const port = new FakeMapPort();
   const steps = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: provideAddressScreenTesting(app, [
@@ -134,6 +133,24 @@ describe('MapStepComponent', () => {
     fixture.destroy();
     await flush();
     expect(port.destroyed).toBe(1);
+  });
+
+  it('clears the page down to its root only while a map drawn beneath it is shown', async () => {
+    const seeThrough = () => document.documentElement.classList.contains('map-behind-page');
+    const behind = await render(RESTAURANT, new FakeMapPort(true));
+    expect(seeThrough()).toBe(true);
+    expect(behind.element.querySelector('ion-content')!.classList).toContain('map-behind');
+    behind.step.ionViewWillLeave();
+    expect(seeThrough()).toBe(false);
+    await behind.step.ionViewWillEnter();
+    expect(seeThrough()).toBe(true);
+    behind.fixture.destroy();
+    expect(seeThrough()).toBe(false);
+
+    TestBed.resetTestingModule();
+    const drawn = await render();
+    expect(seeThrough()).toBe(false);
+    expect(drawn.element.querySelector('ion-content')!.classList).not.toContain('map-behind');
   });
 
   it.each([[{ lat: '52.5', lng: 13.3 }], [null], ['52.5,13.3']])(

@@ -31,6 +31,7 @@ import { APP_CHROME } from '../platform/app-chrome';
 import { GeocodeResult, MapMarker, MapView } from '../platform/map-port';
 import { MAP_PORT } from '../platform/map-view';
 import { Position, isPosition } from '../platform/position';
+import { setPageSeeThrough } from '../platform/see-through-page';
 import { Address } from './address';
 import { AddressFormSteps } from './address-form-steps';
 import { AddressService } from './address.service';
@@ -123,12 +124,18 @@ export class MapStepComponent implements OnInit, OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    if (this.drawsBehindPage) setPageSeeThrough(true);
     this.map ??= this.createMap();
     const map = await this.map;
     await map?.listenForTaps((position) => void this.lookUpSpot(position));
   }
 
+  ionViewWillLeave(): void {
+    if (this.drawsBehindPage) setPageSeeThrough(false);
+  }
+
   ngOnDestroy(): void {
+    if (this.drawsBehindPage) setPageSeeThrough(false);
     this.destroyed = true;
     void this.map?.then((map) => map?.destroy()).catch(() => undefined);
   }

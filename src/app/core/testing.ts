@@ -15,6 +15,7 @@ export const TEST_ENVIRONMENT: Environment = {
   locale: 'de',
   onesignal: { appId: '', googleProjectNumber: '' },
   googleMapsApiKey: '',
+  googleMapsIosApiKey: '',
   paypalSdkUrl: 'https://paypal.example.com/sdk/js',
 };
 

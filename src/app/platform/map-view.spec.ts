@@ -21,12 +21,12 @@ describe('MAP_PORT', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it("uses Google's geocoder when the build has a key", async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ status: 'ZERO_RESULTS', results: [] })));
-    vi.stubGlobal('fetch', fetch);
-    const map = port('restaurant-key');
-    expect(map.drawsBehindPage).toBe(false);
-    expect(await map.geocode({ lat: 1, lng: 2 })).toEqual([]);
-    expect(String((fetch.mock.calls[0] as unknown[])[0])).toContain('key=restaurant-key');
+  it("uses Google's map when the build has a key, drawn behind the page on a phone only", () => {
+    expect(port('restaurant-key').drawsBehindPage).toBe(false);
+    TestBed.resetTestingModule();
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' });
+    expect(port('restaurant-key').drawsBehindPage).toBe(true);
+    TestBed.resetTestingModule();
+    expect(port('').drawsBehindPage).toBe(false);
   });
 });

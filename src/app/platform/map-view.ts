@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { GeocodeResult, MapCamera, MapPort, MapView } from './map-port';
-import { isNativePlatform } from './native';
+import { isNativePlatform, nativePlatformName } from './native';
 import { Position } from './position';
 
 /**
@@ -40,11 +40,12 @@ class LazyMapPort implements MapPort {
 export const MAP_PORT = new InjectionToken<MapPort>('MapPort', {
   providedIn: 'root',
   factory: () => {
-    const apiKey = inject(ENVIRONMENT).googleMapsApiKey;
-    const native = isNativePlatform();
-    if (apiKey) {
-      return new LazyMapPort(native, () =>
-        import('./google-map-port').then((m) => new m.GoogleMapPort(apiKey, native)),
+    const environment = inject(ENVIRONMENT);
+    const keys = { browser: environment.googleMapsApiKey, ios: environment.googleMapsIosApiKey };
+    if (keys.browser) {
+      const platform = isNativePlatform() ? nativePlatformName() : 'web';
+      return new LazyMapPort(platform !== 'web', () =>
+        import('./google-map-port').then((m) => new m.GoogleMapPort(keys, platform)),
       );
     }
     return new LazyMapPort(false, () => import('./demo-map/demo-map-port').then((m) => new m.DemoMapPort()));

@@ -27,9 +27,21 @@ export interface PushClient {
   getPermissionSubscriptionState(): Promise<PushSubscriptionStatus>;
 }
 
-/** The push service's phone plugin; loaded on first use, as no first screen needs it. */
+/**
+ * The push service's phone plugin; loaded on first use, as no first screen needs it. The plugin
+ * knows nothing of the phone's subscription before it is initialised, so a state asked for
+ * earlier (the login check at start-up runs before the push start) is answered once the
+ * initialisation has ended; in a run that never starts push it is never answered.
+ */
 export class OneSignalPushClient implements PushClient {
   private plugin: Promise<OneSignalPlugin> | null = null;
+  private markInitialised!: () => void;
+  private readonly initialised = new Promise<void>((resolve) => (this.markInitialised = resolve));
+
+  constructor(
+    private readonly loadPlugin: () => Promise<OneSignalPlugin> = () =>
+      import('onesignal-cordova-plugin').then((module) => module.default),
+  ) {}
 
   async startInit(appId: string): Promise<void> {
     // The sender number is configured with the push service for this plugin generation.
@@ -51,10 +63,16 @@ export class OneSignalPushClient implements PushClient {
 
   /** Ends the start by asking for the permission, without which the phone is never subscribed. */
   async endInit(): Promise<void> {
-    await (await this.load()).Notifications.requestPermission(false);
+    try {
+      await (await this.load()).Notifications.requestPermission(false);
+    } finally {
+      // A refused or failed permission request still leaves an initialised plugin to ask.
+      this.markInitialised();
+    }
   }
 
   async getPermissionSubscriptionState(): Promise<PushSubscriptionStatus> {
+    await this.initialised;
     const subscription = (await this.load()).User.pushSubscription;
     const [optedIn, userId, pushToken] = await Promise.all([
       subscription.getOptedInAsync(),
@@ -65,7 +83,7 @@ export class OneSignalPushClient implements PushClient {
   }
 
   private load(): Promise<OneSignalPlugin> {
-    this.plugin ??= import('onesignal-cordova-plugin').then((module) => module.default);
+    this.plugin ??= this.loadPlugin();
     return this.plugin;
   }
 }
