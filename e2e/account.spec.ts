@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { INDICATOR_GOES_MS } from './app-journeys';
 import { E2E_ORIGIN } from './demo-server';
 import { DemoServer, expect, t, test } from './fixtures';
 
@@ -21,9 +22,8 @@ const profile = (page: Page) => page.locator('app-profile');
 const field = (screen: Locator, label: string) => screen.getByLabel(t(label), { exact: true });
 const button = (screen: Locator, name: string) => screen.getByRole('button', { name: t(name), exact: true });
 
-/** An indicator whose answer came before it was shown stays up for its whole lifetime. */
 async function loadingGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_GOES_MS });
 }
 
 async function confirmAlert(page: Page, text: string): Promise<void> {
