@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CUSTOMER_ACTION } from './customer-action';
 import { ENVIRONMENT } from './environment.token';
+import { NEEDS_DATA } from './needs-data';
 import { TIME_LIMIT_MS } from './time-limit';
 
 export type QueryValue =
@@ -22,6 +23,8 @@ export interface RequestOptions {
    * connections of their own, so they need not wait for one of the few it opens to a host.
    */
   cookies?: boolean;
+  /** The answer must carry data; one without counts as failed (see `NEEDS_DATA`). */
+  needsData?: boolean;
 }
 
 /**
@@ -70,13 +73,14 @@ export class ApiService {
     return `${this.endpoint}/${path}`;
   }
 
-  private optionsOf({ customerAction, timeLimitMs, cookies }: RequestOptions): {
+  private optionsOf({ customerAction, timeLimitMs, cookies, needsData }: RequestOptions): {
     context: HttpContext;
     credentials?: RequestCredentials;
   } {
     const context = new HttpContext();
     if (customerAction !== undefined) context.set(CUSTOMER_ACTION, customerAction);
     if (timeLimitMs !== undefined) context.set(TIME_LIMIT_MS, timeLimitMs);
+    if (needsData) context.set(NEEDS_DATA, true);
     return cookies === false ? { context, credentials: 'omit' } : { context };
   }
 }

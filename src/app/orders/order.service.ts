@@ -41,7 +41,7 @@ export class OrderService {
       page: filter.page,
     };
     return this.api
-      .get(this.api.url('me/orders/v2'), query, { timeLimitMs: LOAD_TIME_LIMIT_MS, ...options })
+      .get(this.api.url('me/orders/v2'), query, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true, ...options })
       .pipe(
         map((body) => {
           const json = pageBody(body);
@@ -54,7 +54,11 @@ export class OrderService {
 
   getOrderDetails(code: string): Observable<Order> {
     return this.api
-      .get(this.api.url(`me/orders/${encodeURIComponent(code)}`), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS })
+      .get(
+        this.api.url(`me/orders/${encodeURIComponent(code)}`),
+        {},
+        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true },
+      )
       .pipe(map((payload) => Order.from(isJson(payload) ? payload : {})));
   }
 }
