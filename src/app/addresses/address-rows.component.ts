@@ -16,7 +16,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, createOutline, trashOutline } from 'ionicons/icons';
+import { checkmarkCircle, createOutline, locationOutline, trashOutline } from 'ionicons/icons';
+import { EmptyPageComponent } from '../content/empty-page.component';
 import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
@@ -37,6 +38,7 @@ import { AddressList } from './address-list';
     IonButtons,
     IonButton,
     IonSpinner,
+    EmptyPageComponent,
     LoadFailedComponent,
     TranslatePipe,
   ],
@@ -83,8 +85,15 @@ import { AddressList } from './address-list';
         </ion-item>
       }
     </ion-list>
-    @if (list().failed() && list().addresses().length === 0) {
-      <app-load-failed (retry)="list().load()" />
+    @if (list().addresses().length === 0) {
+      @if (list().failed()) {
+        <app-load-failed (retry)="list().load()" />
+      } @else if (list().loaded()) {
+        <app-empty-page
+          icon="location-outline"
+          [text]="'You haven\\'t added an address yet. Click the button below to add one' | translate"
+        />
+      }
     }
   `,
   styleUrl: './address-rows.css',
@@ -97,6 +106,6 @@ export class AddressRowsComponent {
   protected readonly details = contentChild(TemplateRef<{ $implicit: Address }>);
 
   constructor() {
-    addIcons({ checkmarkCircle, createOutline, trashOutline });
+    addIcons({ checkmarkCircle, createOutline, locationOutline, trashOutline });
   }
 }

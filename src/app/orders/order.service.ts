@@ -41,7 +41,11 @@ export class OrderService {
       page: filter.page,
     };
     return this.api
-      .get(this.api.url('me/orders/v2'), query, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true, ...options })
+      .get(this.api.url('me/orders/v2'), query, {
+        timeLimitMs: LOAD_TIME_LIMIT_MS,
+        needsData: true,
+        ...options,
+      })
       .pipe(
         map((body) => {
           const json = pageBody(body);
