@@ -42,60 +42,7 @@ import { AddressList } from './address-list';
     LoadFailedComponent,
     TranslatePipe,
   ],
-  template: `
-    <ion-list lines="full">
-      @for (address of list().addresses(); track address.id) {
-        <ion-item class="address-row" [attr.data-id]="address.id">
-          @if (address.isDefault === true) {
-            <ion-icon
-              class="default-mark"
-              slot="start"
-              name="checkmark-circle"
-              color="success"
-              role="img"
-              [attr.aria-label]="'Default address' | translate"
-            />
-          } @else {
-            <span class="no-mark" slot="start"></span>
-          }
-          <ion-label>
-            <h2>{{ address.name }}</h2>
-            <ng-container *ngTemplateOutlet="details() ?? null; context: { $implicit: address }" />
-          </ion-label>
-          <ion-buttons slot="end">
-            <ion-button
-              class="delete"
-              color="danger"
-              [disabled]="list().deleting().has(address.id)"
-              [attr.aria-label]="'Delete' | translate"
-              (click)="list().delete(address)"
-            >
-              @if (list().deleting().has(address.id)) {
-                <ion-spinner name="crescent" aria-hidden="true" />
-              } @else {
-                <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
-              }
-            </ion-button>
-            @if (editable()) {
-              <ion-button class="edit" [attr.aria-label]="'Edit' | translate" (click)="edit.emit(address)">
-                <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
-              </ion-button>
-            }
-          </ion-buttons>
-        </ion-item>
-      }
-    </ion-list>
-    @if (list().addresses().length === 0) {
-      @if (list().failed()) {
-        <app-load-failed (retry)="list().load()" />
-      } @else if (list().loaded()) {
-        <app-empty-page
-          icon="location-outline"
-          [text]="'You haven\\'t added an address yet. Click the button below to add one' | translate"
-        />
-      }
-    }
-  `,
+  templateUrl: './address-rows.component.html',
   styleUrl: './address-rows.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
