@@ -147,7 +147,7 @@ describe('demo payment pages', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('13,50');
-    expect(page.body).toContain('>Pay</button>');
+    expect(page.body).toContain('>Bezahlen</button>');
     expect(page.body).toContain('postMessage({ payment: data.token }');
 
     const paid = await server.send('POST', `${path}/pay`);
