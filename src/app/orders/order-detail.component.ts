@@ -21,7 +21,6 @@ import { AppService } from '../core/app.service';
 import { loadable } from '../core/loadable';
 import { toAmount } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
-import { Order } from './order';
 import { OrderService } from './order.service';
 import { lineView, linesOf, shown, stateColor } from './order-view';
 
