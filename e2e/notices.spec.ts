@@ -102,11 +102,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page,
       demo,
     }, testInfo) => {
-      const shot = async (name: string) =>
-        testInfo.attach(`${name}-${colorScheme}`, {
+      const shot = async (name: string) => {
+        // Once the page transitions have ended; spinners run for ever and are left out.
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+        );
+        await testInfo.attach(`${name}-${colorScheme}`, {
           body: await page.screenshot(),
           contentType: 'image/png',
         });
+      };
 
       await j.startLoggedIn();
       await expect(page.locator('app-home .logo')).toBeVisible();
