@@ -79,10 +79,7 @@ async function completeForm(page: Page, screen: Locator): Promise<void> {
   await loadingGone(page);
 }
 
-/**
- * "Pay" on the page inside a payment dialog. An indicator whose answer came before it was
- * shown stays for its lifetime, over the dialog; the customer waits for it as well.
- */
+/** "Bezahlen" on the demo's page inside a payment dialog, once no indicator covers it. */
 async function payOnPage(page: Page, dialog: Locator): Promise<void> {
   await loadingGone(page);
   await dialog.frameLocator('iframe').getByRole('button', { name: 'Bezahlen' }).click();
