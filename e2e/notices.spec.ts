@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
-import { INDICATOR_GOES_MS, Journeys, watchUncaught } from './app-journeys';
+import { DEMO, INDICATOR_GOES_MS, Journeys, watchUncaught } from './app-journeys';
+import { E2E_ORIGIN } from './demo-server';
 import { expect, german, test } from './fixtures';
 
 let j: Journeys;
@@ -165,3 +166,33 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('while closed, the demo server refuses an order for now and one for a moment already past', async ({
+  page,
+  demo,
+}) => {
+  await demo.workingHours({ isOpenNow: false });
+  const login = await page.request.post(`${E2E_ORIGIN}/api/login`, { data: DEMO });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const order = {
+    items: [{ type: 'productItem', qty: 1, price: 4.9 }],
+    paymentType: 1,
+    takeaway: true,
+    terms: true,
+  };
+  // The server words its refusals in English; the app shows them through its German table.
+  const refusal = async (changes: object) => {
+    const answer = await page.request.post(`${E2E_ORIGIN}/api/checkout`, {
+      data: { ...order, ...changes },
+      headers: { Authorization: `Bearer ${data.token}` },
+    });
+    expect(answer.status()).toBe(422);
+    return ((await answer.json()) as { data: Record<string, string[]> }).data;
+  };
+  expect(await refusal({ deliverAt: 'now' })).toEqual({
+    deliverAt: ['We are closed right now. Please choose a later delivery time.'],
+  });
+  expect(await refusal({ deliverAt: 'later', deliverDate: '2020-01-07T12:00:00+01:00' })).toEqual({
+    deliverDate: ['This delivery time has already passed.'],
+  });
+});
