@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { INDICATOR_GOES_MS } from './app-journeys';
 import { E2E_ORIGIN } from './demo-server';
 import { DemoServer, expect, t, test } from './fixtures';
 
@@ -21,9 +22,8 @@ const profile = (page: Page) => page.locator('app-profile');
 const field = (screen: Locator, label: string) => screen.getByLabel(t(label), { exact: true });
 const button = (screen: Locator, name: string) => screen.getByRole('button', { name: t(name), exact: true });
 
-/** An indicator whose answer came before it was shown stays up for its whole lifetime. */
 async function loadingGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_GOES_MS });
 }
 
 async function confirmAlert(page: Page, text: string): Promise<void> {
@@ -177,8 +177,12 @@ test('a refused login shows the server message under the e-mail and marks both f
 
 test.describe('a login answer the app cannot use logs no one in', () => {
   for (const [name, fault, message] of [
-    // An unreadable answer is a failure the app tells of; an answer without a token is not.
-    ['an answer without a token', { body: { data: { user: 'demo' } } }, null],
+    // Either way the customer is told that the login did not work.
+    [
+      'an answer without a token',
+      { body: { data: { user: 'demo' } } },
+      'Something went wrong. Please check your connection and try again.',
+    ],
     [
       'an HTML page instead of JSON',
       { malformed: 'html' as const },
@@ -190,7 +194,7 @@ test.describe('a login answer the app cannot use logs no one in', () => {
       await demo.faults([{ path: '/api/login', method: 'POST', times: 1, ...fault }]);
       await logIn(page, DEMO.email, DEMO.password);
       await expect.poll(async () => (await demo.requestsTo('/api/login', 'POST')).length).toBe(1);
-      if (message) await confirmAlert(page, message);
+      await confirmAlert(page, message);
       await page.waitForTimeout(300);
       await expect(page).toHaveURL(/\/tabs\/guest$/);
       expect(await storedToken(page)).toBeNull();

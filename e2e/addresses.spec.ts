@@ -1,5 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations as noSeriousViolations } from './axe';
+import { INDICATOR_GOES_MS } from './app-journeys';
 import { E2E_ORIGIN } from './demo-server';
 import { expect, t, test } from './fixtures';
 
@@ -37,7 +38,7 @@ async function logIn(page: Page, customer = DEMO): Promise<void> {
   await login.getByLabel(t('Password'), { exact: true }).fill(customer.password);
   await button(login, 'Login').click();
   await expect(page.locator('app-account-home')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_GOES_MS });
 }
 
 async function openMyAddresses(page: Page): Promise<void> {

@@ -5,6 +5,8 @@ import { t } from './fixtures';
 export const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 /** Where the web build keeps the token: the secure store's browser fallback. */
 const TOKEN_KEY = 'app_token';
+/** How long a loading indicator may take to go once its answer is in: its closing animation. */
+export const INDICATOR_GOES_MS = 1000;
 export const ACTION_FAILED = 'Something went wrong. Please check your connection and try again.';
 
 /** Journeys through the running app, always by taps: the cart lives in memory only. */
@@ -68,9 +70,9 @@ export class Journeys {
     await expect(alert).toHaveCount(0);
   }
 
-  /** No loading indicator outlives its 3 s lifetime. */
+  /** The loading indicator goes with its answer, long before its 3 s lifetime would end. */
   async indicatorGone(): Promise<void> {
-    await expect(this.page.locator('ion-loading')).toHaveCount(0, { timeout: 4000 });
+    await expect(this.page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_GOES_MS });
   }
 }
 

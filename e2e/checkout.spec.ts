@@ -79,13 +79,10 @@ async function completeForm(page: Page, screen: Locator): Promise<void> {
   await loadingGone(page);
 }
 
-/**
- * "Pay" on the page inside a payment dialog. An indicator whose answer came before it was
- * shown stays for its lifetime, over the dialog; the customer waits for it as well.
- */
+/** "Bezahlen" on the demo's page inside a payment dialog, once no indicator covers it. */
 async function payOnPage(page: Page, dialog: Locator): Promise<void> {
   await loadingGone(page);
-  await dialog.frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+  await dialog.frameLocator('iframe').getByRole('button', { name: 'Bezahlen' }).click();
 }
 
 async function orderRequests(demo: DemoServer): Promise<LoggedRequest[]> {
@@ -171,7 +168,7 @@ test.describe('paying', () => {
     await screen.getByRole('textbox', { name: t('Order Notes') }).fill('Bitte klingeln');
     await demo.clearLog();
     await paypal.click();
-    await page.locator('.paypal-stand-in-window').getByRole('button', { name: 'Pay now' }).click();
+    await page.locator('.paypal-stand-in-window').getByRole('button', { name: 'Jetzt bezahlen' }).click();
     await expectOrderPlaced(page);
     const [placed] = await orderRequests(demo);
     expect(placed.body).toMatchObject({
@@ -191,7 +188,7 @@ test.describe('paying', () => {
     await completeForm(page, screen);
     await demo.clearLog();
     await screen.locator('app-paypal-buttons').getByRole('button', { name: 'PayPal' }).click();
-    await page.locator('.paypal-stand-in-window').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.paypal-stand-in-window').getByRole('button', { name: 'Abbrechen' }).click();
     await loadingGone(page);
     expect(await orderRequests(demo)).toEqual([]);
     await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
@@ -259,7 +256,7 @@ test.describe('paying', () => {
     await completeForm(page, screen);
     await screen.getByRole('button', { name: 'Kreditkarte' }).click();
     const dialog = page.locator('app-stripe-modal');
-    await expect(dialog.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toBeVisible();
+    await expect(dialog.frameLocator('iframe').getByRole('button', { name: 'Bezahlen' })).toBeVisible();
     // Another frame of the same origin, not the payment page. A page of its own: the app's
     // content policy refuses inline code in a frame written by the page.
     await page.route('**/forged-frame.html', (route) =>

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { expect, t, test } from './fixtures';
+import { expect, german, t, test } from './fixtures';
 
 const CLOSED_TEXT =
   'Our restaurant is out of working hours right now. You can only place a future order. The earliest date you can order is at :nextOpen';
@@ -118,7 +118,7 @@ test.describe('More, pages, hours and contact', () => {
     expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
   });
 
-  test('the hours screen lists the week from Monday', async ({ page }) => {
+  test('the hours screen lists the week from Monday, a day without hours as closed', async ({ page }) => {
     await page.goto('/tabs/other');
     await more(page)
       .locator('ion-item')
@@ -128,7 +128,8 @@ test.describe('More, pages, hours and contact', () => {
     await expect(screen.locator('ion-title')).toHaveText(t('Working Hours'));
     const days = screen.locator('ion-item');
     await expect(days).toHaveCount(7);
-    await expect(days.nth(0)).toHaveText(t('Monday'));
+    await expect(days.nth(0).locator('h2')).toHaveText(t('Monday'));
+    await expect(days.nth(0).locator('p')).toHaveText(german('Closed'));
     await expect(days.nth(1)).toContainText(t('Tuesday'));
     await expect(days.nth(1).locator('p')).toHaveText('11:30 - 14:30 / 17:00 - 22:30');
     await expect(days.nth(6).locator('p')).toHaveText('12:00 - 22:00');

@@ -16,7 +16,8 @@ for (const form of FORMS) {
     await submit.click();
     await expect(submit).toBeDisabled();
     await expect(submit).toHaveAttribute('aria-busy', 'true');
-    await j.indicatorGone();
+    // The indicator's lifetime ends before the answer comes.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 4000 });
     // The indicator is gone and the answer is not there yet: tap, and press Enter in a field.
     await submit.click({ force: true });
     await page.locator('form input').first().press('Enter');

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations as noSeriousViolations } from './axe';
+import { INDICATOR_GOES_MS } from './app-journeys';
 import { E2E_ORIGIN } from './demo-server';
 import { DemoServer, expect, t, test } from './fixtures';
 
@@ -329,10 +330,11 @@ test('the order detail lists options sorted, sizes but "Default Size", and each 
   await expect(menu.locator('.chosen')).toHaveText(['Pizza Salami', 'Apfelschorle']);
   await expect(menu.locator('.extras')).toHaveText(['Peperoni, Oliven', '']);
 
-  // Another customer's order, or one that does not exist, leaves the screen empty.
+  // Another customer's order, or one that does not exist, says it could not be loaded.
   await demo.clearFaults();
   await page.goto('/tabs/auth/my-orders/NOT-MINE');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_GOES_MS });
+  await expect(orderDetail(page).locator('app-load-failed')).toContainText(t("We couldn't load this."));
   await expect(orderDetail(page).locator('.line')).toHaveCount(0);
   await expect(orderDetail(page).locator('ion-title')).toHaveText(t('Order Details'));
 });

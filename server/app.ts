@@ -45,6 +45,8 @@ export interface BuildOptions {
   branches?: BranchSeed[];
   /** Start on the map-based address system instead of the area-based one. */
   usesNewAddressSystem?: boolean;
+  /** The clock the opening hours are read by; the real one when left out. */
+  now?: () => Date;
 }
 
 /** The app runs in a browser on localhost during development and in the phone's web view. */
@@ -93,6 +95,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     overrides: { ...emptyOverrides(), workingHours: { ...opts.workingHours } },
     own: { settings: new Map(Object.entries(opts.settings ?? {})), branches: opts.branches ?? null },
     reseed: () => seedDatabase(db),
+    now: opts.now ?? (() => new Date()),
   };
 
   const app = Fastify({

@@ -8,6 +8,10 @@ import type { BranchSeed, PageSeed } from './seed/restaurant';
 import type { SettingValue } from './settings';
 
 export interface HoursOverride {
+  /**
+   * Stands for the clock: true takes orders for now and for any later moment (so the browser
+   * tests do not depend on the time they run at), false refuses orders for now.
+   */
   isOpenNow?: boolean;
   nextOpen?: string;
   isActive?: boolean;
@@ -37,6 +41,8 @@ export interface ServerContext {
   own: { settings: ReadonlyMap<string, SettingValue>; branches: BranchSeed[] | null };
   /** Empties the customer database and puts the demo customers back. */
   reseed(): Promise<void>;
+  /** The clock of the opening hours; the server's tests set one of their own. */
+  now(): Date;
 }
 
 export function emptyOverrides(): Overrides {

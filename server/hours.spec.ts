@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openingState } from './hours';
+import { emptyOverrides } from './context';
+import { deliveryMomentError, openingState } from './hours';
+import { MESSAGES } from './messages';
 import { WEEKLY_HOURS } from './seed/restaurant';
 
 describe('openingState in Berlin time', () => {
@@ -31,5 +33,86 @@ describe('openingState in Berlin time', () => {
       isOpenNow: false,
       nextOpen: '',
     });
+  });
+});
+
+describe('deliveryMomentError', () => {
+  const clockAt = (now: string, isOpenNow?: boolean) => ({
+    now: () => new Date(now),
+    overrides: { ...emptyOverrides(), workingHours: isOpenNow === undefined ? {} : { isOpenNow } },
+  });
+  const TUESDAY_LUNCH = '2026-12-22T12:00:00+01:00';
+  const TUESDAY_AFTERNOON = '2026-12-22T15:00:00+01:00';
+  const closedNow = { field: 'deliverAt', message: MESSAGES.closedNow };
+  const past = { field: 'deliverDate', message: MESSAGES.deliverDatePast };
+  const closedThen = { field: 'deliverDate', message: MESSAGES.deliverDateClosed };
+
+  it.each([
+    ['now, while open', TUESDAY_LUNCH, undefined, 'now', undefined, 0, null],
+    ['now, while closed', TUESDAY_AFTERNOON, undefined, 'now', undefined, 0, closedNow],
+    [
+      'now, closed a minute ago, within the grace',
+      '2026-12-22T14:31:00+01:00',
+      undefined,
+      'now',
+      undefined,
+      5,
+      null,
+    ],
+    ['now, switched closed', TUESDAY_LUNCH, false, 'now', undefined, 0, closedNow],
+    ['now, switched open', TUESDAY_AFTERNOON, true, 'now', undefined, 0, null],
+    [
+      'later, in the evening shift',
+      TUESDAY_AFTERNOON,
+      undefined,
+      'later',
+      '2026-12-22T18:30:00+01:00',
+      0,
+      null,
+    ],
+    [
+      'later, between the shifts',
+      TUESDAY_LUNCH,
+      undefined,
+      'later',
+      '2026-12-22T16:00:00+01:00',
+      0,
+      closedThen,
+    ],
+    ['later, on the day off', TUESDAY_LUNCH, undefined, 'later', '2026-12-28T12:00:00+01:00', 0, closedThen],
+    ['later, an hour ago', TUESDAY_LUNCH, undefined, 'later', '2026-12-22T11:00:00+01:00', 0, past],
+    [
+      'later, a past day even when switched open',
+      TUESDAY_LUNCH,
+      true,
+      'later',
+      '2026-12-20T13:00:00+01:00',
+      0,
+      past,
+    ],
+    [
+      'later, outside the hours when switched open',
+      TUESDAY_LUNCH,
+      true,
+      'later',
+      '2026-12-22T16:00:00+01:00',
+      0,
+      null,
+    ],
+    [
+      'later, four minutes ago within a grace of five',
+      TUESDAY_LUNCH,
+      undefined,
+      'later',
+      '2026-12-22T11:56:00+01:00',
+      5,
+      null,
+    ],
+    ['later, while closed now', TUESDAY_AFTERNOON, false, 'later', '2026-12-22T18:00:00+01:00', 0, null],
+    ['an unreadable date, told by the date check', TUESDAY_LUNCH, undefined, 'later', 'soon', 0, null],
+  ])('%s', (_case, now, isOpenNow, deliverAt, deliverDate, graceMinutes, expected) => {
+    expect(
+      deliveryMomentError(clockAt(now, isOpenNow), deliverAt, deliverDate, graceMinutes * 60_000),
+    ).toEqual(expected);
   });
 });

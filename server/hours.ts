@@ -1,4 +1,7 @@
-import { TIME_ZONE, WEEKDAYS, type WeeklyHours } from './seed/restaurant';
+import { earliestOpenMoment, isOpenAt } from '../src/app/content/opening-times';
+import type { ServerContext } from './context';
+import { MESSAGES } from './messages';
+import { TIME_ZONE, WEEKLY_HOURS, type WeeklyHours } from './seed/restaurant';
 
 export interface OpeningState {
   isOpenNow: boolean;
@@ -6,89 +9,59 @@ export interface OpeningState {
   nextOpen: string;
 }
 
-const GERMAN_WEEKDAYS = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'];
-const SHORT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const GERMAN_WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'];
 
-const localFormat = new Intl.DateTimeFormat('en-GB', {
+const germanFormat = new Intl.DateTimeFormat('de-DE', {
   timeZone: TIME_ZONE,
   year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
   hourCycle: 'h23',
-  weekday: 'short',
 });
+const weekdayFormat = new Intl.DateTimeFormat('en-US', { timeZone: TIME_ZONE, weekday: 'short' });
+const SHORT_WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-interface LocalMoment {
-  year: number;
-  month: number;
-  day: number;
-  /** 0 = Monday, the order of the weekly hours. */
-  weekday: number;
-  minutes: number;
-}
-
-function localMoment(now: Date): LocalMoment {
-  const parts = Object.fromEntries(localFormat.formatToParts(now).map((part) => [part.type, part.value]));
-  const number = (type: string) => Number(parts[type]);
-  return {
-    year: number('year'),
-    month: number('month'),
-    day: number('day'),
-    weekday: SHORT_WEEKDAYS.indexOf(parts['weekday'] ?? ''),
-    minutes: number('hour') * 60 + number('minute'),
-  };
-}
-
-function toMinutes(time: string): number {
-  const [hours = 0, minutes = 0] = time.split(':').map(Number);
-  return hours * 60 + minutes;
-}
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-function describe(year: number, month: number, day: number, weekday: number, minutes: number): string {
-  const date = `${two(day)}.${two(month)}.${year}`;
-  const time = `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
-  return `${GERMAN_WEEKDAYS[weekday]}, ${date}, ${time} Uhr`;
+function describe(moment: Date): string {
+  const parts = Object.fromEntries(germanFormat.formatToParts(moment).map((part) => [part.type, part.value]));
+  const weekday = GERMAN_WEEKDAYS[SHORT_WEEKDAYS.indexOf(weekdayFormat.format(moment))];
+  return `${weekday}, ${parts['day']}.${parts['month']}.${parts['year']}, ${parts['hour']}:${parts['minute']} Uhr`;
 }
 
 /** Whether the restaurant is open at `now`, and when it next takes orders, in the restaurant's time zone. */
 export function openingState(hours: WeeklyHours, now: Date): OpeningState {
-  const today = localMoment(now);
-  const intervalsOn = (weekday: number) => hours[WEEKDAYS[weekday] ?? 'monday'];
+  const next = earliestOpenMoment(hours, now, TIME_ZONE);
+  return { isOpenNow: isOpenAt(hours, now, TIME_ZONE), nextOpen: next ? describe(next) : '' };
+}
 
-  const isOpenNow = intervalsOn(today.weekday).some(
-    ({ start, end }) => toMinutes(start) <= today.minutes && today.minutes < toMinutes(end),
-  );
-  if (isOpenNow) {
-    return {
-      isOpenNow,
-      nextOpen: describe(today.year, today.month, today.day, today.weekday, today.minutes),
-    };
-  }
+/**
+ * How long a chosen moment may lie in the past and still be taken: the minutes a customer needs
+ * between choosing it and sending the order (`CHECKOUT`), and, once paid, the payment step
+ * (`PLACEMENT`), so an order that was paid for is not refused for the time its payment took.
+ */
+export const MOMENT_GRACE_MS = { CHECKOUT: 5 * 60_000, PLACEMENT: 30 * 60_000 } as const;
 
-  for (let offset = 0; offset <= 7; offset++) {
-    // Calendar arithmetic on a UTC date, so month ends and leap years come out right.
-    const date = new Date(Date.UTC(today.year, today.month - 1, today.day + offset));
-    const weekday = (today.weekday + offset) % 7;
-    const opening = intervalsOn(weekday)
-      .map(({ start }) => toMinutes(start))
-      .filter((start) => offset > 0 || start > today.minutes)
-      .sort((a, b) => a - b)[0];
-    if (opening !== undefined) {
-      return {
-        isOpenNow,
-        nextOpen: describe(
-          date.getUTCFullYear(),
-          date.getUTCMonth() + 1,
-          date.getUTCDate(),
-          weekday,
-          opening,
-        ),
-      };
-    }
+/** The field error of an order's delivery moment, or nothing when the restaurant can deliver then. */
+export function deliveryMomentError(
+  ctx: Pick<ServerContext, 'now' | 'overrides'>,
+  deliverAt: unknown,
+  deliverDate: unknown,
+  graceMs: number,
+): { field: 'deliverAt' | 'deliverDate'; message: string } | null {
+  const now = ctx.now();
+  const earliest = new Date(now.getTime() - graceMs);
+  // The test controls' flag stands for the clock: open, an order may ask for any moment.
+  const override = ctx.overrides.workingHours.isOpenNow;
+  const openAt = (moment: Date) => override === true || isOpenAt(WEEKLY_HOURS, moment, TIME_ZONE);
+  if (deliverAt === 'now') {
+    const open = override ?? (openAt(now) || openAt(earliest));
+    return open ? null : { field: 'deliverAt', message: MESSAGES.closedNow };
   }
-  return { isOpenNow, nextOpen: '' };
+  if (deliverAt !== 'later' || typeof deliverDate !== 'string') return null;
+  const moment = new Date(deliverDate);
+  if (Number.isNaN(moment.getTime())) return null;
+  if (moment < earliest) return { field: 'deliverDate', message: MESSAGES.deliverDatePast };
+  if (!openAt(moment)) return { field: 'deliverDate', message: MESSAGES.deliverDateClosed };
+  return null;
 }

@@ -18,12 +18,19 @@ export interface TestServer {
   ): Promise<LightMyRequestResponse>;
 }
 
-/** A server on a throw-away data folder for the tests of one file. */
+/** A Tuesday lunchtime in the restaurant's time zone: the tests' clock, open for orders. */
+export const OPEN_MOMENT = '2026-12-22T12:00:00+01:00';
+
+/** A server on a throw-away data folder for the tests of one file, its hours read at `OPEN_MOMENT`. */
 export function useServer(options: Omit<BuildOptions, 'dataDir'> = {}): TestServer {
   const server = {} as TestServer;
   beforeAll(async () => {
     server.dataDir = mkdtempSync(join(tmpdir(), 'demo-server-test-'));
-    server.app = await buildServer({ ...options, dataDir: server.dataDir });
+    server.app = await buildServer({
+      now: () => new Date(OPEN_MOMENT),
+      ...options,
+      dataDir: server.dataDir,
+    });
     server.request = (request) => server.app.inject(request);
     server.get = (url, headers = {}) => server.app.inject({ method: 'GET', url, headers });
     server.send = (method, url, body, headers = {}) =>

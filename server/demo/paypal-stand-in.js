@@ -1,6 +1,7 @@
 /* global document, window, fetch */
 // The demo's stand-in for PayPal's payment script: the same global `paypal.Buttons` the app uses,
 // a button, an approval window drawn over the page, and the capture done by the demo server.
+// Its texts are German, the language of the demo restaurant.
 (function () {
   const script = document.currentScript;
   const source = new URL(script.src);
@@ -27,12 +28,12 @@
       text.textContent = `Zahlung ${orderId.slice(0, 8)} freigeben? Diese Demo bucht nichts ab.`;
       const approve = document.createElement('button');
       approve.type = 'button';
-      approve.textContent = 'Pay now';
+      approve.textContent = 'Jetzt bezahlen';
       approve.style.cssText =
         'display:block;width:100%;padding:12px;margin-bottom:8px;border:0;border-radius:20px;background:#0b3d91;color:#fff;font-size:1rem';
       const cancel = document.createElement('button');
       cancel.type = 'button';
-      cancel.textContent = 'Cancel';
+      cancel.textContent = 'Abbrechen';
       cancel.style.cssText =
         'display:block;width:100%;padding:12px;border:1px solid #0b3d91;border-radius:20px;background:#fff;color:#0b3d91;font-size:1rem';
       const close = (approved) => {

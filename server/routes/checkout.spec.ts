@@ -90,6 +90,17 @@ describe('POST /checkout', () => {
       },
     ],
     ['"later" without a date', { deliverAt: 'later' }, { deliverDate: [MESSAGES.deliverDateRequired] }],
+    // The tests' clock is a Tuesday noon.
+    [
+      'a time already past',
+      { deliverAt: 'later', deliverDate: '2026-12-22T11:50:00+01:00' },
+      { deliverDate: [MESSAGES.deliverDatePast] },
+    ],
+    [
+      'a time between the shifts',
+      { deliverAt: 'later', deliverDate: '2026-12-22T15:00:00+01:00' },
+      { deliverDate: [MESSAGES.deliverDateClosed] },
+    ],
   ])('refuses %s with field errors', async (_case, changes, fields) => {
     const response = await checkout(await login(), 'cash', changes);
     expect(response.statusCode).toBe(422);
@@ -107,6 +118,22 @@ describe('POST /checkout', () => {
   });
 });
 
+describe('POST /checkout while the restaurant is closed', () => {
+  const closed = useServer({ workingHours: { isOpenNow: false } });
+
+  it('refuses an order for now and takes one for a later moment in the hours', async () => {
+    const login = await closed.send('POST', '/api/login', DEMO_CUSTOMER);
+    const token = login.json<{ data: { token: string } }>().data.token;
+    const send = (changes: object) =>
+      closed.send('POST', '/api/checkout', { ...ORDER, paymentType: 1, ...changes }, bearer(token));
+    const now = await send({});
+    expect(now.statusCode).toBe(422);
+    expect(now.json().data).toEqual({ deliverAt: [MESSAGES.closedNow] });
+    const later = await send({ deliverAt: 'later', deliverDate: '2026-12-22T18:00:00+01:00' });
+    expect(later.statusCode).toBe(200);
+  });
+});
+
 describe('demo payment pages', () => {
   it.each([
     ['stripe', (answer: { id: string }) => `/api/checkout/payWithStripe/${answer.id}`],
@@ -120,7 +147,7 @@ describe('demo payment pages', () => {
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('13,50');
-    expect(page.body).toContain('>Pay</button>');
+    expect(page.body).toContain('>Bezahlen</button>');
     expect(page.body).toContain('postMessage({ payment: data.token }');
 
     const paid = await server.send('POST', `${path}/pay`);

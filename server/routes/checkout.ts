@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
+import { deliveryMomentError, MOMENT_GRACE_MS } from '../hours';
 import { FieldErrorCollector, formBody, HttpError, notFound, originOf, type FormBody } from '../http';
 import { MESSAGES } from '../messages';
 import { findProvider, PAYMENT_PROVIDERS, providerJson, type PaymentKind } from '../payments';
@@ -16,7 +17,7 @@ function amountOf(value: unknown): number {
 }
 
 /** What an order needs before a payment for it may start. */
-function checkOrder(body: FormBody, errors: FieldErrorCollector): void {
+function checkOrder(body: FormBody, errors: FieldErrorCollector, ctx: ServerContext): void {
   if (!Array.isArray(body['items']) || body['items'].length === 0) errors.add('items', MESSAGES.cartEmpty);
   if (body['takeaway'] !== true && (body['addressId'] === undefined || body['addressId'] === null)) {
     errors.add('addressId', MESSAGES.deliveryAddressRequired);
@@ -29,6 +30,8 @@ function checkOrder(body: FormBody, errors: FieldErrorCollector): void {
       errors.add('deliverDate', MESSAGES.deliverDateRequired);
     }
   }
+  const moment = deliveryMomentError(ctx, body['deliverAt'], body['deliverDate'], MOMENT_GRACE_MS.CHECKOUT);
+  if (moment) errors.add(moment.field, moment.message);
   if (body['terms'] !== true) errors.add('terms', MESSAGES.orderTermsRequired);
 }
 
@@ -59,7 +62,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     const errors = new FieldErrorCollector();
     const provider = findProvider(body['paymentType']);
     if (!provider) errors.add('paymentType', MESSAGES.paymentTypeInvalid);
-    checkOrder(body, errors);
+    checkOrder(body, errors, ctx);
     errors.throwIfAny();
     const kind = (provider as NonNullable<typeof provider>).kind;
     const amount = Math.max(0, amountOf(body['price']) - amountOf(body['discount']));

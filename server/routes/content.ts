@@ -24,7 +24,7 @@ export const contentRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (
 
   app.get('/working-hours', async () => ({
     data: { id: 1, timezone: 'Europe/Berlin', workingHours: WEEKLY_HOURS },
-    meta: { ...openingState(WEEKLY_HOURS, new Date()), isActive: true, ...ctx.overrides.workingHours },
+    meta: { ...openingState(WEEKLY_HOURS, ctx.now()), isActive: true, ...ctx.overrides.workingHours },
   }));
 
   app.get('/branches', async () => ({ data: ctx.overrides.branches ?? ctx.own.branches ?? BRANCHES }));

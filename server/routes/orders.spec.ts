@@ -325,6 +325,13 @@ describe('placing an order', () => {
     ['later without a date', { deliverAt: 'later' }, 'deliverDate'],
     ['a date that is not one', { deliverAt: 'later', deliverDate: 'tomorrow' }, 'deliverDate'],
     ['an unknown delivery time', { deliverAt: 'soon' }, 'deliverAt'],
+    // The tests' clock is a Tuesday noon; a paid order keeps half an hour's grace.
+    ['a time long past', { deliverAt: 'later', deliverDate: '2026-12-22T11:00:00+01:00' }, 'deliverDate'],
+    [
+      'a time the restaurant is closed',
+      { deliverAt: 'later', deliverDate: '2026-12-22T16:00:00+01:00' },
+      'deliverDate',
+    ],
     ['a negative delivery charge', { delivery: -2 }, 'delivery'],
     ['more points than the balance', { useProfit: true, discount: 5 }, 'discount'],
   ])('refuses %s and stores nothing', async (_case, changes, field) => {

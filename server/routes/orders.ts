@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Customer } from '../accounts';
 import type { ServerContext } from '../context';
 import { FieldErrorCollector, fieldError, formBody, notFound, type FormBody } from '../http';
+import { deliveryMomentError, MOMENT_GRACE_MS } from '../hours';
 import { MESSAGES } from '../messages';
 import { amountOf, OrderLines, type OrderLine } from '../order-lines';
 import { deliveryAddress, paymentMethodName, paymentTokenAccepted } from '../order-placement';
@@ -75,8 +76,9 @@ function newOrderOf(
   body: FormBody,
   customer: Customer,
   lines: OrderLines,
-  { payments, addresses }: Pick<ServerContext, 'payments' | 'addresses'>,
+  ctx: Pick<ServerContext, 'payments' | 'addresses' | 'now' | 'overrides'>,
 ): NewOrder {
+  const { payments, addresses } = ctx;
   const errors = new FieldErrorCollector();
 
   const items: OrderLine[] = [];
@@ -119,6 +121,8 @@ function newOrderOf(
       errors.add('deliverDate', MESSAGES.deliverDateInvalid);
     } else deliverDate = new Date(date).toISOString();
   } else if (body['deliverAt'] !== 'now') errors.add('deliverAt', MESSAGES.deliverAtInvalid);
+  const moment = deliveryMomentError(ctx, body['deliverAt'], deliverDate, MOMENT_GRACE_MS.PLACEMENT);
+  if (moment) errors.add(moment.field, moment.message);
 
   const amount = (field: string): number => {
     const value = body[field] === undefined ? 0 : amountOf(body[field]);

@@ -1,7 +1,7 @@
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
 
 /**
- * A demo payment page shown inside the app: one "Pay" button, after which the page hands the
+ * A demo payment page shown inside the app, in German like the demo restaurant: one "Bezahlen" button, after which the page hands the
  * payment's token to the app that embeds it. The token alone places no order: it only counts for
  * the logged-in customer who started the payment.
  */
@@ -24,7 +24,7 @@ ${
   open
     ? `<p>Zu zahlen:</p><p class="amount">${euro.format(amount)}</p>
 <p>Diese Demo bucht nichts ab.</p>
-<button type="button" id="pay">Pay</button>
+<button type="button" id="pay">Bezahlen</button>
 <p id="status" role="status"></p>
 <script>
 const button = document.getElementById('pay');

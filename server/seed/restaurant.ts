@@ -1,24 +1,11 @@
-/** Opening intervals in the restaurant's local time (Europe/Berlin), "HH:MM". */
-export interface Interval {
-  start: string;
-  end: string;
-}
+import type { OpeningInterval, Weekday } from '../../src/app/content/opening-times';
 
-export const WEEKDAYS = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
-export type WeeklyHours = Record<Weekday, Interval[]>;
+/** Opening intervals in the restaurant's local time (Europe/Berlin), "HH:MM", as the app reads them. */
+export type WeeklyHours = Record<Weekday, OpeningInterval[]>;
 
 export const TIME_ZONE = 'Europe/Berlin';
 
-const lunchAndEvening: Interval[] = [
+const lunchAndEvening: OpeningInterval[] = [
   { start: '11:30', end: '14:30' },
   { start: '17:00', end: '22:30' },
 ];

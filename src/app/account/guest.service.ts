@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable, tap } from 'rxjs';
 import { ApiService } from '../core/api.service';
 
 export interface LoginForm {
@@ -31,14 +31,18 @@ export function tokenOf(answer: unknown): string | null {
 @Injectable({ providedIn: 'root' })
 export class GuestService {
   private readonly api = inject(ApiService);
+  private readonly registered = signal('');
+
+  /** The e-mail address of the account registered last in this run, for the login to offer. */
+  readonly registeredEmail = this.registered.asReadonly();
 
   /** Answers with an object whose `token` is the bearer token; see `tokenOf`. */
   login(form: LoginForm): Observable<unknown> {
-    return this.api.post(this.api.url('login'), form);
+    return this.api.post(this.api.url('login'), form, { needsData: true });
   }
 
   register(form: RegistrationForm): Observable<unknown> {
-    return this.api.post(this.api.url('register'), form);
+    return this.api.post(this.api.url('register'), form).pipe(tap(() => this.registered.set(form.email)));
   }
 
   resetPassword(form: ResetPasswordForm): Observable<unknown> {

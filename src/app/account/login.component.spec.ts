@@ -5,6 +5,7 @@ import { StorageKeys } from '../core/storage-keys';
 import { TEST_ENVIRONMENT, settle } from '../core/testing';
 import { MemoryStorage } from '../platform/key-value-storage';
 import { AuthService } from './auth.service';
+import { GuestService } from './guest.service';
 import { LoginComponent } from './login.component';
 import { formRow, provideAccountScreenTesting, rowShowsErrorIcon, shownErrors } from './testing';
 
@@ -13,7 +14,11 @@ const API = TEST_ENVIRONMENT.endpoint;
 async function render() {
   const secure = new MemoryStorage();
   const nav = { navigateRoot: vi.fn(async () => true) };
-  const app = { showLoading: vi.fn(), hideLoading: vi.fn() };
+  const app = {
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    error: vi.fn(() => Promise.resolve({ isConfirmed: true })),
+  };
   TestBed.configureTestingModule({ providers: provideAccountScreenTesting({ nav, app, secure }) });
   const fixture = TestBed.createComponent(LoginComponent);
   await fixture.whenStable();
@@ -89,6 +94,25 @@ describe('LoginComponent', () => {
     ).toEqual(Object.keys(expected.messages));
   });
 
+  it('holds the e-mail address of an account registered meanwhile', async () => {
+    const { fixture, form, http } = await render();
+    form.controls.password.setValue('typed earlier');
+    TestBed.inject(GuestService)
+      .register({
+        name: 'Lena',
+        email: 'lena@example.com',
+        password: 'x',
+        password_confirmation: 'x',
+        phone: '+49301234',
+        terms: true,
+      })
+      .subscribe();
+    await settle();
+    http.expectOne(`${API}/register`).flush({ data: {} });
+    await fixture.whenStable();
+    expect(form.getRawValue()).toEqual({ email: 'lena@example.com', password: 'typed earlier' });
+  });
+
   it('starts with the password hidden and toggles it with the eye', async () => {
     const { fixture, element } = await render();
     const input = () => element.querySelector<HTMLIonInputElement>('[formcontrolname="password"]')!;
@@ -136,8 +160,9 @@ describe('LoginComponent', () => {
     ['a token that is not a text', { data: { token: 42 } }],
     ['a text instead of an object', { data: 'token-1' }],
     ['an empty answer', null],
-  ])('logs no one in on %s, and the customer can try again', async (_case, body) => {
-    const { fill, submit, secure, nav, http } = await render();
+    ['an envelope without data', {}],
+  ])('logs no one in on %s, tells the customer, who can try again', async (_case, body) => {
+    const { fill, submit, secure, nav, http, app } = await render();
     await fill('demo@example.com', 'secret');
     await submit();
     http.expectOne(`${API}/login`).flush(body);
@@ -145,6 +170,7 @@ describe('LoginComponent', () => {
     http.expectNone(`${API}/me`);
     expect(secure.values.has(StorageKeys.token)).toBe(false);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(app.error).toHaveBeenCalledTimes(1);
 
     await submit();
     http.expectOne(`${API}/login`).flush({ data: { token: 'token-2' } });
@@ -166,8 +192,8 @@ describe('LoginComponent', () => {
     expect(form.getRawValue()).toEqual({ email: 'demo@example.com', password: 'wrong' });
   });
 
-  it('logs only the failure of a token write that fails, and goes nowhere', async () => {
-    const { fill, submit, secure, nav, http } = await render();
+  it('logs the failure of a token write that fails, tells the customer, and goes nowhere', async () => {
+    const { fill, submit, secure, nav, http, app } = await render();
     const failure = new Error('keychain unavailable');
     vi.spyOn(secure, 'set').mockRejectedValue(failure);
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -176,6 +202,7 @@ describe('LoginComponent', () => {
     http.expectOne(`${API}/login`).flush({ data: { token: 'token-1' } });
     await settle();
     expect(log.mock.calls).toEqual([[failure]]);
+    expect(app.error).toHaveBeenCalledTimes(1);
     http.expectNone(`${API}/me`);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     log.mockRestore();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,7 @@ import { alertCircle, eye, eyeOff } from 'ionicons/icons';
 import { FirstPipe } from '../content/first.pipe';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
+import { FailureNotice } from '../core/failure-notice';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AuthService } from './auth.service';
@@ -55,6 +56,7 @@ export class LoginComponent {
   private readonly guest = inject(GuestService);
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
+  private readonly notice = inject(FailureNotice);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({
     email: ['', Validators.required],
@@ -76,6 +78,11 @@ export class LoginComponent {
 
   constructor() {
     addIcons({ alertCircle, eye, eyeOff });
+    // Back from the registration, the new account's address is ready to log in with.
+    effect(() => {
+      const email = this.guest.registeredEmail();
+      if (email) this.form.controls.email.setValue(email);
+    });
   }
 
   protected togglePasswordVisibility(): void {
@@ -95,12 +102,16 @@ export class LoginComponent {
   }
 
   private async enterWith(token: string | null): Promise<void> {
-    // An answer without a token logs no one in; the customer stays here and may try again.
-    if (!token) return;
+    // An answer without a token logs no one in; the customer is told, stays here and may try again.
+    if (!token) {
+      this.notice.tell();
+      return;
+    }
     try {
       await this.auth.storeToken(token);
     } catch (failure) {
       console.error(failure);
+      this.notice.tell();
       return;
     }
     this.app.showLoading();

@@ -1,5 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { AppService } from '../core/app.service';
+import { firstFieldError } from '../core/form.service';
 import { Address } from './address';
 import { AddressService } from './address.service';
 
@@ -9,6 +10,8 @@ import { AddressService } from './address.service';
  */
 export class AddressList {
   readonly addresses = signal<Address[]>([]);
+  /** A fetch has answered, so no rows means the customer has no address. */
+  readonly loaded = signal(false);
   /** The last fetch failed; with no rows to show, the screen offers "Try again". */
   readonly failed = signal(false);
   /** Ids whose delete is under way; their buttons wait. */
@@ -20,6 +23,7 @@ export class AddressList {
     this.service.getAddressList().subscribe({
       next: (addresses) => {
         this.failed.set(false);
+        this.loaded.set(true);
         this.addresses.set(addresses);
       },
       error: () => this.failed.set(true),
@@ -43,8 +47,13 @@ export class AddressList {
         done();
         this.addresses.update((rows) => rows.filter((row) => row.id !== id));
       },
-      // The request pipeline tells the customer.
-      error: done,
+      error: (failure: unknown) => {
+        done();
+        // A refusal names a field the list does not show, so its reason is told here; the
+        // pipeline tells every other failure.
+        const reason = firstFieldError(failure);
+        if (reason) void this.app.error(reason);
+      },
     });
   }
 }

@@ -16,7 +16,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, createOutline, trashOutline } from 'ionicons/icons';
+import { checkmarkCircle, createOutline, locationOutline, trashOutline } from 'ionicons/icons';
+import { EmptyPageComponent } from '../content/empty-page.component';
 import { LoadFailedComponent } from '../content/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
@@ -37,56 +38,11 @@ import { AddressList } from './address-list';
     IonButtons,
     IonButton,
     IonSpinner,
+    EmptyPageComponent,
     LoadFailedComponent,
     TranslatePipe,
   ],
-  template: `
-    <ion-list lines="full">
-      @for (address of list().addresses(); track address.id) {
-        <ion-item class="address-row" [attr.data-id]="address.id">
-          @if (address.isDefault === true) {
-            <ion-icon
-              class="default-mark"
-              slot="start"
-              name="checkmark-circle"
-              color="success"
-              role="img"
-              [attr.aria-label]="'Default address' | translate"
-            />
-          } @else {
-            <span class="no-mark" slot="start"></span>
-          }
-          <ion-label>
-            <h2>{{ address.name }}</h2>
-            <ng-container *ngTemplateOutlet="details() ?? null; context: { $implicit: address }" />
-          </ion-label>
-          <ion-buttons slot="end">
-            <ion-button
-              class="delete"
-              color="danger"
-              [disabled]="list().deleting().has(address.id)"
-              [attr.aria-label]="'Delete' | translate"
-              (click)="list().delete(address)"
-            >
-              @if (list().deleting().has(address.id)) {
-                <ion-spinner name="crescent" aria-hidden="true" />
-              } @else {
-                <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
-              }
-            </ion-button>
-            @if (editable()) {
-              <ion-button class="edit" [attr.aria-label]="'Edit' | translate" (click)="edit.emit(address)">
-                <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
-              </ion-button>
-            }
-          </ion-buttons>
-        </ion-item>
-      }
-    </ion-list>
-    @if (list().failed() && list().addresses().length === 0) {
-      <app-load-failed (retry)="list().load()" />
-    }
-  `,
+  templateUrl: './address-rows.component.html',
   styleUrl: './address-rows.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -97,6 +53,6 @@ export class AddressRowsComponent {
   protected readonly details = contentChild(TemplateRef<{ $implicit: Address }>);
 
   constructor() {
-    addIcons({ checkmarkCircle, createOutline, trashOutline });
+    addIcons({ checkmarkCircle, createOutline, locationOutline, trashOutline });
   }
 }

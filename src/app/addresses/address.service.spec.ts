@@ -85,17 +85,29 @@ describe('AddressService and AreaService', () => {
     expect((await address).area?.name).toBe('Mitte');
   });
 
-  it.each([
+  const changes = [
     ['createAddress', (s: AddressService) => s.createAddress(FORM), 'POST', '/me/addresses', FORM],
     ['updateAddress', (s: AddressService) => s.updateAddress(7, FORM), 'PUT', '/me/addresses/7', FORM],
     ['removeAddress', (s: AddressService) => s.removeAddress(7), 'DELETE', '/me/addresses/7', null],
-  ])('%s sends its body unchanged', async (_, call, method, path, body) => {
+  ] as const;
+
+  it.each(changes)('%s sends its body unchanged', async (_, call, method, path, body) => {
     const { addresses, http } = setUp();
     const done = firstValueFrom(call(addresses));
     const request = await sent(http, method, `${API}${path}`);
     expect(request.request.body).toEqual(body);
-    request.flush(wrap(null));
+    request.flush(wrap({ id: 7 }));
     await done;
+  });
+
+  it.each(changes)('%s fails on an answer without data', async (_, call, method, path) => {
+    const { addresses, http } = setUp();
+    const done = firstValueFrom(call(addresses)).then(
+      () => 'done',
+      () => 'failed',
+    );
+    (await sent(http, method, `${API}${path}`)).flush(wrap(null));
+    expect(await done).toBe('failed');
   });
 
   it('sends a map-built address with only the fields that were set', async () => {

@@ -24,26 +24,26 @@ export class AddressService {
 
   getAddressList(): Observable<Address[]> {
     return this.api
-      .get<unknown>(this.path(), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS })
+      .get<unknown>(this.path(), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true })
       .pipe(map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(Address.from) : [])));
   }
 
   createAddress(address: AddressForm | Address): Observable<unknown> {
-    return this.api.post(this.path(), address);
+    return this.api.post(this.path(), address, { needsData: true });
   }
 
   editAddress(id: Id): Observable<Address> {
     return this.api
-      .get<unknown>(this.path(`/${encodeURIComponent(id)}/edit`))
+      .get<unknown>(this.path(`/${encodeURIComponent(id)}/edit`), {}, { needsData: true })
       .pipe(map((payload) => Address.from(isJson(payload) ? payload : {})));
   }
 
   updateAddress(id: Id, form: AddressForm): Observable<unknown> {
-    return this.api.put(this.path(`/${encodeURIComponent(id)}`), form);
+    return this.api.put(this.path(`/${encodeURIComponent(id)}`), form, { needsData: true });
   }
 
   removeAddress(id: Id): Observable<unknown> {
-    return this.api.delete(this.path(`/${encodeURIComponent(id)}`));
+    return this.api.delete(this.path(`/${encodeURIComponent(id)}`), { needsData: true });
   }
 
   /**

@@ -3,7 +3,17 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { AddressDialogs } from './address-dialogs';
 import { MyAddressesComponent } from './my-addresses.component';
-import { BROKEN, MITTE, OST, appDouble, provideAddressScreenTesting, sent, texts, wrap } from './testing';
+import {
+  BROKEN,
+  MITTE,
+  OST,
+  REFUSED,
+  appDouble,
+  provideAddressScreenTesting,
+  sent,
+  texts,
+  wrap,
+} from './testing';
 
 const ROWS = [
   { id: 4, name: 'Zuhause', isDefault: true, area: wrap(MITTE) },
@@ -88,17 +98,43 @@ describe('MyAddressesComponent', () => {
     expect(element.querySelectorAll('.address-row')).toHaveLength(3);
   });
 
-  it('keeps the row and says so when the delete fails, and waits for one delete at a time', async () => {
+  it.each([
+    [
+      'is refused with a reason',
+      (request: TestRequest) =>
+        request.flush({ message: 'Invalid', data: { address: ['Still used by an open order.'] } }, REFUSED),
+      'Still used by an open order.',
+    ],
+    [
+      'fails',
+      (request: TestRequest) =>
+        request.flush({ message: 'This address does not exist.' }, { status: 404, statusText: 'Not Found' }),
+      ACTION_FAILED,
+    ],
+    ['gets an empty answer', (request: TestRequest) => request.flush({}), ACTION_FAILED],
+  ])('keeps the row and says why when the delete %s, one delete at a time', async (_, answer, message) => {
     const { fixture, element, click, app, row } = await render();
     await click('.address-row[data-id="7"] .delete');
     const request = await sent('DELETE', '/me/addresses/7');
     await fixture.whenStable();
     expect(row(7).querySelector<HTMLIonButtonElement>('.delete')!.disabled).toBe(true);
-    request.flush({ message: 'This address does not exist.' }, { status: 404, statusText: 'Not Found' });
+    answer(request);
     await fixture.whenStable();
     expect(element.querySelectorAll('.address-row')).toHaveLength(3);
     expect(row(7).querySelector<HTMLIonButtonElement>('.delete')!.disabled).toBe(false);
-    expect(app.error).toHaveBeenCalledWith(ACTION_FAILED);
+    expect(app.error.mock.calls).toEqual([[message]]);
+  });
+
+  it('says so when the customer has no address, and shows nothing before the answer', async () => {
+    let answer!: TestRequest;
+    const { fixture, element } = await render({ firstAnswer: (request) => (answer = request) });
+    expect(element.querySelector('app-empty-page')).toBeNull();
+    answer.flush(wrap([]));
+    await fixture.whenStable();
+    expect(element.querySelector('app-empty-page')!.textContent).toContain(
+      "You haven't added an address yet",
+    );
+    expect(element.querySelector('app-load-failed')).toBeNull();
   });
 
   it('keeps the rows shown when a reload fails', async () => {
@@ -110,15 +146,21 @@ describe('MyAddressesComponent', () => {
     expect(element.querySelectorAll('.address-row')).toHaveLength(3);
   });
 
-  it('offers "Try again" when the first fetch fails, and shows the rows once it works', async () => {
-    const { fixture, element } = await render({ firstAnswer: (request) => request.flush('oops', BROKEN) });
-    await fixture.whenStable();
-    const failure = element.querySelector<HTMLElement>('app-load-failed');
-    expect(failure).not.toBeNull();
-    failure!.querySelector<HTMLElement>('ion-button.retry')!.click();
-    (await sent('GET', '/me/addresses')).flush(wrap(ROWS));
-    await fixture.whenStable();
-    expect(element.querySelector('app-load-failed')).toBeNull();
-    expect(element.querySelectorAll('.address-row')).toHaveLength(3);
-  });
+  it.each([
+    ['fails', (request: TestRequest) => request.flush('oops', BROKEN)],
+    ['gets an empty answer', (request: TestRequest) => request.flush({})],
+  ])(
+    'offers "Try again" when the first fetch %s, and shows the rows once it works',
+    async (_, firstAnswer) => {
+      const { fixture, element } = await render({ firstAnswer });
+      await fixture.whenStable();
+      const failure = element.querySelector<HTMLElement>('app-load-failed');
+      expect(failure).not.toBeNull();
+      failure!.querySelector<HTMLElement>('ion-button.retry')!.click();
+      (await sent('GET', '/me/addresses')).flush(wrap(ROWS));
+      await fixture.whenStable();
+      expect(element.querySelector('app-load-failed')).toBeNull();
+      expect(element.querySelectorAll('.address-row')).toHaveLength(3);
+    },
+  );
 });

@@ -50,6 +50,15 @@ type CartRow =
       align-items: center;
       margin-inline-end: 8px;
     }
+    /* Large enough for a thumb: at least 44 by 44 points. */
+    .quantity ion-button,
+    ion-button.remove {
+      width: 44px;
+      height: 44px;
+      margin: 0;
+      --padding-start: 0;
+      --padding-end: 0;
+    }
     .line-label {
       flex: 1;
       padding: 8px 0;

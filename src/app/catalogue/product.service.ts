@@ -29,7 +29,7 @@ export class ProductService {
   private readonly api = inject(ApiService);
 
   getMenus(): Observable<Menu[]> {
-    return this.fetch('menus').pipe(map(listOf(menuFrom)));
+    return this.fetch('menus', true).pipe(map(listOf(menuFrom)));
   }
 
   getPromotionMenus(): Observable<Menu[]> {
@@ -37,7 +37,7 @@ export class ProductService {
   }
 
   getCategories(): Observable<Category[]> {
-    return this.fetch('categories').pipe(map(listOf(Category.from)));
+    return this.fetch('categories', true).pipe(map(listOf(Category.from)));
   }
 
   getMostSaleProducts(): Observable<MostSaleEntry[]> {
@@ -46,7 +46,7 @@ export class ProductService {
 
   /** The body carries `meta`, so it arrives whole: the products in `data`, the category in `meta`. */
   getProducts(categoryId: Id): Observable<CategoryProducts> {
-    return this.fetch(`categories/${encodeURIComponent(categoryId)}/products`).pipe(
+    return this.fetch(`categories/${encodeURIComponent(categoryId)}/products`, true).pipe(
       map((body) => {
         const json = isJson(body) ? body : {};
         const meta = isJson(json['meta']) ? json['meta'] : {};
@@ -60,20 +60,21 @@ export class ProductService {
 
   getProductDetails(categoryId: Id, productId: Id): Observable<Product> {
     const path = `categories/${encodeURIComponent(categoryId)}/products/${encodeURIComponent(productId)}`;
-    return this.fetch(path).pipe(map(recordOf(productFrom)));
+    return this.fetch(path, true).pipe(map(recordOf(productFrom)));
   }
 
   getMenuDetails(menuId: Id): Observable<Menu> {
-    return this.fetch(`menus/${encodeURIComponent(menuId)}`).pipe(map(recordOf(menuFrom)));
+    return this.fetch(`menus/${encodeURIComponent(menuId)}`, true).pipe(map(recordOf(menuFrom)));
   }
 
   // The catalogue is public. Without cookies its requests get connections of their own: the home
-  // lists asked for at start-up do not queue behind the start-up loads.
-  private fetch(path: string): Observable<unknown> {
+  // lists asked for at start-up do not queue behind the start-up loads. A home section left empty
+  // is simply not shown; every other screen needs its data and offers "Try again" without it.
+  private fetch(path: string, needsData = false): Observable<unknown> {
     return this.api.get<unknown>(
       this.api.url(`products/${path}`),
       {},
-      { timeLimitMs: LOAD_TIME_LIMIT_MS, cookies: false },
+      { timeLimitMs: LOAD_TIME_LIMIT_MS, cookies: false, needsData },
     );
   }
 }

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-/** Fills an empty screen with a large icon and a text; the caller translates the text. */
+/** Fills an empty screen with a large icon and a text (given, or as content); the caller translates it. */
 @Component({
   selector: 'app-empty-page',
   imports: [IonIcon],
   template: `
     <ion-icon [name]="icon()" aria-hidden="true" />
-    <p>{{ text() }}</p>
+    <p>{{ text() }}<ng-content /></p>
   `,
   styles: `
     :host {

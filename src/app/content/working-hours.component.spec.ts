@@ -23,7 +23,7 @@ describe('app-working-hours', () => {
     expect(describeDay(intervals)).toBe(text);
   });
 
-  it('lists the week from Monday with translated names and each day under its name', async () => {
+  it('lists the week from Monday with translated names, each day under its name, "Closed" without hours', async () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -47,12 +47,12 @@ describe('app-working-hours', () => {
       [...row.querySelectorAll('h2, p')].map((line) => line.textContent?.trim()).join(' | '),
     );
     expect(rows).toEqual([
-      'de:Monday',
-      'de:Tuesday',
-      'de:Wednesday',
-      'de:Thursday',
-      'de:Friday',
-      'de:Saturday',
+      'de:Monday | de:Closed',
+      'de:Tuesday | de:Closed',
+      'de:Wednesday | de:Closed',
+      'de:Thursday | de:Closed',
+      'de:Friday | de:Closed',
+      'de:Saturday | de:Closed',
       'de:Sunday | 12:00 - 22:00',
     ]);
   });

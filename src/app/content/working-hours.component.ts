@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '../core/translate.pipe';
 import { BackButtonComponent } from './back-button.component';
-import { OpeningInterval, Weekday, WorkingHoursService } from './working-hours.service';
+import { OpeningInterval, Weekday } from './opening-times';
+import { WorkingHoursService } from './working-hours.service';
 
 /** The week from Monday, with the English names that the translation table knows. */
 const WEEK: [Weekday, string][] = [
@@ -72,9 +73,7 @@ export function describeDay(intervals: unknown): string {
           <ion-item>
             <ion-label>
               <h2>{{ day.name | translate }}</h2>
-              @if (day.hours) {
-                <p>{{ day.hours }}</p>
-              }
+              <p [class.closed]="!day.hours">{{ day.hours || ('Closed' | translate) }}</p>
             </ion-label>
           </ion-item>
         }

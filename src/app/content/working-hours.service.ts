@@ -2,13 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
-
-export interface OpeningInterval {
-  start: string;
-  end: string;
-}
-
-export type Weekday = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
+import { OpeningInterval, Weekday } from './opening-times';
 
 /** The server's weekly hours object, kept as sent. */
 export interface WorkingHours {

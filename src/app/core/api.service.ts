@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 import { CUSTOMER_ACTION } from './customer-action';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { MAIN_SERVER } from './main-server';
+import { NEEDS_DATA } from './needs-data';
 import { TIME_LIMIT_MS } from './time-limit';
 
 export type QueryValue =
@@ -25,6 +26,8 @@ export interface RequestOptions {
   cookies?: boolean;
   /** True asks the restaurant's main server, not the chosen branch (see `MAIN_SERVER`). */
   mainServer?: boolean;
+  /** The answer must carry data; one without counts as failed (see `NEEDS_DATA`). */
+  needsData?: boolean;
 }
 
 /**
@@ -73,7 +76,7 @@ export class ApiService {
     return `${this.endpoint}/${path}`;
   }
 
-  private optionsOf({ customerAction, timeLimitMs, cookies, mainServer }: RequestOptions): {
+  private optionsOf({ customerAction, timeLimitMs, cookies, mainServer, needsData }: RequestOptions): {
     context: HttpContext;
     credentials?: RequestCredentials;
   } {
@@ -81,6 +84,7 @@ export class ApiService {
     if (customerAction !== undefined) context.set(CUSTOMER_ACTION, customerAction);
     if (timeLimitMs !== undefined) context.set(TIME_LIMIT_MS, timeLimitMs);
     if (mainServer) context.set(MAIN_SERVER, true);
+    if (needsData) context.set(NEEDS_DATA, true);
     return cookies === false ? { context, credentials: 'omit' } : { context };
   }
 }

@@ -10,6 +10,7 @@ class FakeOverlay {
   static presentation: Promise<void> | null = null;
   presented = false;
   dismissed = false;
+  removed = false;
   private dismissOnceShown = false;
   private closed!: (detail: { role?: string }) => void;
   private readonly whenClosed = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
@@ -39,6 +40,10 @@ class FakeOverlay {
 
   querySelector() {
     return null;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 }
 
@@ -90,19 +95,32 @@ describe('AppService', () => {
       expect(created.map((overlay) => overlay.dismissed)).toEqual([false, true]);
     });
 
-    it('an indicator hidden before it appeared stays until its lifetime ends', async () => {
+    it('an indicator whose answer came before it was created never appears', async () => {
       app.showLoading();
       app.hideLoading();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(created[0].presented).toBe(true);
-      expect(created[0].dismissed).toBe(false);
-      await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS - 1);
-      expect(created[0].dismissed).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(created[0].dismissed).toBe(true);
+      await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS);
+      expect(created).toEqual([]);
     });
 
-    it('an indicator hidden while it is still appearing waits out its lifetime', async () => {
+    it('an indicator whose answer came while it was being created is taken out unseen', async () => {
+      let ready!: () => void;
+      const creating = new Promise<void>((resolve) => (ready = resolve));
+      const controller = await TestBed.inject(Overlays).loadings();
+      const create = controller.create.bind(controller);
+      controller.create = async (options) => {
+        await creating;
+        return create(options);
+      };
+      app.showLoading();
+      await vi.advanceTimersByTimeAsync(0);
+      app.hideLoading();
+      ready();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(created[0].presented).toBe(false);
+      expect(created[0].removed).toBe(true);
+    });
+
+    it('an indicator hidden while it is still appearing goes once it is up, not at its lifetime', async () => {
       let appear!: () => void;
       FakeOverlay.presentation = new Promise((resolve) => (appear = resolve));
       app.showLoading();
@@ -111,9 +129,28 @@ describe('AppService', () => {
       appear();
       await vi.advanceTimersByTimeAsync(0);
       expect(created[0].presented).toBe(true);
-      expect(created[0].dismissed).toBe(false);
-      await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS);
       expect(created[0].dismissed).toBe(true);
+    });
+
+    it('an indicator nobody hides closes at the end of its lifetime', async () => {
+      app.showLoading();
+      await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS - 1);
+      expect(created[0].dismissed).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(created[0].dismissed).toBe(true);
+    });
+
+    it('an indicator whose lifetime ended is not the one the next answer closes', async () => {
+      app.showLoading(1000);
+      await vi.advanceTimersByTimeAsync(0);
+      app.showLoading();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(created.map((overlay) => overlay.dismissed)).toEqual([true, false]);
+      app.hideLoading();
+      expect(created[1].dismissed).toBe(true);
+      app.hideLoading();
+      await vi.advanceTimersByTimeAsync(LOADING_LIFETIME_MS);
+      expect(created).toHaveLength(2);
     });
 
     it('hiding with nothing shown does nothing', () => {

@@ -9,6 +9,13 @@ export interface AlertResult {
 
 type AlertSymbol = 'success' | 'error' | 'question';
 
+interface Indicator {
+  /** Closed by an answer; set before it has appeared, it never will. */
+  closed: boolean;
+  /** Once created. */
+  element?: HTMLIonLoadingElement;
+}
+
 const CONFIRM_ROLE = 'confirm';
 /** Overlays that hide the screen behind them from assistive technology while they are open. */
 const SCREEN_HIDING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
@@ -22,8 +29,8 @@ export class AppService {
   private readonly overlays = inject(Overlays);
   private readonly translations = inject(TranslationService);
   private readonly document = inject(DOCUMENT);
-  /** Presented indicators, newest last. */
-  private readonly shownLoadings: HTMLIonLoadingElement[] = [];
+  /** Indicators open or on their way, newest last; one whose lifetime ended leaves the list. */
+  private readonly indicators: Indicator[] = [];
 
   constructor() {
     // Ionic shows the screen again only when the overlay that closes is the only one open; two
@@ -57,32 +64,42 @@ export class AppService {
     ]);
   }
 
-  /** Shows the indicator until the next answer closes it, or its lifetime ends. */
+  /**
+   * Shows the indicator until the next answer closes it, or its lifetime ends. Creating and
+   * presenting it take a moment; an answer that comes first means it never appears.
+   */
   showLoading(lifetimeMs = LOADING_LIFETIME_MS): void {
+    const indicator: Indicator = { closed: false };
+    this.indicators.push(indicator);
     void this.overlays
       .loadings()
       .then((loadings) =>
-        loadings.create({ duration: lifetimeMs, spinner: 'crescent', cssClass: 'app-loading' }),
+        indicator.closed
+          ? undefined
+          : loadings.create({ duration: lifetimeMs, spinner: 'crescent', cssClass: 'app-loading' }),
       )
-      .then(async (loading) => {
-        let closed = false;
-        void loading.onDidDismiss().then(() => {
-          closed = true;
-          const index = this.shownLoadings.indexOf(loading);
-          if (index >= 0) this.shownLoadings.splice(index, 1);
-        });
-        await loading.present();
-        // Only a presented indicator can be closed early; one still appearing waits out its lifetime.
-        if (!closed) this.shownLoadings.push(loading);
+      .then((loading) => {
+        if (!loading) return;
+        if (indicator.closed) {
+          // Created but never presented: Ionic has already put it into the page.
+          loading.remove();
+          return;
+        }
+        indicator.element = loading;
+        void loading.onDidDismiss().then(() => this.forget(indicator));
+        return loading.present();
       });
   }
 
   /**
-   * Closes the indicator on top. An indicator still being created or presented when this runs
-   * is not there yet: it stays until its lifetime ends.
+   * Closes the indicator on top, also one still on its way: that one never appears, and one
+   * still appearing goes as soon as it is up.
    */
   hideLoading(): void {
-    void this.shownLoadings.pop()?.dismiss();
+    const indicator = this.indicators.pop();
+    if (!indicator) return;
+    indicator.closed = true;
+    void indicator.element?.dismiss();
   }
 
   toast(text: string): void {
@@ -119,6 +136,11 @@ export class AppService {
     alert.querySelector<HTMLButtonElement>('.alert-button-role-confirm')?.focus();
     const { role } = await alert.onDidDismiss();
     return { isConfirmed: role === CONFIRM_ROLE };
+  }
+
+  private forget(indicator: Indicator): void {
+    const index = this.indicators.indexOf(indicator);
+    if (index >= 0) this.indicators.splice(index, 1);
   }
 
   private revealScreenWhenNothingIsOpen(): void {

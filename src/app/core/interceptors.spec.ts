@@ -6,6 +6,7 @@ import { MemoryStorage } from '../platform/key-value-storage';
 import { ApiService } from './api.service';
 import { AppService } from './app.service';
 import { FormService } from './form.service';
+import { EmptyAnswer } from './needs-data';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from './testing';
 
 describe('request pipeline', () => {
@@ -167,6 +168,56 @@ describe('request pipeline', () => {
       expect(!result.ok && result.failure).toBeInstanceOf(HttpErrorResponse);
       expect(form.errors()).toBeNull();
       expect(hideLoading).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('an answer that must carry data', () => {
+    async function sendNeedingData(customerAction?: boolean) {
+      const options =
+        customerAction === undefined ? { needsData: true } : { needsData: true, customerAction };
+      const outcome = firstValueFrom(api.get<unknown>(api.url('me/orders/v2'), {}, options)).then(
+        (value) => ({ ok: true as const, value }),
+        (failure: unknown) => ({ ok: false as const, failure }),
+      );
+      await settle();
+      return { request: backend.expectOne(() => true), outcome };
+    }
+
+    it.each([
+      ['an empty body', null],
+      ['an empty text', ''],
+      ['an envelope without data', {}],
+      ['data that is null', { data: null }],
+      ['meta without data', { meta: { pagination: { total: 0 } } }],
+    ])('fails on %s, closing the indicator once', async (_, body) => {
+      const { request, outcome } = await sendNeedingData();
+      request.flush(body);
+      const result = await outcome;
+      expect(result.ok).toBe(false);
+      expect(!result.ok && result.failure).toBeInstanceOf(EmptyAnswer);
+      expect(hideLoading).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['an empty list', { data: [] }, []],
+      ['a record', { data: { id: 1 } }, { id: 1 }],
+      ['a page with meta', { data: [], meta: { page: 1 } }, { data: [], meta: { page: 1 } }],
+      ['a text', { data: '' }, ''],
+      ['false', { data: false }, false],
+    ])('passes %s', async (_, body, value) => {
+      const { request, outcome } = await sendNeedingData();
+      request.flush(body);
+      expect(await outcome).toEqual({ ok: true, value });
+    });
+
+    it.each([
+      ['the customer started', true, 1],
+      ['the app made by itself', undefined, 0],
+    ])('is told to the customer when %s it', async (_, customerAction, messages) => {
+      const { request, outcome } = await sendNeedingData(customerAction);
+      request.flush({});
+      await outcome;
+      expect(error).toHaveBeenCalledTimes(messages);
     });
   });
 

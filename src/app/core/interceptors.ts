@@ -9,6 +9,7 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { FailureNotice } from './failure-notice';
 import { FieldErrors, FormService } from './form.service';
 import { MAIN_SERVER } from './main-server';
+import { EmptyAnswer, NEEDS_DATA } from './needs-data';
 import { StorageKeys, plainBranchHost } from './storage-keys';
 import { TIME_LIMIT_MS } from './time-limit';
 
@@ -88,7 +89,24 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
   );
 };
 
-/** Successful answers close the loading indicator, clear field errors and unwrap the envelope. */
+/** The envelope's payload: the whole body when it carries `meta`, else its `data`, else null. */
+function payloadOf(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null) return null;
+  const envelope = body as { data?: unknown; meta?: unknown };
+  return isSet(envelope.meta) ? envelope : (envelope.data ?? null);
+}
+
+function carriesData(payload: unknown): boolean {
+  if (payload === null) return false;
+  // A body with `meta` is handed over whole; its `data` is what the caller needs.
+  const envelope = payload as { data?: unknown; meta?: unknown };
+  return typeof payload !== 'object' || !isSet(envelope.meta) || (envelope.data ?? null) !== null;
+}
+
+/**
+ * Successful answers close the loading indicator, clear field errors and unwrap the envelope. An
+ * answer without the data its request needs fails instead, and the error stage deals with it.
+ */
 export const responseInterceptor: HttpInterceptorFn = (req, next) => {
   const app = inject(AppService);
   const form = inject(FormService);
@@ -96,14 +114,11 @@ export const responseInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req).pipe(
     map((event) => {
       if (!(event instanceof HttpResponse)) return event;
+      const payload = payloadOf(event.body);
+      if (req.context.get(NEEDS_DATA) && !carriesData(payload)) throw new EmptyAnswer(req.url);
       app.hideLoading();
       form.errors.set(null);
-      const body: unknown = event.body;
-      if (typeof body !== 'object' || body === null) {
-        return event.clone({ body: null });
-      }
-      const envelope = body as { data?: unknown; meta?: unknown };
-      return event.clone({ body: isSet(envelope.meta) ? envelope : (envelope.data ?? null) });
+      return event.clone({ body: payload });
     }),
   );
 };

@@ -1,5 +1,5 @@
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID } from '@angular/core';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -7,10 +7,7 @@ import { AppService } from '../core/app.service';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from '../core/testing';
 import { OrderDetailComponent } from './order-detail.component';
 
-async function render(
-  answer: (request: ReturnType<HttpTestingController['expectOne']>) => void,
-  code = 'A/1',
-) {
+async function render(answer: (request: TestRequest) => void, code = 'A/1') {
   const app = { showLoading: vi.fn(), hideLoading: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -28,16 +25,17 @@ async function render(
   const fixture = TestBed.createComponent(OrderDetailComponent);
   expect(app.showLoading).toHaveBeenCalled();
   await settle();
-  answer(TestBed.inject(HttpTestingController).expectOne(`${TEST_ENVIRONMENT.endpoint}/me/orders/A%2F1`));
+  answer(backend().expectOne(`${TEST_ENVIRONMENT.endpoint}/me/orders/A%2F1`));
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const text = (selector: string) =>
     element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  return { element, text };
+  return { element, text, app, fixture };
 }
 
-const ok = (order: object) => (request: ReturnType<HttpTestingController['expectOne']>) =>
-  request.flush({ data: order });
+const backend = () => TestBed.inject(HttpTestingController);
+
+const ok = (order: object) => (request: TestRequest) => request.flush({ data: order });
 
 describe('OrderDetailComponent', () => {
   it('shows an approved delivery order with its time, address, discount and total', async () => {
@@ -119,12 +117,32 @@ describe('OrderDetailComponent', () => {
     expect(element.textContent).not.toMatch(/undefined|NaN/);
   });
 
-  it('stays empty when the order cannot be fetched', async () => {
-    const { element, text } = await render((request) =>
-      request.flush({ message: 'Not Found' }, { status: 404, statusText: 'Not Found' }),
-    );
-    expect(element.querySelectorAll('.line')).toHaveLength(0);
-    expect(text('.state-bar .code')).toBe('');
-    expect(element.textContent).toContain('Order Details');
-  });
+  it.each([
+    [
+      'is refused',
+      (request: TestRequest) =>
+        request.flush({ message: 'Not Found' }, { status: 404, statusText: 'Not Found' }),
+    ],
+    ['gets no answer', (request: TestRequest) => request.error(new ProgressEvent('error'))],
+    ['gets an empty answer', (request: TestRequest) => request.flush({})],
+  ])(
+    'says so and offers "Try again" when the request %s; trying again shows the order',
+    async (_, answer) => {
+      const { element, text, app, fixture } = await render(answer);
+      expect(element.querySelector('app-load-failed')).not.toBeNull();
+      expect(element.querySelector('ion-list')).toBeNull();
+      expect(text('.state-bar .code')).toBe('');
+      expect(element.textContent).toContain('Order Details');
+
+      element.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+      expect(app.showLoading).toHaveBeenCalledTimes(2);
+      await settle();
+      ok({ code: 'A/1', takeaway: true })(
+        backend().expectOne(`${TEST_ENVIRONMENT.endpoint}/me/orders/A%2F1`),
+      );
+      await fixture.whenStable();
+      expect(element.querySelector('app-load-failed')).toBeNull();
+      expect(text('.state-bar .code')).toBe('#A/1');
+    },
+  );
 });

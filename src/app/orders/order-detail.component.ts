@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,11 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alarmOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
+import { LoadFailedComponent } from '../content/load-failed.component';
 import { PricePipe } from '../content/price.pipe';
 import { AppService } from '../core/app.service';
+import { loadable } from '../core/loadable';
 import { toAmount } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
-import { Order } from './order';
 import { OrderService } from './order.service';
 import { lineView, linesOf, shown, stateColor } from './order-view';
 
@@ -40,6 +41,7 @@ import { lineView, linesOf, shown, stateColor } from './order-view';
     IonBadge,
     IonIcon,
     BackButtonComponent,
+    LoadFailedComponent,
     PricePipe,
     TranslatePipe,
   ],
@@ -49,9 +51,15 @@ import { lineView, linesOf, shown, stateColor } from './order-view';
 })
 export class OrderDetailComponent {
   private readonly orderService = inject(OrderService);
+  private readonly app = inject(AppService);
+  private readonly code = inject(ActivatedRoute).snapshot.paramMap.get('orderCode') ?? '';
 
-  /** Nothing until it has arrived, and for good when it could not be fetched. */
-  protected readonly order = signal<Order | undefined>(undefined);
+  /** The order once it has arrived; when it could not be fetched the screen offers "Try again". */
+  protected readonly details = loadable(() => {
+    this.app.showLoading();
+    return this.orderService.getOrderDetails(this.code);
+  });
+  protected readonly order = this.details.value;
   protected readonly lines = computed(() => linesOf(this.order()).map(lineView));
   protected readonly address = computed(() => {
     const address = this.order()?.address;
@@ -66,12 +74,5 @@ export class OrderDetailComponent {
 
   constructor() {
     addIcons({ alarmOutline });
-    const code = inject(ActivatedRoute).snapshot.paramMap.get('orderCode') ?? '';
-    inject(AppService).showLoading();
-    this.orderService.getOrderDetails(code).subscribe({
-      next: (order) => this.order.set(order),
-      // The pipeline has closed the indicator; the screen stays empty and the back button leads out.
-      error: () => undefined,
-    });
   }
 }

@@ -3,12 +3,14 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { firstValueFrom } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
 import { ACTION_FAILED } from '../core/failure-notice';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from '../core/testing';
 import { OrderFilter } from './order-filter';
 import { OrderListComponent } from './order-list.component';
+import { OrderService } from './order.service';
 
 const LIST = `${TEST_ENVIRONMENT.endpoint}/me/orders/v2`;
 
@@ -239,5 +241,53 @@ describe('OrderListComponent', () => {
     screen.paginate(indicator());
     await settle();
     http.expectNone((request) => request.url.startsWith(LIST));
+  });
+
+  describe('the order just placed', () => {
+    async function place(answer: object) {
+      const orders = TestBed.inject(OrderService);
+      const placing = firstValueFrom(orders.createOrder({})).catch(() => undefined);
+      await settle();
+      TestBed.inject(HttpTestingController).expectOne(`${TEST_ENVIRONMENT.endpoint}/me/orders`).flush(answer);
+      await placing;
+    }
+    const marked = (element: HTMLElement) =>
+      [...element.querySelectorAll('.order')].map((row) => row.classList.contains('placed'));
+
+    it('comes first and marked, as loaded, and leads to its detail', async () => {
+      const { element, answer, codes, fixture } = await render();
+      await place({ data: order('A3') });
+      await answer(page(['A1', 'A2', 'A3'], 1));
+      expect(codes()).toEqual(['#A3', '#A1', '#A2']);
+      expect(marked(element)).toEqual([true, false, false]);
+      expect(element.querySelector('.placed .placed-mark')!.textContent).toContain('Your new order');
+      expect(element.querySelector('.placed')!.getAttribute('href')).toBe('/A3');
+      await fixture.whenStable();
+    });
+
+    it("is shown from the placement's answer on a screen that loaded before it, but not under a filter", async () => {
+      const { element, answer, codes, fixture, screen, setDialogResult } = await render();
+      await answer(page(['A1'], 1));
+      await place({ data: order('B7') });
+      await fixture.whenStable();
+      expect(codes()).toEqual(['#B7', '#A1']);
+
+      setDialogResult((filter) => {
+        filter.status = ['completed'];
+        return true;
+      });
+      await screen.openFilter();
+      await answer(page(['A1'], 1));
+      expect(codes()).toEqual(['#A1']);
+      expect(marked(element)).toEqual([false]);
+    });
+
+    it('is nothing when the answer names no order', async () => {
+      const { element, answer, codes } = await render();
+      await place({ data: { id: 5 } });
+      await answer(page(['A1'], 1));
+      expect(codes()).toEqual(['#A1']);
+      expect(element.querySelector('.placed')).toBeNull();
+    });
   });
 });

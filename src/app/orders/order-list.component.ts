@@ -19,7 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { funnelOutline, receiptOutline } from 'ionicons/icons';
+import { checkmarkCircle, funnelOutline, receiptOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { BackButtonComponent } from '../content/back-button.component';
 import { EmptyPageComponent } from '../content/empty-page.component';
@@ -35,6 +35,16 @@ import { lineSummary, shown, stateColor } from './order-view';
 import { Pagination } from './pagination';
 
 type FirstPageCause = 'open' | 'filter' | 'refresh' | 'retry';
+
+interface OrderRow {
+  order: Order;
+  /** The order the customer has just placed, shown first. */
+  placed: boolean;
+}
+
+function isEmptyFilter({ startAt, endAt, status }: OrderFilter): boolean {
+  return !startAt && !endAt && status.length === 0;
+}
 
 /** The customer's orders page by page, with a filter, pull-to-refresh and paging at the end. */
 @Component({
@@ -76,6 +86,21 @@ export class OrderListComponent {
   protected readonly orders = signal<Order[]>([]);
   /** Shared with the filter dialog, which copies its values back on "Filter". */
   private readonly filter: OrderFilter = emptyOrderFilter();
+  /** Whether the list shown was asked for with a filter. */
+  private readonly filtered = signal(false);
+  /**
+   * The orders as listed, the one just placed first and marked: as loaded when it is among
+   * them, else as the placement's answer described it, unless a filter is on.
+   */
+  protected readonly rows = computed<OrderRow[]>(() => {
+    const orders = this.orders();
+    const placed = this.orderService.lastPlaced();
+    if (!placed) return orders.map((order) => ({ order, placed: false }));
+    const isPlaced = (order: Order) => String(order.code) === String(placed.code);
+    const first = orders.find(isPlaced) ?? (this.filtered() ? undefined : placed);
+    const rest = orders.filter((order) => !isPlaced(order)).map((order) => ({ order, placed: false }));
+    return first ? [{ order: first, placed: true }, ...rest] : rest;
+  });
   protected readonly pagination = signal<Pagination | undefined>(undefined);
   protected readonly total = computed(() => this.pagination()?.total);
   protected readonly endOfListLoading = signal(true);
@@ -90,7 +115,7 @@ export class OrderListComponent {
   protected readonly stateColor = stateColor;
 
   constructor() {
-    addIcons({ funnelOutline, receiptOutline });
+    addIcons({ checkmarkCircle, funnelOutline, receiptOutline });
     inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
     this.getOrders('open');
   }
@@ -119,6 +144,7 @@ export class OrderListComponent {
     this.endOfListLoading.set(true);
     if (cause === 'refresh') Object.assign(this.filter, emptyOrderFilter());
     else this.filter.page = 1;
+    this.filtered.set(!isEmptyFilter(this.filter));
     // The pipeline tells the customer when a list they asked for fails; opening only shows it here.
     this.load(refresher, cause !== 'open', {
       next: (page) => {

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Order } from './order';
@@ -6,6 +7,7 @@ import { OrderAddress } from './order-address';
 import { emptyOrderFilter } from './order-filter';
 import { OrderPayment } from './order-payment';
 import { OrderService } from './order.service';
+import { AuthService } from '../account/auth.service';
 import { provideHttpTesting } from '../core/testing';
 
 const API = 'https://demo.test/api';
@@ -29,6 +31,28 @@ describe('OrderService', () => {
     http.expectOne(url).flush(body);
     return result;
   }
+
+  it('keeps the order just placed until the customer is logged out', async () => {
+    const loggedIn = signal(true);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [...provideHttpTesting(API), { provide: AuthService, useValue: { isAuth: loggedIn } }],
+    });
+    const orders = TestBed.inject(OrderService);
+    const backend = TestBed.inject(HttpTestingController);
+    const place = (body: object) => {
+      const placed = firstValueFrom(orders.createOrder({}));
+      backend.expectOne(`${API}/me/orders`).flush(body);
+      return placed;
+    };
+    await place({ id: 3 });
+    expect(orders.lastPlaced()).toBeNull();
+    await place({ code: 'A7', statusText: 'Neu' });
+    expect(orders.lastPlaced()).toMatchObject({ code: 'A7', statusText: 'Neu' });
+    loggedIn.set(false);
+    TestBed.tick();
+    expect(orders.lastPlaced()).toBeNull();
+  });
 
   it('places an order by posting the body as it is', async () => {
     const body = { items: [], paymentType: 3, paymentToken: 'tok-1' };

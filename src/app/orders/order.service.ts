@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Injectable, effect, inject, signal } from '@angular/core';
+import { Observable, map, tap } from 'rxjs';
+import { AuthService } from '../account/auth.service';
 import { ApiService, RequestOptions } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { isJson } from '../core/prepare';
@@ -22,10 +23,32 @@ function datePart(value: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class OrderService {
   private readonly api = inject(ApiService);
+  private readonly placed = signal<Order | null>(null);
 
-  /** Success means the order has been placed; the answer is not read. */
+  /** The order placed last in this run by the customer logged in, for the history to show first. */
+  readonly lastPlaced = this.placed.asReadonly();
+
+  constructor() {
+    const auth = inject(AuthService);
+    // The next customer on this phone does not see it.
+    effect(() => {
+      if (!auth.isAuth()) this.placed.set(null);
+    });
+  }
+
+  /** Success means the order has been placed; an answer that describes it is kept as `lastPlaced`. */
   createOrder(body: object, options: RequestOptions = {}): Observable<unknown> {
-    return this.api.post(this.api.url('me/orders'), body, options);
+    return this.api
+      .post(this.api.url('me/orders'), body, options)
+      .pipe(tap((answer) => this.notePlaced(answer)));
+  }
+
+  /** Keeps a placed order's record, as the server answered the placement, when it names one. */
+  notePlaced(answer: unknown): void {
+    if (!isJson(answer)) return;
+    const code = answer['code'];
+    if ((typeof code === 'string' && code !== '') || typeof code === 'number')
+      this.placed.set(Order.from(answer));
   }
 
   /**
@@ -41,7 +64,11 @@ export class OrderService {
       page: filter.page,
     };
     return this.api
-      .get(this.api.url('me/orders/v2'), query, { timeLimitMs: LOAD_TIME_LIMIT_MS, ...options })
+      .get(this.api.url('me/orders/v2'), query, {
+        timeLimitMs: LOAD_TIME_LIMIT_MS,
+        needsData: true,
+        ...options,
+      })
       .pipe(
         map((body) => {
           const json = pageBody(body);
@@ -54,7 +81,11 @@ export class OrderService {
 
   getOrderDetails(code: string): Observable<Order> {
     return this.api
-      .get(this.api.url(`me/orders/${encodeURIComponent(code)}`), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS })
+      .get(
+        this.api.url(`me/orders/${encodeURIComponent(code)}`),
+        {},
+        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true },
+      )
       .pipe(map((payload) => Order.from(isJson(payload) ? payload : {})));
   }
 }

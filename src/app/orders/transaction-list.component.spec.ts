@@ -69,6 +69,19 @@ describe('TransactionListComponent', () => {
     expect(element.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
+  it.each([
+    ['no transactions', page([], 0), 'app-empty-page'],
+    ['an empty answer', {}, 'app-load-failed'],
+    ['meta without data', { meta: { pagination: { total_pages: 1 } } }, 'app-load-failed'],
+  ])('for %s shows %s and no card', async (_case, body, shown) => {
+    const { answer, element, cards } = await render();
+    await answer(1, body);
+    expect(cards()).toBe(0);
+    expect(
+      ['app-empty-page', 'app-load-failed'].filter((selector) => element.querySelector(selector)),
+    ).toEqual([shown]);
+  });
+
   it('pages on, asks a failed page again and stops at the last page', async () => {
     const { answer, screen, cards, element, http } = await render();
     await answer(1, page([1], 3));

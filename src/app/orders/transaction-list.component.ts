@@ -13,8 +13,11 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { walletOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { BackButtonComponent } from '../content/back-button.component';
+import { EmptyPageComponent } from '../content/empty-page.component';
 import { LoadFailedComponent } from '../content/load-failed.component';
 import { PricePipe } from '../content/price.pipe';
 import { toAmount } from '../core/prepare';
@@ -44,6 +47,7 @@ import { TransactionService } from './transaction.service';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     BackButtonComponent,
+    EmptyPageComponent,
     LoadFailedComponent,
     PricePipe,
     TranslatePipe,
@@ -67,6 +71,7 @@ export class TransactionListComponent {
   protected readonly earned = (transaction: Transaction) => toAmount(transaction.amount) > 0;
 
   constructor() {
+    addIcons({ walletOutline });
     inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
     this.load();
   }

@@ -20,7 +20,11 @@ export class TransactionService {
   /** The body carries `meta`, so it arrives whole. */
   getTransactions(params: { page: number }): Observable<TransactionPage> {
     return this.api
-      .get(this.api.url('me/transactions'), { page: params.page }, { timeLimitMs: LOAD_TIME_LIMIT_MS })
+      .get(
+        this.api.url('me/transactions'),
+        { page: params.page },
+        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true },
+      )
       .pipe(
         map((body) => {
           const json = pageBody(body);

@@ -80,7 +80,8 @@ describe('AppComponent', () => {
     pages.show(page);
     pages.show(page);
     pages.show(null);
-    await vi.waitFor(() => expect(presented).toHaveLength(2));
+    // The dialog's code is loaded at its first opening, which takes over a second in the test build.
+    await vi.waitFor(() => expect(presented).toHaveLength(2), { timeout: 5000 });
     expect(presented).toEqual([page, page]);
   });
 
