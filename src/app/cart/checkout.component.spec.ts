@@ -24,6 +24,8 @@ import { OrderService } from '../orders/order.service';
 import { CartService } from './cart.service';
 import { CheckoutComponent } from './checkout.component';
 import { CheckoutService } from './checkout.service';
+import { KeptPayments } from './kept-payments';
+import { assembleOrderBody, withPaymentToken } from './order-body';
 import { PaymentProvider } from './payment-provider';
 import { PAYPAL_SCRIPT } from './paypal-script';
 
@@ -45,7 +47,13 @@ const OFFICE = { id: 8, name: 'Büro', isDefault: true, area: { data: { id: 2, d
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function render(
-  options: { profit?: number; settings?: Record<string, unknown>; loggedIn?: boolean } = {},
+  options: {
+    profit?: number;
+    settings?: Record<string, unknown>;
+    loggedIn?: boolean;
+    /** What an earlier visit or payment left behind. */
+    before?: () => void;
+  } = {},
 ) {
   const nav = { navigateForward: vi.fn() };
   const addressDialogs = { openAddressModal: vi.fn(async () => true) };
@@ -69,7 +77,7 @@ async function render(
       {
         provide: AuthService,
         useValue: {
-          getUser: () => User.from({ profit: options.profit ?? 0 }),
+          getUser: () => User.from({ id: 1, email: 'demo@example.com', profit: options.profit ?? 0 }),
           isAuth: signal(options.loggedIn ?? true),
         },
       },
@@ -103,6 +111,7 @@ async function render(
   const cart = TestBed.inject(CartService);
   cart.addItem(new ProductItem().prepare(productFrom(pizzaJson())));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  options.before?.();
 
   const fixture = TestBed.createComponent(CheckoutComponent);
   const screen = fixture.componentInstance;
@@ -216,6 +225,53 @@ describe('CheckoutComponent', () => {
     errors.set({ name: ['Another screen’s field'] });
     await stable();
     expect(app.error).toHaveBeenCalledOnce();
+  });
+
+  it('starts every visit without an earlier discount, so the box, "Total" and the cart agree', async () => {
+    const { screen, form, enter, cart, fixture, stable } = await render({
+      profit: 5,
+      before: () => TestBed.inject(CartService).applyPoints(5),
+    });
+    await enter([HOME]);
+    const total = () => fixture.nativeElement.querySelector('.total .amount')?.textContent?.trim();
+    expect([form.controls.useProfit?.value, cart.getCart().discount, total()]).toEqual([false, 0, '€11.50']);
+    form.controls.useProfit?.setValue(true);
+    screen['applyPoints'](true);
+    await stable();
+    expect([cart.getCart().discount, total()]).toEqual([5, '€6.50']);
+    screen['applyPoints'](false);
+    await stable();
+    expect([cart.getCart().discount, total()]).toEqual([0, '€11.50']);
+  });
+
+  it('offers only placing the kept order while a paid one waits, with its lines and amount', async () => {
+    const { form, enter, fixture, stable } = await render({
+      before: () => {
+        const cart = TestBed.inject(CartService).getCart();
+        const body = assembleOrderBody(
+          cart,
+          { deliverAt: 'now', terms: true },
+          {
+            takeaway: true,
+            useProfit: false,
+          },
+          { type: 3 },
+        );
+        TestBed.inject(KeptPayments).keep({
+          customer: 'id:1',
+          body: withPaymentToken(body, 'PAID'),
+        });
+      },
+    });
+    await enter([HOME]);
+    form.patchValue({ deliverAt: 'now', terms: true });
+    await wait(350);
+    await stable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.payment')).toBeNull();
+    expect(element.querySelector('.kept-lines')?.textContent?.trim()).toBe('1 x Pizza Salami');
+    expect(element.querySelector('.kept-amount')?.textContent).toContain('€8.50');
+    expect(element.querySelector('.place-kept-order')).not.toBeNull();
   });
 
   it('makes the order a takeaway order when the restaurant does not deliver', async () => {

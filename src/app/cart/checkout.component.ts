@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DEFAULT_CURRENCY_CODE,
   DestroyRef,
   LOCALE_ID,
   computed,
@@ -50,8 +49,7 @@ import { CartService } from './cart.service';
 import { CheckoutService } from './checkout.service';
 import { formatDeliverMoment, withOffset } from './deliver-moment';
 import { fieldErrorText } from './field-error-text';
-import { OrderBody, assembleOrderBody } from './order-body';
-import { OrderPlacement } from './order-placement';
+import { CheckoutChoices, OrderPlacement } from './order-placement';
 import { PaypalButtonsComponent } from './paypal-buttons.component';
 import type { PayPalConfig } from './paypal-config';
 import { PaymentProvider, paymentKinds } from './payment-provider';
@@ -117,7 +115,6 @@ export class CheckoutComponent {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
   private readonly translations = inject(TranslationService);
-  private readonly currency = inject(DEFAULT_CURRENCY_CODE);
   protected readonly placement = inject(OrderPlacement);
   protected readonly i18n = new I18n(inject(LOCALE_ID));
   protected readonly locale = inject(LOCALE_ID);
@@ -153,11 +150,8 @@ export class CheckoutComponent {
   protected readonly profit = toAmount(this.user?.profit);
   protected readonly showPoints = this.settings.isOn('LOYALTY_SYSTEM') && !!this.user && this.profit > 0;
   /** Spending the balance would leave less than 1 to pay, yet it would not be rejected outright. */
-  protected readonly pointsDisabled = computed(() => {
-    const left = this.profit - this.cart().getPrice();
-    return left >= 0 && left < 1;
-  });
-  protected readonly goodsValue = computed(() => this.cart().getPrice() - this.cart().delivery);
+  protected readonly pointsDisabled = computed(() => this.cart().pointsOutOfReach(this.profit));
+  protected readonly goodsValue = computed(() => this.cart().linesTotal());
   protected readonly total = computed(() => this.cart().getPrice() - this.cart().discount);
   protected readonly belowMinimum = computed(
     () => toAmount(this.selectedAddress()?.area?.minimumOrder) > this.goodsValue(),
@@ -177,6 +171,8 @@ export class CheckoutComponent {
 
   constructor() {
     addIcons({ alertCircle });
+    // The points box starts unticked at every visit, so no discount from an earlier one may stay.
+    this.cartService.removePoints();
     this.form.statusChanges
       .pipe(startWith(this.form.status))
       .subscribe((status) => this.formValid.set(status === 'VALID'));
@@ -270,12 +266,7 @@ export class CheckoutComponent {
         ? undefined
         : this.addresses().find((candidate) => Number(candidate.id) === Number(value));
     this.selectedAddress.set(address ?? null);
-    if (!address) return;
-    const cart = this.cartService.getCart();
-    const goodsValue = cart.getPrice() - cart.delivery;
-    const threshold = toAmount(address.area?.freeDeliveryThreshold);
-    if (threshold > 0 && goodsValue >= threshold) this.cartService.removeDelivery();
-    else this.cartService.setDelivery(toAmount(address.area?.deliveryPrice));
+    if (address) this.cartService.chargeDeliveryFor(address.area);
   }
 
   protected checkTakeAway(ticked: boolean): void {
@@ -354,13 +345,13 @@ export class CheckoutComponent {
           this.prepared = false;
         } else if (!this.prepared) {
           this.prepared = true;
-          this.placeOrder();
+          this.preparePaypalButtons();
         }
       });
   }
 
   /** Prepares the PayPal buttons; what they send is assembled when one is pressed. */
-  private placeOrder(): void {
+  private preparePaypalButtons(): void {
     const paypal = this.kinds().paypal;
     if (!paypal) return;
     this.preparing = true;
@@ -368,8 +359,7 @@ export class CheckoutComponent {
     this.payPalConfig.set(
       this.placement.paypalConfig(
         paypal,
-        this.currency,
-        () => this.assembleBody(paypal.id),
+        () => this.choices(),
         () => this.buttonsReady(),
       ),
     );
@@ -381,28 +371,24 @@ export class CheckoutComponent {
     this.app.hideLoading();
   }
 
-  private assembleBody(paymentType: Id): OrderBody {
+  /** What the order takes from this screen: the form's shown fields and the two flags. */
+  private choices(): CheckoutChoices {
     const values = { ...this.form.value };
     if ('deliverDate' in values) values.deliverDate = withOffset(values.deliverDate);
-    return assembleOrderBody(
-      this.cartService.getCart(),
-      values,
-      { takeaway: this.takeaway(), useProfit: this.useProfit() },
-      paymentType,
-    );
+    return { values, flags: { takeaway: this.takeaway(), useProfit: this.useProfit() } };
   }
 
-  protected completeOrder(provider: PaymentProvider): void {
-    void this.placement.payPlain(this.assembleBody(provider.id));
+  protected payPlain(provider: PaymentProvider): void {
+    void this.placement.payPlain(provider, this.choices());
   }
 
   protected payWithStripe(): void {
     const stripe = this.kinds().stripe;
-    if (stripe) void this.placement.payWithStripe(stripe, this.assembleBody(stripe.id));
+    if (stripe) void this.placement.payWithStripe(stripe, this.choices());
   }
 
   protected payWithCreditCard(provider: PaymentProvider): void {
-    void this.placement.payWithCreditCard(provider, this.assembleBody(provider.id));
+    void this.placement.payWithCreditCard(provider, this.choices());
   }
 
   /** Each map the pipeline publishes while the screen is shown, once, in one alert. */

@@ -1,6 +1,12 @@
+import { DEFAULT_CURRENCY_CODE, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { pizzaJson } from '../../testing/catalogue-fixtures';
+import { AuthService } from '../account/auth.service';
+import { User } from '../account/user';
+import { productFrom } from '../catalogue/records';
+import { ProductItem } from '../configure/product-item';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
 import { ENVIRONMENT } from '../core/environment.token';
@@ -9,36 +15,31 @@ import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
 import { CartService } from './cart.service';
 import { CheckoutService } from './checkout.service';
-import type { OrderBody } from './order-body';
-import { ORDER_LIST, OrderPlacement } from './order-placement';
+import type { OrderBody, PaidOrderBody } from './order-body';
+import { CheckoutChoices, ORDER_LIST, OrderPlacement } from './order-placement';
 import { PaymentProvider } from './payment-provider';
 
-const body = (): OrderBody => ({
-  items: [],
-  source: 'mobile',
-  price: 9,
-  total: 0,
-  delivery: 0,
-  discount: 0,
-  takeaway: true,
-  deliverAt: 'now',
-  notes: null,
-  useProfit: false,
-  terms: true,
-  paymentType: 1,
+const choices = (notes: string | null = null): CheckoutChoices => ({
+  values: { deliverAt: 'now', notes, terms: true },
+  flags: { takeaway: true, useProfit: false },
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+const PAID_NOT_PLACED =
+  'Your payment has been received, but the order could not be placed. Try again to place it without paying again.';
+
 function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: unknown } = {}) {
-  const answers = { checkout: new Subject<Record<string, unknown>>(), orders: [] as Subject<unknown>[] };
+  const answers = { checkout: [] as Subject<Record<string, unknown>>[], orders: [] as Subject<unknown>[] };
   const checkout = {
-    completeOrder: vi.fn(() => answers.checkout),
-    checkoutStripe: vi.fn(() => answers.checkout),
-    checkout: vi.fn(() => of('PAYPAL-ORDER')),
+    checkout: vi.fn((_body: OrderBody): Observable<Record<string, unknown>> => {
+      const answer = new Subject<Record<string, unknown>>();
+      answers.checkout.push(answer);
+      return answer;
+    }),
   };
   const orders = {
-    createOrder: vi.fn((_body: OrderBody) => {
+    createOrder: vi.fn((_body: PaidOrderBody) => {
       const answer = new Subject<unknown>();
       answers.orders.push(answer);
       return answer;
@@ -49,16 +50,18 @@ function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: u
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     success: vi.fn(async () => ({ isConfirmed: true })),
-    error: vi.fn(async () => ({ isConfirmed: true })),
-    offerRetry: vi.fn(async () => ({ isConfirmed: retries.shift() ?? false })),
+    error: vi.fn(async (_text: string) => ({ isConfirmed: true })),
+    offerRetry: vi.fn(async (_text: string) => ({ isConfirmed: retries.shift() ?? false })),
   };
   const dialogs = {
-    open: vi.fn(async () => ({
+    open: vi.fn(async (): Promise<unknown> => ({
       willClose: Promise.resolve({}),
       closed: Promise.resolve({ data: options.dialogResult }),
     })),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
+  const user = signal<User | null>(User.from({ id: 1, email: 'demo@example.com' }));
+  const loggedIn = signal(true);
   TestBed.configureTestingModule({
     providers: [
       OrderPlacement,
@@ -67,7 +70,9 @@ function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: u
       { provide: AppService, useValue: app },
       { provide: Dialogs, useValue: dialogs },
       { provide: NavController, useValue: nav },
+      { provide: AuthService, useValue: { getUser: () => user(), isAuth: loggedIn.asReadonly() } },
       { provide: TranslationService, useValue: { getTranslation: (text: string) => text } },
+      { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
       {
         provide: ENVIRONMENT,
         useValue: { ...TEST_ENVIRONMENT, endpoint: options.endpoint ?? TEST_ENVIRONMENT.endpoint },
@@ -75,25 +80,53 @@ function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: u
     ],
   });
   const cart = TestBed.inject(CartService);
+  const line = new ProductItem().prepare(productFrom(pizzaJson()));
+  cart.addItem(line);
   const flush = vi.spyOn(cart, 'flush');
-  return { placement: TestBed.inject(OrderPlacement), answers, checkout, orders, app, dialogs, nav, flush };
+  const logInAs = (id: number | null) => {
+    loggedIn.set(id !== null);
+    if (id !== null) user.set(User.from({ id, email: `${id}@example.com` }));
+  };
+  return {
+    placement: TestBed.inject(OrderPlacement),
+    answers,
+    checkout,
+    orders,
+    app,
+    dialogs,
+    nav,
+    flush,
+    line,
+    logInAs,
+  };
 }
 
+const cash = PaymentProvider.from({ id: 1, identifier: 'cash', name: 'Bar', publicKey: '' });
 const stripe = PaymentProvider.from({ id: 3, identifier: 'stripe', name: 'Kreditkarte', publicKey: 'pk' });
 const paypal = PaymentProvider.from({ id: 2, identifier: 'paypal', name: 'PayPal', publicKey: 'client' });
 
+/** A Stripe payment that is paid on its page, up to the moment POST /me/orders is sent. */
+async function paidWithStripe(context: ReturnType<typeof setUp>): Promise<{ flow: Promise<void> }> {
+  const flow = context.placement.payWithStripe(stripe, choices());
+  context.answers.checkout[0].next({ id: 'cs_1' });
+  await vi.waitFor(() => expect(context.orders.createOrder).toHaveBeenCalledOnce());
+  return { flow };
+}
+
 describe('OrderPlacement', () => {
-  it('a plain payment: the token of POST /checkout places the order, then the cart empties', async () => {
-    const { placement, answers, orders, app, nav, flush } = setUp();
-    const order = body();
-    const done = placement.payPlain(order);
-    answers.checkout.next({ token: 'T-1' });
+  it('a plain payment: the token of POST /checkout places the same body, then the cart empties', async () => {
+    const { placement, answers, checkout, orders, app, nav, flush } = setUp();
+    const done = placement.payPlain(cash, choices('Bitte klingeln'));
+    const [prepared] = checkout.checkout.mock.calls[0];
+    expect(prepared).toMatchObject({ price: 8.5, paymentType: 1, notes: 'Bitte klingeln' });
+    expect(prepared).not.toHaveProperty('currency');
+    answers.checkout[0].next({ token: 'T-1' });
     await settle();
     expect(orders.createOrder).toHaveBeenCalledWith(
-      { ...body(), paymentToken: 'T-1' },
+      { ...prepared, paymentToken: 'T-1' },
       { customerAction: false },
     );
-    answers.orders[0].next({});
+    answers.orders[0].next({ code: 'A1' });
     await done;
     expect(app.success).toHaveBeenCalledWith('Your order approved');
     expect(flush).toHaveBeenCalledOnce();
@@ -103,64 +136,137 @@ describe('OrderPlacement', () => {
 
   it('refuses every further attempt while a payment is in flight', async () => {
     const { placement, answers, checkout, orders } = setUp();
-    const first = placement.payPlain(body());
-    for (let tap = 0; tap < 9; tap++) void placement.payPlain(body());
-    void placement.payWithStripe(stripe, body());
-    const config = placement.paypalConfig(paypal, 'EUR', body, () => undefined);
+    const first = placement.payPlain(cash, choices());
+    for (let tap = 0; tap < 9; tap++) void placement.payPlain(cash, choices());
+    void placement.payWithStripe(stripe, choices());
+    const config = placement.paypalConfig(paypal, choices, () => undefined);
     expect(config.onClick()).toBe(false);
     await expect(config.createOrder()).rejects.toThrow();
-    expect(checkout.completeOrder).toHaveBeenCalledOnce();
-    expect(checkout.checkoutStripe).not.toHaveBeenCalled();
-    answers.checkout.next({ token: 'T' });
+    expect(checkout.checkout).toHaveBeenCalledOnce();
+    answers.checkout[0].next({ token: 'T' });
     await settle();
-    answers.orders[0].next({});
+    answers.orders[0].next({ code: 'A1' });
     await first;
     expect(orders.createOrder).toHaveBeenCalledOnce();
   });
 
-  it('keeps a paid order that failed to be placed and places it again with the same token', async () => {
-    const { placement, answers, orders, app, flush } = setUp({ retry: [true], dialogResult: 'PAID' });
-    const order = body();
-    const flow = placement.payWithStripe(stripe, order);
-    answers.checkout.next({ id: 'cs_1' });
-    await vi.waitFor(() => expect(orders.createOrder).toHaveBeenCalledOnce());
-    const refusal = { paymentToken: ['The payment token is invalid.'] };
-    answers.orders[0].error(refusal);
+  it('a plain payment that fails to be placed keeps nothing: the next tap runs both calls afresh', async () => {
+    const { placement, answers, checkout, orders, app, flush } = setUp();
+    const first = placement.payPlain(cash, choices());
+    answers.checkout[0].next({ token: 'T-1' });
+    await settle();
+    answers.orders[0].error({ message: 'Server Error' });
+    await first;
+    expect(app.error).toHaveBeenCalledWith('The order was not placed. Please try again.');
+    expect(app.offerRetry).not.toHaveBeenCalled();
+    expect([placement.kept(), placement.busy(), flush.mock.calls.length]).toEqual([null, false, 0]);
+
+    const second = placement.payPlain(cash, choices());
+    answers.checkout[1].next({ token: 'T-2' });
+    await settle();
+    answers.orders[1].next({ code: 'A2' });
+    await second;
+    expect(checkout.checkout).toHaveBeenCalledTimes(2);
+    expect(orders.createOrder.mock.calls[1][0].paymentToken).toBe('T-2');
+    expect(flush).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a paid order that failed to be placed as it was paid for, and places it with the same token', async () => {
+    const context = setUp({ retry: [true], dialogResult: 'PAID' });
+    const { placement, answers, orders, app, flush, line } = context;
+    const { flow } = await paidWithStripe(context);
+    answers.orders[0].error({ message: 'Server Error' });
     await vi.waitFor(() => expect(orders.createOrder).toHaveBeenCalledTimes(2));
-    expect(app.offerRetry).toHaveBeenCalledWith(
-      'The payment token is invalid. Your payment has been received, but the order could not be placed. Try again to place it without paying again.',
-    );
-    // Shown with the retry, so the screen does not show it a second time.
-    expect(placement.alreadyShown(refusal)).toBe(true);
-    expect(flush).not.toHaveBeenCalled();
-    expect(placement.kept()?.body).toBe(order);
+    expect(app.offerRetry).toHaveBeenCalledWith(PAID_NOT_PLACED);
     const [first, second] = orders.createOrder.mock.calls.map(([sent]) => sent);
     expect(second).toBe(first);
-    expect(first.paymentToken).toBe('PAID');
+    expect(first).toMatchObject({ paymentToken: 'PAID', price: 8.5, currency: 'EUR' });
 
     answers.orders[1].error({ message: 'Server Error' });
-    await vi.waitFor(() => expect(app.offerRetry).toHaveBeenCalledTimes(2));
     await flow;
     expect(placement.busy()).toBe(false);
-    expect(placement.kept()).not.toBeNull();
+    expect(flush).not.toHaveBeenCalled();
+    // Editing the cart afterwards changes nothing of what was paid for.
+    line.add();
+    line.extraIds[0].selected = true;
+    const kept = placement.kept()!.body;
+    expect(kept).toBe(first);
+    expect(kept.items[0]).toMatchObject({ qty: 1, price: 8.5 });
+    expect((kept.items[0] as { extraIds: { selected: boolean }[] }).extraIds[0].selected).toBe(false);
+
     const again = placement.placeKeptOrder();
-    answers.orders[2].next({});
+    expect(orders.createOrder.mock.calls[2][0]).toBe(first);
+    answers.orders[2].next({ code: 'A1' });
     await again;
     expect(flush).toHaveBeenCalledOnce();
     expect(placement.kept()).toBeNull();
   });
 
+  it('while a payment is kept, its customer may only place it; another customer pays as usual', async () => {
+    const context = setUp({ dialogResult: 'PAID' });
+    const { placement, answers, checkout, orders, logInAs } = context;
+    const { flow } = await paidWithStripe(context);
+    answers.orders[0].error({ message: 'Server Error' });
+    await flow;
+    expect(placement.kept()).not.toBeNull();
+
+    await placement.payPlain(cash, choices());
+    await placement.payWithCreditCard(stripe, choices());
+    const config = placement.paypalConfig(paypal, choices, () => undefined);
+    expect(config.onClick()).toBe(false);
+    await expect(config.createOrder()).rejects.toThrow();
+    expect(checkout.checkout).toHaveBeenCalledOnce();
+
+    logInAs(null);
+    expect(placement.kept()).toBeNull();
+    logInAs(2);
+    expect(placement.kept()).toBeNull();
+    await placement.placeKeptOrder();
+    expect(orders.createOrder).toHaveBeenCalledOnce();
+    const other = placement.payPlain(cash, choices());
+    expect(checkout.checkout).toHaveBeenCalledTimes(2);
+    answers.checkout[1].next({ token: 'T-2' });
+    await settle();
+    answers.orders[1].next({ code: 'B1' });
+    await other;
+
+    logInAs(1);
+    expect(placement.kept()?.body.paymentToken).toBe('PAID');
+  });
+
+  it('a refused token is told once, plainly, and nothing is kept for it', async () => {
+    const context = setUp({ dialogResult: 'PAID' });
+    const { placement, answers, app } = context;
+    const { flow } = await paidWithStripe(context);
+    const refusal = { paymentToken: ['The payment token is invalid.'] };
+    answers.orders[0].error(refusal);
+    await flow;
+    expect(app.error).toHaveBeenCalledExactlyOnceWith(
+      'The payment token is invalid. The order was not placed.',
+    );
+    expect(app.offerRetry).not.toHaveBeenCalled();
+    // Shown here, so the screen does not show it a second time.
+    expect(placement.alreadyShown(refusal)).toBe(true);
+    expect([placement.kept(), placement.busy()]).toEqual([null, false]);
+  });
+
   it.each([
-    ['an address that is not https', 'http://shop.example/api', 'The payment page cannot be shown.'],
+    [
+      'an address that is not https',
+      'http://shop.example/api',
+      { id: 'cs_1' },
+      'The payment page cannot be shown.',
+    ],
     [
       'an answer without a session',
       'https://shop.example/api',
+      {},
       'The payment could not be started. Please try again.',
     ],
-  ])('opens no payment dialog for %s', async (_case, endpoint, message) => {
+  ])('opens no payment dialog for %s', async (_case, endpoint, answer, message) => {
     const { placement, answers, dialogs, orders, app } = setUp({ endpoint });
-    const flow = placement.payWithStripe(stripe, body());
-    answers.checkout.next(message.includes('started') ? {} : { id: 'cs_1' });
+    const flow = placement.payWithStripe(stripe, choices());
+    answers.checkout[0].next(answer);
     await flow;
     expect(dialogs.open).not.toHaveBeenCalled();
     expect(orders.createOrder).not.toHaveBeenCalled();
@@ -168,10 +274,28 @@ describe('OrderPlacement', () => {
     expect(placement.busy()).toBe(false);
   });
 
+  it.each([
+    ['POST /checkout fails', 'checkout', null],
+    ['the dialog’s code fails to load', 'dialog', 'The payment page cannot be shown.'],
+    ['no dialog can be opened', 'no dialog', 'The payment page cannot be shown.'],
+  ])('releases the payment when %s, and the next payment starts', async (_case, failing, told) => {
+    const { placement, answers, checkout, dialogs, app } = setUp();
+    if (failing === 'dialog') dialogs.open.mockRejectedValueOnce(new Error('chunk failed'));
+    if (failing === 'no dialog') dialogs.open.mockResolvedValueOnce(undefined);
+    const flow = placement.payWithCreditCard(stripe, choices());
+    if (failing === 'checkout') answers.checkout[0].error({ terms: ['Accept'] });
+    else answers.checkout[0].next({ url: 'https://bank.example/pay/1' });
+    await flow;
+    expect(placement.busy()).toBe(false);
+    if (told) expect(app.error).toHaveBeenCalledWith(told);
+    void placement.payPlain(cash, choices());
+    expect(checkout.checkout).toHaveBeenCalledTimes(2);
+  });
+
   it('a payment dialog closed without a token places nothing', async () => {
     const { placement, answers, orders } = setUp({ dialogResult: undefined });
-    const flow = placement.payWithCreditCard(stripe, body());
-    answers.checkout.next({ url: 'https://bank.example/pay/1' });
+    const flow = placement.payWithCreditCard(stripe, choices());
+    answers.checkout[0].next({ url: 'https://bank.example/pay/1' });
     await flow;
     expect(orders.createOrder).not.toHaveBeenCalled();
     expect(placement.busy()).toBe(false);
@@ -180,18 +304,18 @@ describe('OrderPlacement', () => {
   describe('PayPal', () => {
     it('assembles the body when the button is pressed and places it with the capture’s reference', async () => {
       const { placement, checkout, orders } = setUp();
+      checkout.checkout.mockReturnValueOnce(of({ id: 'PAYPAL-ORDER' }));
       let notes = 'typed before';
       const config = placement.paypalConfig(
         paypal,
-        'EUR',
-        () => ({ ...body(), paymentType: 2, notes }),
+        () => choices(notes),
         () => undefined,
       );
       notes = 'typed after the buttons were prepared';
       expect(config.onClick()).toBe(true);
       expect(await config.createOrder()).toBe('PAYPAL-ORDER');
       expect(checkout.checkout).toHaveBeenCalledWith(
-        expect.objectContaining({ notes: 'typed after the buttons were prepared' }),
+        expect.objectContaining({ notes: 'typed after the buttons were prepared', currency: 'EUR' }),
       );
       expect(config.onApprove()).toBe(true);
       expect(config.onApprove()).toBe(false);
@@ -208,8 +332,9 @@ describe('OrderPlacement', () => {
       ],
       ['a completed capture without a reference', { status: 'COMPLETED', purchase_units: [] }],
     ])('places nothing for %s and ends the payment', async (_case, capture) => {
-      const { placement, orders, app } = setUp();
-      const config = placement.paypalConfig(paypal, 'EUR', body, () => undefined);
+      const { placement, checkout, orders, app } = setUp();
+      checkout.checkout.mockReturnValueOnce(of({ id: 'PAYPAL-ORDER' }));
+      const config = placement.paypalConfig(paypal, choices, () => undefined);
       await config.createOrder();
       config.onApprove();
       config.onClientAuthorization(capture);
@@ -219,9 +344,10 @@ describe('OrderPlacement', () => {
     });
 
     it.each(['onCancel', 'onError'] as const)('%s ends the payment in flight', async (step) => {
-      const { placement } = setUp();
+      const { placement, checkout } = setUp();
+      checkout.checkout.mockReturnValueOnce(of({ id: 'PAYPAL-ORDER' }));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const config = placement.paypalConfig(paypal, 'EUR', body, () => undefined);
+      const config = placement.paypalConfig(paypal, choices, () => undefined);
       await config.createOrder();
       expect(placement.busy()).toBe(true);
       if (step === 'onCancel') config.onCancel();
@@ -230,12 +356,13 @@ describe('OrderPlacement', () => {
       expect(config.onApprove()).toBe(false);
     });
 
-    it('a failed preparation ends the payment and PayPal hears "Validation Error"', async () => {
+    it.each([
+      ['a failed preparation', throwError(() => ({ terms: ['Accept'] }))],
+      ['an answer without an order id', of({})],
+    ])('%s ends the payment and PayPal hears "Validation Error"', async (_case, answer) => {
       const { placement, checkout } = setUp();
-      checkout.checkout.mockReturnValueOnce(
-        throwError(() => new Error('Validation Error')) as Observable<string>,
-      );
-      const config = placement.paypalConfig(paypal, 'EUR', body, () => undefined);
+      checkout.checkout.mockReturnValueOnce(answer as Observable<Record<string, unknown>>);
+      const config = placement.paypalConfig(paypal, choices, () => undefined);
       await expect(config.createOrder()).rejects.toThrow('Validation Error');
       expect(placement.busy()).toBe(false);
     });

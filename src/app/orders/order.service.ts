@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable, map, tap } from 'rxjs';
 import { ApiService, RequestOptions } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { isJson } from '../core/prepare';
@@ -23,9 +23,24 @@ function datePart(value: unknown): string {
 export class OrderService {
   private readonly api = inject(ApiService);
 
-  /** Success means the order has been placed; the answer is not read. */
-  createOrder(body: object, options: RequestOptions = {}): Observable<unknown> {
-    return this.api.post(this.api.url('me/orders'), body, options);
+  private readonly placements = signal(0);
+
+  /** Counts the orders placed in this run, so a list already on screen knows to load again. */
+  readonly placed = this.placements.asReadonly();
+
+  /**
+   * Places an order. Only an answer that holds the placed order is a success; any other answer
+   * fails, since no order may exist then.
+   */
+  createOrder(body: object, options: RequestOptions = {}): Observable<Order> {
+    return this.api.post<unknown>(this.api.url('me/orders'), body, options).pipe(
+      map((answer) => {
+        if (!isJson(answer) || typeof answer['code'] !== 'string' || answer['code'] === '')
+          throw new Error('The answer holds no order');
+        return Order.from(answer);
+      }),
+      tap(() => this.placements.update((count) => count + 1)),
+    );
   }
 
   /**
