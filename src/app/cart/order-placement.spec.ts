@@ -15,7 +15,7 @@ import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
 import { CartService } from './cart.service';
 import { CheckoutService } from './checkout.service';
-import type { OrderBody, PaidOrderBody } from './order-body';
+import type { OrderBody, PaidOrderBody, ProductLineWire } from './order-body';
 import { CheckoutChoices, ORDER_LIST, OrderPlacement } from './order-placement';
 import { PaymentProvider } from './payment-provider';
 
@@ -192,7 +192,7 @@ describe('OrderPlacement', () => {
     const kept = placement.kept()!.body;
     expect(kept).toBe(first);
     expect(kept.items[0]).toMatchObject({ qty: 1, price: 8.5 });
-    expect((kept.items[0] as { extraIds: { selected: boolean }[] }).extraIds[0].selected).toBe(false);
+    expect((kept.items[0] as ProductLineWire).extraIds[0]).toMatchObject({ selected: false });
 
     const again = placement.placeKeptOrder();
     expect(orders.createOrder.mock.calls[2][0]).toBe(first);
