@@ -5,8 +5,8 @@ import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT, provideApiTesting } from '../core/testing';
 import { CheckoutService } from './checkout.service';
-import type { OrderBody } from './order-body';
-import { PaymentProvider } from './payment-provider';
+import type { OrderBody } from '../cart/order-body';
+import { PaymentProvider } from '../payments/payment-provider';
 
 const API = TEST_ENVIRONMENT.endpoint;
 

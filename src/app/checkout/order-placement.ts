@@ -8,15 +8,21 @@ import { FieldErrors } from '../core/form.service';
 import { Json } from '../core/prepare';
 import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
-import { CartService } from './cart.service';
+import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
-import { embeddablePage } from './embedded-page';
+import { embeddablePage } from '../payments/embedded-page';
 import { asFieldErrors, fieldErrorText } from './field-error-text';
-import { KeptPayments } from './kept-payments';
-import { CheckoutValues, OrderBody, PaidOrderBody, assembleOrderBody, withPaymentToken } from './order-body';
-import type { PayPalCapture, PayPalConfig } from './paypal-config';
-import type { PaymentProvider } from './payment-provider';
-import { tokenOf } from './payment-token';
+import { KeptPayments } from '../payments/kept-payments';
+import {
+  CheckoutValues,
+  OrderBody,
+  PaidOrderBody,
+  assembleOrderBody,
+  withPaymentToken,
+} from '../cart/order-body';
+import type { PayPalCapture, PayPalConfig } from '../payments/paypal-config';
+import type { PaymentProvider } from '../payments/payment-provider';
+import { tokenOf } from '../payments/payment-token';
 
 export const ORDER_LIST = '/tabs/auth/my-orders?state=new';
 
@@ -90,7 +96,7 @@ export class OrderPlacement {
       const page = `${this.endpoint}/checkout/payWithStripe/${encodeURIComponent(sessionId)}`;
       await this.payOnPage(body, customer, page, () =>
         this.dialogs.open<string>(
-          () => import('./stripe-modal.component').then((m) => m.StripeModalComponent),
+          () => import('../payments/stripe-modal.component').then((m) => m.StripeModalComponent),
           { sessionId, provider },
         ),
       );
@@ -106,7 +112,7 @@ export class OrderPlacement {
       if (url === null) return this.tell(NOT_STARTED);
       await this.payOnPage(body, customer, url, () =>
         this.dialogs.open<string>(
-          () => import('./credit-card-modal.component').then((m) => m.CreditCardModalComponent),
+          () => import('../payments/credit-card-modal.component').then((m) => m.CreditCardModalComponent),
           { url, provider },
         ),
       );

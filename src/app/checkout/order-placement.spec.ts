@@ -13,11 +13,11 @@ import { ENVIRONMENT } from '../core/environment.token';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
-import { CartService } from './cart.service';
+import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
-import type { OrderBody, PaidOrderBody, ProductLineWire } from './order-body';
+import type { OrderBody, PaidOrderBody, ProductLineWire } from '../cart/order-body';
 import { CheckoutChoices, ORDER_LIST, OrderPlacement } from './order-placement';
-import { PaymentProvider } from './payment-provider';
+import { PaymentProvider } from '../payments/payment-provider';
 
 const choices = (notes: string | null = null): CheckoutChoices => ({
   values: { deliverAt: 'now', notes, terms: true },

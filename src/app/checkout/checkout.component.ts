@@ -45,14 +45,14 @@ import { I18n } from '../core/i18n';
 import { Id, toAmount } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
 import { TranslationService } from '../core/translation.service';
-import { CartService } from './cart.service';
+import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
 import { formatDeliverMoment, withOffset } from './deliver-moment';
 import { fieldErrorText } from './field-error-text';
 import { CheckoutChoices, OrderPlacement } from './order-placement';
-import { PaypalButtonsComponent } from './paypal-buttons.component';
-import type { PayPalConfig } from './paypal-config';
-import { PaymentProvider, paymentKinds } from './payment-provider';
+import { PaypalButtonsComponent } from '../payments/paypal-buttons.component';
+import type { PayPalConfig } from '../payments/paypal-config';
+import { PaymentProvider, paymentKinds } from '../payments/payment-provider';
 
 /** The form's fields; a field exists only while it is shown. */
 interface CheckoutForm {

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AuthService } from '../account/auth.service';
 import type { User } from '../account/user';
-import type { PaidOrderBody } from './order-body';
+import type { PaidOrderBody } from '../cart/order-body';
 
 /** A paid order that failed to be placed: the body that was paid for, with its token. */
 export interface KeptPayment {

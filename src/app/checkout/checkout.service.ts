@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { Json, isJson } from '../core/prepare';
-import type { OrderBody } from './order-body';
-import { PaymentProvider } from './payment-provider';
+import type { OrderBody } from '../cart/order-body';
+import { PaymentProvider } from '../payments/payment-provider';
 
 /** The payment providers and POST /checkout, which prepares a payment of any kind. */
 @Injectable({ providedIn: 'root' })

@@ -21,13 +21,13 @@ import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
-import { CartService } from './cart.service';
+import { CartService } from '../cart/cart.service';
 import { CheckoutComponent } from './checkout.component';
 import { CheckoutService } from './checkout.service';
-import { KeptPayments } from './kept-payments';
-import { assembleOrderBody, withPaymentToken } from './order-body';
-import { PaymentProvider } from './payment-provider';
-import { PAYPAL_SCRIPT } from './paypal-script';
+import { KeptPayments } from '../payments/kept-payments';
+import { assembleOrderBody, withPaymentToken } from '../cart/order-body';
+import { PaymentProvider } from '../payments/payment-provider';
+import { PAYPAL_SCRIPT } from '../payments/paypal-script';
 
 const SETTINGS: Record<string, unknown> = {
   ALLOW_DELIVERY: '1',
