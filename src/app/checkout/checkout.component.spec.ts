@@ -128,7 +128,7 @@ async function render(
   return {
     ...{ fixture, screen, form, cart, app, enter, stable, nav, addressDialogs },
     requests: () => addressAnswers.length,
-    preparations: () => screen['payPalConfig'](),
+    preparations: () => screen['paypal'].config(),
   };
 }
 

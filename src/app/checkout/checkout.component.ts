@@ -50,8 +50,8 @@ import { CheckoutService } from './checkout.service';
 import { formatDeliverMoment, withOffset } from './deliver-moment';
 import { fieldErrorText } from './field-error-text';
 import { CheckoutChoices, OrderPlacement } from './order-placement';
+import { PaypalPreparation } from './paypal-preparation';
 import { PaypalButtonsComponent } from '../payments/paypal-buttons.component';
-import type { PayPalConfig } from '../payments/paypal-config';
 import { PaymentProvider, paymentKinds } from '../payments/payment-provider';
 
 /** The form's fields; a field exists only while it is shown. */
@@ -101,7 +101,7 @@ const SETTLE_MS = 300;
   ],
   templateUrl: './checkout.component.html',
   styleUrls: ['../account/field-marks.css', './checkout.component.css'],
-  providers: [OrderPlacement],
+  providers: [OrderPlacement, PaypalPreparation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckoutComponent {
@@ -126,7 +126,7 @@ export class CheckoutComponent {
   protected readonly kinds = computed(() => paymentKinds(this.providers()));
   protected readonly selectedAddress = signal<Address | null>(null);
   protected readonly errors = inject(FormService).errors;
-  protected readonly payPalConfig = signal<PayPalConfig | null>(null);
+  protected readonly paypal = inject(PaypalPreparation);
 
   protected readonly disableDelivery = isEmptySetting(this.settings.value('ALLOW_DELIVERY'));
   protected readonly allowTakeaway = this.settings.isOn('ALLOW_TAKEAWAY');
@@ -164,8 +164,6 @@ export class CheckoutComponent {
 
   private visible = false;
   private prepared = false;
-  /** A PayPal preparation whose loading indicator waits for the buttons to be ready. */
-  private preparing = false;
   private watch: Subscription | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -341,7 +339,7 @@ export class CheckoutComponent {
       )
       .subscribe((valid) => {
         if (!valid) {
-          if (this.prepared && this.preparing) this.buttonsReady();
+          if (this.prepared) this.paypal.ready();
           this.prepared = false;
         } else if (!this.prepared) {
           this.prepared = true;
@@ -353,22 +351,7 @@ export class CheckoutComponent {
   /** Prepares the PayPal buttons; what they send is assembled when one is pressed. */
   private preparePaypalButtons(): void {
     const paypal = this.kinds().paypal;
-    if (!paypal) return;
-    this.preparing = true;
-    this.app.showLoading();
-    this.payPalConfig.set(
-      this.placement.paypalConfig(
-        paypal,
-        () => this.choices(),
-        () => this.buttonsReady(),
-      ),
-    );
-  }
-
-  private buttonsReady(): void {
-    if (!this.preparing) return;
-    this.preparing = false;
-    this.app.hideLoading();
+    if (paypal) this.paypal.prepare(paypal, () => this.choices());
   }
 
   /** What the order takes from this screen: the form's shown fields and the two flags. */
