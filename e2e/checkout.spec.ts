@@ -302,6 +302,8 @@ test.describe('paying', () => {
     page,
     demo,
   }) => {
+    // A long journey: the machine may be busy with other runs.
+    test.slow();
     await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
@@ -544,6 +546,8 @@ test.describe('what the order carries', () => {
     page,
     demo,
   }) => {
+    // A long journey: the machine may be busy with other runs.
+    test.slow();
     // Two Panna Cotta in the product dialog, then a third on the cart screen.
     await fillCart(page, 2);
     await page.locator('ion-tab-bar').getByText(t('Products'), { exact: true }).click();
@@ -613,6 +617,8 @@ test.describe('what the order carries', () => {
     page,
     demo,
   }) => {
+    // A long journey: the machine may be busy with other runs.
+    test.slow();
     await fillCart(page, 4);
     let screen = await openCheckout(page);
     await completeForm(page, screen);

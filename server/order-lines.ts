@@ -39,18 +39,18 @@ export interface MenuLine {
 
 export type OrderLine = ProductLine | MenuLine;
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-function isJson(value: unknown): value is Json {
+export function isJson(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function list(value: unknown): unknown[] {
+export function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
 /** Identifiers arrive as numbers or as texts of digits. */
-function idOf(value: unknown): number | null {
+export function idOf(value: unknown): number | null {
   const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }

@@ -1,21 +1,5 @@
-import { amountOf } from './order-lines';
+import { amountOf, idOf, isJson, list, type Json } from './order-lines';
 import type { CatalogueSeed, Money, SeedExtra, SeedMenu, SeedProduct, SeedVariant } from './seed/catalogue';
-
-type Json = Record<string, unknown>;
-
-function isJson(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** Identifiers arrive as numbers or as texts of digits. */
-function idOf(value: unknown): number | null {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
 
 function money(value: Money | undefined): number | null {
   return value === undefined ? null : amountOf(value);
