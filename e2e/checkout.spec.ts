@@ -639,6 +639,9 @@ test.describe('what the order carries', () => {
     await expect(screen.locator('section.payment')).toHaveCount(0);
 
     const logOut = async () => {
+      // Back to the cart first, so that the cart tab opens a fresh checkout afterwards.
+      await page.locator('app-checkout app-back-button').click();
+      await expect(checkoutScreen(page)).toHaveCount(0);
       await page.locator('ion-tab-bar').getByText(t('My Account'), { exact: true }).click();
       await page.locator('app-account-home').getByText(t('Logout'), { exact: true }).click();
       await expect(page).toHaveURL(/\/tabs\/guest$/);

@@ -64,6 +64,7 @@ async function render(
     error: vi.fn(async () => ({ isConfirmed: true })),
   };
   const settings = { ...SETTINGS, ...options.settings };
+  const customer = signal(User.from({ id: 1, email: 'demo@example.com', profit: options.profit ?? 0 }));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -77,7 +78,7 @@ async function render(
       {
         provide: AuthService,
         useValue: {
-          getUser: () => User.from({ id: 1, email: 'demo@example.com', profit: options.profit ?? 0 }),
+          getUser: () => customer(),
           isAuth: signal(options.loggedIn ?? true),
         },
       },
@@ -126,7 +127,7 @@ async function render(
     await stable();
   };
   return {
-    ...{ fixture, screen, form, cart, app, enter, stable, nav, addressDialogs },
+    ...{ fixture, screen, form, cart, app, enter, stable, nav, addressDialogs, customer },
     requests: () => addressAnswers.length,
     preparations: () => screen['paypal'].config(),
   };
@@ -242,6 +243,24 @@ describe('CheckoutComponent', () => {
     screen['applyPoints'](false);
     await stable();
     expect([cart.getCart().discount, total()]).toEqual([0, '€11.50']);
+  });
+
+  it('serves the next customer when one logs out and another logs in while the screen lives', async () => {
+    const { screen, form, enter, cart, fixture, stable, customer } = await render({ profit: 5 });
+    await enter([HOME]);
+    form.controls.useProfit?.setValue(true);
+    screen['applyPoints'](true);
+    await stable();
+    expect(cart.getCart().discount).toBe(5);
+    customer.set(User.from({ id: 2, email: 'max@example.com', profit: 2 }));
+    await stable();
+    const box = fixture.nativeElement.querySelector('.use-profit') as HTMLElement;
+    expect(box.textContent).toContain('€2.00');
+    expect([form.controls.useProfit?.value, cart.getCart().discount]).toEqual([false, 0]);
+    customer.set(User.from({ id: 3, email: 'new@example.com', profit: 0 }));
+    await stable();
+    expect(fixture.nativeElement.querySelector('.use-profit')).toBeNull();
+    expect(form.controls.useProfit).toBeUndefined();
   });
 
   it('offers only placing the kept order while a paid one waits, with its lines and amount', async () => {

@@ -120,7 +120,8 @@ export class CheckoutComponent {
   protected readonly locale = inject(LOCALE_ID);
 
   protected readonly cart = this.cartService.cart;
-  protected readonly user = this.auth.getUser();
+  /** The logged-in customer now: a screen kept in its tab across a logout serves the next one. */
+  protected readonly user = computed(() => this.auth.getUser());
   protected readonly addresses = signal<Address[]>([]);
   protected readonly providers = signal<PaymentProvider[]>([]);
   protected readonly kinds = computed(() => paymentKinds(this.providers()));
@@ -147,10 +148,11 @@ export class CheckoutComponent {
 
   protected readonly showDelivery = computed(() => !this.takeaway() && this.allowDelivery);
   protected readonly hasAddressChoice = computed(() => this.showDelivery() && this.addresses().length > 0);
-  protected readonly profit = toAmount(this.user?.profit);
-  protected readonly showPoints = this.settings.isOn('LOYALTY_SYSTEM') && !!this.user && this.profit > 0;
+  protected readonly profit = computed(() => toAmount(this.user()?.profit));
+  private readonly loyalty = this.settings.isOn('LOYALTY_SYSTEM');
+  protected readonly showPoints = computed(() => this.loyalty && !!this.user() && this.profit() > 0);
   /** Spending the balance would leave less than 1 to pay, yet it would not be rejected outright. */
-  protected readonly pointsDisabled = computed(() => this.cart().pointsOutOfReach(this.profit));
+  protected readonly pointsDisabled = computed(() => this.cart().pointsOutOfReach(this.profit()));
   protected readonly goodsValue = computed(() => this.cart().linesTotal());
   protected readonly total = computed(() => this.cart().getPrice() - this.cart().discount);
   protected readonly belowMinimum = computed(
@@ -169,8 +171,13 @@ export class CheckoutComponent {
 
   constructor() {
     addIcons({ alertCircle });
-    // The points box starts unticked at every visit, so no discount from an earlier one may stay.
+    // The points box starts unticked at every visit and for every customer, so no discount
+    // from an earlier visit or another customer's balance may stay.
     this.cartService.removePoints();
+    effect(() => {
+      this.user();
+      untracked(() => this.untickPoints());
+    });
     this.form.statusChanges
       .pipe(startWith(this.form.status))
       .subscribe((status) => this.formValid.set(status === 'VALID'));
@@ -226,6 +233,7 @@ export class CheckoutComponent {
     const addressShown = this.hasAddressChoice();
     const dateShown = this.showDatePicker();
     const pointsDisabled = this.pointsDisabled();
+    const pointsShown = this.showPoints();
     untracked(() => {
       const form = this.form;
       if (addressShown && !form.controls.addressId) {
@@ -242,9 +250,9 @@ export class CheckoutComponent {
         if (this.disableDelivery) box.disable();
         form.addControl('takeaway', box);
       }
-      if (this.showPoints && !form.controls.useProfit) {
+      if (pointsShown && !form.controls.useProfit) {
         form.addControl('useProfit', new FormControl(false, { nonNullable: true }));
-      }
+      } else if (!pointsShown && form.controls.useProfit) form.removeControl('useProfit');
       const points = form.controls.useProfit;
       if (points && pointsDisabled !== points.disabled) {
         if (pointsDisabled) points.disable();
@@ -291,9 +299,15 @@ export class CheckoutComponent {
     this.deliverDate.set(this.form.controls.deliverDate?.value ?? null);
   }
 
+  private untickPoints(): void {
+    this.useProfit.set(false);
+    this.cartService.removePoints();
+    this.form.controls.useProfit?.setValue(false);
+  }
+
   protected applyPoints(ticked: boolean): void {
     this.useProfit.set(ticked);
-    if (ticked) this.cartService.applyPoints(this.profit);
+    if (ticked) this.cartService.applyPoints(this.profit());
     else this.cartService.removePoints();
   }
 
