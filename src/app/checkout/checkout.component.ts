@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -42,29 +42,18 @@ import { SettingService, isEmptySetting } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { I18n } from '../core/i18n';
-import { Id, toAmount } from '../core/prepare';
+import { toAmount } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
 import { TranslationService } from '../core/translation.service';
 import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
 import { formatDeliverMoment, withOffset } from './deliver-moment';
 import { fieldErrorText } from './field-error-text';
+import { ShownFields, keepFieldsInStep, newCheckoutForm } from './checkout-form';
 import { CheckoutChoices, OrderPlacement } from './order-placement';
 import { PaypalPreparation } from './paypal-preparation';
 import { PaypalButtonsComponent } from '../payments/paypal-buttons.component';
 import { PaymentProvider, paymentKinds } from '../payments/payment-provider';
-
-/** The form's fields; a field exists only while it is shown. */
-interface CheckoutForm {
-  addressId?: FormControl<Id | null>;
-  takeaway?: FormControl<boolean>;
-  deliverAt: FormControl<'now' | 'later' | null>;
-  deliverDate?: FormControl<string | null>;
-  notes: FormControl<string | null>;
-  useProfit?: FormControl<boolean>;
-  issueInvoice?: FormControl<boolean>;
-  terms: FormControl<boolean | null>;
-}
 
 /** Time the screen gives its lists and the form to settle before it acts on them. */
 const SETTLE_MS = 300;
@@ -116,8 +105,8 @@ export class CheckoutComponent {
   private readonly nav = inject(NavController);
   private readonly translations = inject(TranslationService);
   protected readonly placement = inject(OrderPlacement);
-  protected readonly i18n = new I18n(inject(LOCALE_ID));
   protected readonly locale = inject(LOCALE_ID);
+  protected readonly i18n = new I18n(this.locale);
 
   protected readonly cart = this.cartService.cart;
   /** The logged-in customer now: a screen kept in its tab across a logout serves the next one. */
@@ -137,12 +126,7 @@ export class CheckoutComponent {
   private readonly useProfit = signal(false);
   protected readonly showDatePicker = signal(false);
 
-  protected readonly form = new FormGroup<CheckoutForm>({
-    deliverAt: new FormControl<'now' | 'later' | null>(null, Validators.required),
-    notes: new FormControl<string | null>(null),
-    // Unticked rather than empty: a box with no value would tell screen readers nothing.
-    terms: new FormControl<boolean | null>(false, Validators.requiredTrue),
-  });
+  protected readonly form = newCheckoutForm();
   private readonly formValid = signal(false);
   private readonly deliverDate = signal<string | null>(null);
 
@@ -228,39 +212,18 @@ export class CheckoutComponent {
     this.startValidityWatch();
   }
 
-  /** Adds and removes the fields that come and go, and disables the points box in its band. */
+  /** Adds and removes the fields that come and go as the screen shows them. */
   private keepFieldsInStep(): void {
-    const addressShown = this.hasAddressChoice();
-    const dateShown = this.showDatePicker();
-    const pointsDisabled = this.pointsDisabled();
-    const pointsShown = this.showPoints();
+    const shown: ShownFields = {
+      address: this.hasAddressChoice(),
+      date: this.showDatePicker(),
+      takeaway: this.allowTakeaway ? { ticked: this.takeaway(), locked: this.disableDelivery } : null,
+      points: this.showPoints(),
+      pointsDisabled: this.pointsDisabled(),
+      invoice: this.allowInvoice,
+    };
     untracked(() => {
-      const form = this.form;
-      if (addressShown && !form.controls.addressId) {
-        form.addControl('addressId', new FormControl<Id | null>(null, Validators.required));
-      } else if (!addressShown && form.controls.addressId) form.removeControl('addressId');
-      if (dateShown && !form.controls.deliverDate) {
-        form.addControl('deliverDate', new FormControl<string | null>(null, Validators.required));
-      } else if (!dateShown && form.controls.deliverDate) {
-        form.removeControl('deliverDate');
-        this.deliverDate.set(null);
-      }
-      if (this.allowTakeaway && !form.controls.takeaway) {
-        const box = new FormControl(this.takeaway(), { nonNullable: true });
-        if (this.disableDelivery) box.disable();
-        form.addControl('takeaway', box);
-      }
-      if (pointsShown && !form.controls.useProfit) {
-        form.addControl('useProfit', new FormControl(false, { nonNullable: true }));
-      } else if (!pointsShown && form.controls.useProfit) form.removeControl('useProfit');
-      const points = form.controls.useProfit;
-      if (points && pointsDisabled !== points.disabled) {
-        if (pointsDisabled) points.disable();
-        else points.enable();
-      }
-      if (this.allowInvoice && !form.controls.issueInvoice) {
-        form.addControl('issueInvoice', new FormControl(false, { nonNullable: true }));
-      }
+      if (keepFieldsInStep(this.form, shown).dateRemoved) this.deliverDate.set(null);
     });
   }
 
