@@ -1,4 +1,4 @@
-import { amountOf, idOf, isJson, list, type Json } from './order-lines';
+import { amountOf, idOf, indexCatalogue, isJson, list, type Json } from './order-lines';
 import type { CatalogueSeed, Money, SeedExtra, SeedMenu, SeedProduct, SeedVariant } from './seed/catalogue';
 
 function money(value: Money | undefined): number | null {
@@ -31,11 +31,12 @@ export class OrderPricing {
   private readonly extras: Map<number, SeedExtra>;
 
   constructor(seed: CatalogueSeed) {
-    const byId = <T extends { id: number }>(records: T[]) => new Map(records.map((r) => [r.id, r]));
-    this.products = byId(seed.products);
-    this.menus = byId(seed.menus);
-    this.variants = byId(seed.variants);
-    this.extras = byId(seed.extras);
+    ({
+      products: this.products,
+      menus: this.menus,
+      variants: this.variants,
+      extras: this.extras,
+    } = indexCatalogue(seed));
   }
 
   /** The line's price by the catalogue, or null when the line cannot be priced. */
