@@ -17,6 +17,8 @@ const layers = [
   ['src/app/catalogue'],
   ['src/app/configure'],
   ['src/app/cart'],
+  ['src/app/payments'],
+  ['src/app/checkout'],
   ['src/app/info'],
   ['src/app/shell'],
 ];

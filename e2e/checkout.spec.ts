@@ -33,7 +33,10 @@ async function loadingGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
 }
 
-/** Panna Cotta (4,50 €) in the given quantity, through the products tab and its dialog. */
+/**
+ * Panna Cotta (4,50 €) in the given quantity, through the products tab and its dialog. The demo
+ * customer's home area delivers from 10,00 €, so an order to it needs three or more.
+ */
 async function fillCart(page: Page, quantity: number): Promise<void> {
   await page.locator('ion-tab-bar').getByText(t('Products'), { exact: true }).click();
   await page.locator('app-product').getByRole('link', { name: 'Desserts', exact: true }).click();
@@ -140,7 +143,7 @@ test.describe('paying', () => {
     page,
     demo,
   }) => {
-    await fillCart(page, 2);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await expectNoSeriousViolations(page, 'app-checkout');
@@ -149,7 +152,7 @@ test.describe('paying', () => {
     await expectOrderPlaced(page);
     const [prepared] = await demo.requestsTo('/api/checkout', 'POST');
     const [placed] = await orderRequests(demo);
-    expect(prepared.body).toMatchObject({ price: 9, deliverAt: 'now', terms: true, paymentType: 1 });
+    expect(prepared.body).toMatchObject({ price: 13.5, deliverAt: 'now', terms: true, paymentType: 1 });
     expect(placed.body).toEqual({ ...(prepared.body as object), paymentToken: '[redacted]' });
   });
 
@@ -157,7 +160,7 @@ test.describe('paying', () => {
     page,
     demo,
   }) => {
-    await fillCart(page, 2);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     const paypal = screen.locator('app-paypal-buttons').getByRole('button', { name: 'PayPal' });
@@ -183,7 +186,7 @@ test.describe('paying', () => {
     page,
     demo,
   }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await demo.clearLog();
@@ -196,7 +199,7 @@ test.describe('paying', () => {
   });
 
   test('Stripe: the page in its dialog pays, and its message places the order', async ({ page, demo }) => {
-    await fillCart(page, 2);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await screen.getByRole('button', { name: 'Kreditkarte' }).click();
@@ -209,7 +212,7 @@ test.describe('paying', () => {
       'src',
       new RegExp(`^${E2E_ORIGIN}/api/checkout/payWithStripe/[\\w-]+$`),
     );
-    await expect(dialog.frameLocator('iframe').getByText(price(9))).toBeVisible();
+    await expect(dialog.frameLocator('iframe').getByText(price(13.5))).toBeVisible();
     await expectNoSeriousViolations(page, 'app-stripe-modal');
     await payOnPage(page, dialog);
     await expect(dialog).toHaveCount(0);
@@ -220,13 +223,13 @@ test.describe('paying', () => {
   });
 
   test("the bank's card page pays in its dialog; its body carries no currency", async ({ page, demo }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await screen.getByRole('button', { name: 'Bankkarte' }).click();
     const dialog = page.locator('app-credit-card-modal');
     await expect(dialog.locator('ion-title')).toHaveText('Bankkarte');
-    await expect(dialog.frameLocator('iframe').getByText(price(4.5))).toBeVisible();
+    await expect(dialog.frameLocator('iframe').getByText(price(13.5))).toBeVisible();
     await expectNoSeriousViolations(page, 'app-credit-card-modal');
     await payOnPage(page, dialog);
     await expectOrderPlaced(page);
@@ -236,7 +239,7 @@ test.describe('paying', () => {
   });
 
   test('"Close" on a payment dialog places no order', async ({ page, demo }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await screen.getByRole('button', { name: 'Bankkarte' }).click();
@@ -251,7 +254,7 @@ test.describe('paying', () => {
     page,
     demo,
   }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await screen.getByRole('button', { name: 'Kreditkarte' }).click();
@@ -280,7 +283,7 @@ test.describe('paying', () => {
   });
 
   test('ten rapid taps on a payment button place one order', async ({ page, demo }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await demo.clearLog();
@@ -296,7 +299,9 @@ test.describe('paying', () => {
     page,
     demo,
   }) => {
-    await fillCart(page, 1);
+    // A long journey: the machine may be busy with other runs.
+    test.slow();
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await demo.faults([{ method: 'POST', path: '/api/me/orders', status: 503, times: 2 }]);
@@ -353,10 +358,9 @@ test.describe('checkout rules', () => {
       );
       await expect(screen.locator('.minimum-order')).toHaveClass(below ? /below/ : /met/);
     }
-    // Below the minimum order the order can still be placed.
+    // Below the minimum order the payments are still offered: the restaurant's server decides.
     await completeForm(page, screen!);
-    await screen!.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
-    await expectOrderPlaced(page);
+    await expect(screen!.getByRole('button', { name: 'Barzahlung bei Lieferung' })).toBeVisible();
   });
 
   test('takeaway: optional takeaway drops the charge; unticking brings back an empty address choice', async ({
@@ -384,7 +388,7 @@ test.describe('checkout rules', () => {
   test('takeaway is forced when the restaurant does not deliver', async ({ page, demo }) => {
     await demo.settings({ ALLOW_DELIVERY: '' });
     await page.reload();
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     const takeaway = screen.getByRole('checkbox', { name: t('I will take my order') });
     await expect(takeaway).toBeChecked();
@@ -440,7 +444,7 @@ test.describe('checkout rules', () => {
     page,
     demo,
   }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await pick(page, screen.locator('.deliver-at ion-select'), t('I will choose the delivery time'));
     await screen.getByRole('checkbox', { name: t('I read and accept the below terms') }).click();
@@ -466,7 +470,7 @@ test.describe('checkout rules', () => {
     page,
     demo,
   }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     await answerAddresses(demo, []);
     const screen = await openCheckout(page);
     await expect(screen.locator('.no-address')).toContainText(
@@ -484,7 +488,7 @@ test.describe('checkout rules', () => {
   });
 
   test('the terms links open their content pages and leave the terms box alone', async ({ page }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     const terms = screen.getByRole('checkbox', { name: t('I read and accept the below terms') });
     for (const [link, title] of [
@@ -504,7 +508,7 @@ test.describe('checkout rules', () => {
     page,
     demo,
   }) => {
-    await fillCart(page, 1);
+    await fillCart(page, 3);
     const screen = await openCheckout(page);
     await completeForm(page, screen);
     await demo.faults([
@@ -534,5 +538,146 @@ test.describe('checkout rules', () => {
     );
     expect(await orderRequests(demo)).toEqual([]);
     await expectNoSeriousViolations(page, 'app-checkout');
+  });
+});
+
+test.describe('what the order carries', () => {
+  test.beforeEach(async ({ page }) => startLoggedIn(page));
+
+  const cartRow = (page: Page, name: string) => page.locator('app-cart .cart-line', { hasText: name });
+  const points = (screen: Locator) =>
+    screen.getByRole('checkbox', { name: new RegExp(t('Use Loyalty Points')) });
+
+  test('quantities changed in the dialogs and on the cart screen, and points ticked across two visits, reach both bodies as shown', async ({
+    page,
+    demo,
+  }) => {
+    // A long journey: the machine may be busy with other runs.
+    test.slow();
+    // Two Panna Cotta in the product dialog, then a third on the cart screen.
+    await fillCart(page, 2);
+    await page.locator('ion-tab-bar').getByText(t('Products'), { exact: true }).click();
+    await page
+      .locator('app-product')
+      .getByRole('link', { name: t('Menus'), exact: true })
+      .click();
+    await page.locator('app-menu-list').getByText('Mittagsmenü', { exact: true }).click();
+    const menu = page.locator('app-menu-modal');
+    await expect(menu.locator('ion-title')).toHaveText('Mittagsmenü');
+    await menu
+      .locator('app-quantity-total')
+      .getByRole('button', { name: t('Increase quantity') })
+      .click();
+    await button(menu, 'Add to Cart').click();
+    await button(page.locator('ion-alert'), 'Ok').click();
+    await expect(menu).toHaveCount(0);
+    await page.locator('ion-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
+    await button(cartRow(page, 'Panna Cotta'), 'Increase quantity').click();
+    await expect(cartRow(page, 'Panna Cotta').locator('.qty')).toHaveText('3');
+    const goods = await page.locator('app-cart .goods-value').textContent();
+
+    // The demo customer's balance of 12,50 is ticked, then the checkout is left.
+    let screen = await openCheckout(page);
+    await expect(row(screen, 'subtotal')).toHaveText(goods!);
+    const total = await row(screen, 'total').textContent();
+    await points(screen).click();
+    await expect(row(screen, 'total')).not.toHaveText(total!);
+    screen = await reopenCheckout(page);
+    // A new visit starts with the box unticked and nothing taken off.
+    await expect(points(screen)).not.toBeChecked();
+    await expect(row(screen, 'total')).toHaveText(total!);
+    await points(screen).click();
+    await points(screen).click();
+    await expect(row(screen, 'total')).toHaveText(total!);
+    await points(screen).click();
+    await expect(points(screen)).toBeChecked();
+    const discounted = await row(screen, 'total').textContent();
+
+    await completeForm(page, screen);
+    await demo.clearLog();
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    await expectOrderPlaced(page);
+    const [prepared] = await demo.requestsTo('/api/checkout', 'POST');
+    const [placed] = await orderRequests(demo);
+    const body = prepared.body as {
+      items: { name: string; qty: number; price: number }[];
+      price: number;
+      delivery: number;
+      discount: number;
+      useProfit: boolean;
+    };
+    expect(body.items.map(({ name, qty }) => [name, qty])).toEqual([
+      ['Panna Cotta', 3],
+      ['Mittagsmenü', 2],
+    ]);
+    expect(body.items[0].price).toBe(13.5);
+    expect(body.price).toBeCloseTo(body.items[0].price + body.items[1].price + body.delivery, 10);
+    expect(price(body.price - body.delivery)).toBe(goods);
+    expect([body.discount, body.useProfit]).toEqual([12.5, true]);
+    expect(price(body.price - body.discount)).toBe(discounted);
+    expect(placed.body).toEqual({ ...body, paymentToken: '[redacted]' });
+    expect(placed.status).toBe(201);
+  });
+
+  test('a paid order that failed is offered only to its customer, and placed once', async ({
+    page,
+    demo,
+  }) => {
+    // A long journey: the machine may be busy with other runs.
+    test.slow();
+    await fillCart(page, 4);
+    let screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await demo.faults([{ method: 'POST', path: '/api/me/orders', status: 503, times: 1 }]);
+    await screen.getByRole('button', { name: 'Kreditkarte' }).click();
+    await payOnPage(page, page.locator('app-stripe-modal'));
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(
+      t(
+        'Your payment has been received, but the order could not be placed. Try again to place it without paying again.',
+      ),
+    );
+    await button(alert, 'Cancel').click();
+    // While the payment waits, placing it is all the checkout offers.
+    const kept = screen.locator('.kept-payment');
+    await expect(kept.locator('.kept-lines')).toHaveText('4 x Panna Cotta');
+    await expect(kept.locator('.kept-amount')).toContainText(price(18));
+    await expect(screen.locator('section.payment')).toHaveCount(0);
+
+    const logOut = async () => {
+      // Back to the cart first, so that the cart tab opens a fresh checkout afterwards.
+      await page.locator('app-checkout app-back-button').click();
+      await expect(checkoutScreen(page)).toHaveCount(0);
+      await page.locator('ion-tab-bar').getByText(t('My Account'), { exact: true }).click();
+      await page.locator('app-account-home').getByText(t('Logout'), { exact: true }).click();
+      await expect(page).toHaveURL(/\/tabs\/guest$/);
+    };
+    const logIn = async (email: string, password: string) => {
+      const login = page.locator('app-login');
+      await loadingGone(page);
+      await login.getByLabel(t('E-mail Address'), { exact: true }).fill(email);
+      await login.getByLabel(t('Password'), { exact: true }).fill(password);
+      await button(login, 'Login').click();
+      await expect(page).toHaveURL(/\/tabs\/auth$/);
+    };
+
+    await logOut();
+    await logIn('max@example.com', 'max12345');
+    screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await expect(screen.locator('.kept-payment')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Barzahlung bei Lieferung' })).toBeVisible();
+
+    await logOut();
+    await logIn(DEMO.email, DEMO.password);
+    screen = await openCheckout(page);
+    await button(screen.locator('.kept-payment'), 'Place the order').click();
+    await expectOrderPlaced(page);
+    const attempts = await orderRequests(demo);
+    expect(attempts.map((attempt) => attempt.status)).toEqual([503, 201]);
+    expect(await demo.requestsTo('/api/checkout', 'POST')).toHaveLength(1);
+    const history = page.locator('app-order-list');
+    await expect(history.locator('.order').first()).toContainText('4 x Panna Cotta');
+    await expect(history.locator('.order', { hasText: '4 x Panna Cotta' })).toHaveCount(1);
   });
 });

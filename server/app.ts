@@ -6,7 +6,7 @@ import { Addresses } from './addresses';
 import { Catalogue } from './catalogue';
 import { emptyOverrides, type HoursOverride, type ServerContext } from './context';
 import { openDatabase, seedDatabase } from './db';
-import { HttpError, pathOf, type ErrorBody } from './http';
+import { HttpError, isAppOrigin, pathOf, type ErrorBody } from './http';
 import { MediaLibrary } from './media';
 import { MESSAGES } from './messages';
 import { Payments } from './payments';
@@ -47,14 +47,6 @@ export interface BuildOptions {
   usesNewAddressSystem?: boolean;
   /** The clock the opening hours are read by; the real one when left out. */
   now?: () => Date;
-}
-
-/** The app runs in a browser on localhost during development and in the phone's web view. */
-const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'https://localhost']);
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
-
-function isAppOrigin(origin: string): boolean {
-  return APP_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin);
 }
 
 function loadTranslations(): Record<string, string> {

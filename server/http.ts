@@ -41,8 +41,12 @@ export class FieldErrorCollector {
     return field in this.fields;
   }
 
+  isEmpty(): boolean {
+    return Object.keys(this.fields).length === 0;
+  }
+
   throwIfAny(): void {
-    if (Object.keys(this.fields).length > 0) {
+    if (!this.isEmpty()) {
       throw new HttpError(422, MESSAGES.invalidData, this.fields);
     }
   }
@@ -75,6 +79,31 @@ export function text(body: FormBody, field: string): string {
  */
 export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
+}
+
+/** The app runs in a browser on localhost during development and in the phone's web view. */
+const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'https://localhost']);
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+export function isAppOrigin(origin: string): boolean {
+  return APP_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin);
+}
+
+/**
+ * The origin of the app that embeds a page of ours: the page's referrer when it is one of the
+ * app's origins, else our own (the demo serves the app itself).
+ */
+export function embeddingAppOrigin(request: FastifyRequest): string {
+  const referrer = request.headers.referer;
+  if (typeof referrer === 'string') {
+    try {
+      const origin = new URL(referrer).origin;
+      if (isAppOrigin(origin)) return origin;
+    } catch {
+      // Not an address: fall back to our own origin.
+    }
+  }
+  return new URL(originOf(request)).origin;
 }
 
 /** The path of a request without its query text. */

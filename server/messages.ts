@@ -60,4 +60,10 @@ export const MESSAGES = {
   dateInvalid: 'The date must be a date in the form YYYY-MM-DD.',
   pageInvalid: 'The page must be a whole number of at least 1.',
   orderNotFound: 'This order does not exist.',
+  itemUnpriceable: 'An item of the cart is no longer offered as it was chosen.',
+  pricesChanged: 'The prices have changed. Please check your cart.',
+  deliveryChanged: 'The delivery price has changed. Please choose the address again.',
+  discountInvalid: 'The loyalty discount does not match your points.',
+  addressNotYours: 'This address is not in your address book.',
+  belowMinimumOrder: 'The order is below the minimum order of this delivery area.',
 } as const;

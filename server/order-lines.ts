@@ -39,18 +39,18 @@ export interface MenuLine {
 
 export type OrderLine = ProductLine | MenuLine;
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-function isJson(value: unknown): value is Json {
+export function isJson(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function list(value: unknown): unknown[] {
+export function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
 /** Identifiers arrive as numbers or as texts of digits. */
-function idOf(value: unknown): number | null {
+export function idOf(value: unknown): number | null {
   const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
@@ -66,6 +66,18 @@ export function amountOf(value: unknown): number | null {
   return typeof amount === 'number' && Number.isFinite(amount) ? amount : null;
 }
 
+/** The catalogue's records by id, for reading order lines. */
+export function indexCatalogue(seed: CatalogueSeed) {
+  const byId = <T extends { id: number }>(records: T[]) => new Map(records.map((r) => [r.id, r]));
+  return {
+    products: byId(seed.products),
+    menus: byId(seed.menus),
+    sizes: byId(seed.sizes),
+    variants: byId(seed.variants),
+    extras: byId(seed.extras),
+  };
+}
+
 /**
  * Turns the cart lines of an order body into the lines the order keeps. Names come from the
  * catalogue wherever the line names a known record, so a line cannot relabel what was ordered;
@@ -79,12 +91,13 @@ export class OrderLines {
   private readonly extras: Map<number, SeedExtra>;
 
   constructor(seed: CatalogueSeed) {
-    const byId = <T extends { id: number }>(records: T[]) => new Map(records.map((r) => [r.id, r]));
-    this.products = byId(seed.products);
-    this.menus = byId(seed.menus);
-    this.sizes = byId(seed.sizes);
-    this.variants = byId(seed.variants);
-    this.extras = byId(seed.extras);
+    ({
+      products: this.products,
+      menus: this.menus,
+      sizes: this.sizes,
+      variants: this.variants,
+      extras: this.extras,
+    } = indexCatalogue(seed));
   }
 
   /** The stored line, or a reason why the cart line cannot be ordered. */

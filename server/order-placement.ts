@@ -1,14 +1,24 @@
 import type { Addresses } from './addresses';
 import type { AddressSnapshot } from './orders';
+import { sameAmount } from './order-pricing';
 import { findProvider, type Payments } from './payments';
 
 /**
- * Whether a payment token may place an order: one the checkout handed to this customer for a
- * paid payment (a plain payment counts as paid at once). A token still places only one order,
- * which the order store enforces.
+ * Whether a payment token may place this order: one the checkout handed to this customer for a
+ * paid payment (a plain payment counts as paid at once), of the payment type the order names,
+ * for the amount the order comes to. A token still places only one order, which the order
+ * store enforces.
  */
-export function paymentTokenAccepted(token: string, customerId: number, payments: Payments): boolean {
-  return token.length > 0 && token.length <= 255 && payments.isPaidBy(customerId, token);
+export function paymentTokenAccepted(
+  token: string,
+  customerId: number,
+  payments: Payments,
+  order: { paymentType: unknown; due: number },
+): boolean {
+  if (token.length === 0 || token.length > 255) return false;
+  const paid = payments.paidBy(customerId, token);
+  const kind = findProvider(order.paymentType)?.kind;
+  return paid !== undefined && paid.kind === kind && sameAmount(paid.amount, order.due);
 }
 
 /** The payment method as the order history words it: the provider's name. */

@@ -35,7 +35,10 @@ afterAll(() => {
 describe('payment tokens', () => {
   it('a plain payment has its token at once, for its customer only', () => {
     const { token } = payments.start(customer, 'plain', 20);
-    expect([payments.isPaidBy(customer, token), payments.isPaidBy(other, token)]).toEqual([true, false]);
+    expect([payments.paidBy(customer, token), payments.paidBy(other, token)]).toEqual([
+      { kind: 'plain', amount: 20 },
+      undefined,
+    ]);
   });
 
   it('an online payment has a token only once paid, and is paid only once', () => {
@@ -44,13 +47,13 @@ describe('payment tokens', () => {
     expect(payments.pending(reference, 'stripe')).toEqual({ amount: 20 });
     expect(payments.pending(reference, 'card')).toBeUndefined();
     const paid = payments.pay(reference, 'stripe');
-    expect(payments.isPaidBy(customer, paid)).toBe(true);
+    expect(payments.paidBy(customer, paid)).toEqual({ kind: 'stripe', amount: 20 });
     expect(payments.pay(reference, 'stripe')).toBeUndefined();
     expect(payments.pending(reference, 'stripe')).toBeUndefined();
   });
 
   it.each([undefined, '', 'made-up', 42])('does not take %s as a token', (token) => {
-    expect(payments.isPaidBy(customer, token)).toBe(false);
+    expect(payments.paidBy(customer, token)).toBeUndefined();
   });
 
   it('keeps only a hash of each token', () => {

@@ -85,13 +85,13 @@ export class Payments {
     return changed === 1 ? token : undefined;
   }
 
-  /** Whether the token is a paid payment of this customer. */
-  isPaidBy(customerId: number, token: unknown): boolean {
-    if (typeof token !== 'string' || token === '') return false;
+  /** The paid payment of this customer that the token stands for: its kind and amount. */
+  paidBy(customerId: number, token: unknown): { kind: PaymentKind; amount: number } | undefined {
+    if (typeof token !== 'string' || token === '') return undefined;
     const row = this.db
-      .prepare('SELECT customer_id FROM payments WHERE token_hash = ?')
-      .get(hashToken(token)) as Pick<PaymentRow, 'customer_id'> | undefined;
-    return row?.customer_id === customerId;
+      .prepare('SELECT customer_id, kind, amount FROM payments WHERE token_hash = ?')
+      .get(hashToken(token)) as Pick<PaymentRow, 'customer_id' | 'kind' | 'amount'> | undefined;
+    return row?.customer_id === customerId ? { kind: row.kind, amount: row.amount } : undefined;
   }
 
   private find(reference: string): PaymentRow | undefined {

@@ -10,18 +10,30 @@ async function login(email = DEMO_CUSTOMER.email, password = DEMO_CUSTOMER.passw
   return response.json<{ data: { token: string } }>().data.token;
 }
 
+/** A pizza ø 32 cm without choices, twice: 19,80 by the catalogue. */
+const PIZZA = {
+  type: 'productItem',
+  productId: 1,
+  sizeId: 2,
+  optionIds: [],
+  extraIds: [],
+  qty: 2,
+  price: 19.8,
+};
+
+/** An order of the demo customer to their home, whose area delivers for free from 10,00. */
 const ORDER = {
-  items: [{ type: 'productItem', qty: 1, price: 12.5 }],
+  items: [PIZZA],
   source: 'mobile',
-  price: '15.50',
+  price: '19.80',
   total: 0,
-  delivery: 3,
-  discount: 2,
+  delivery: 0,
+  discount: 0,
   addressId: 1,
   takeaway: false,
   deliverAt: 'now',
   notes: null,
-  useProfit: true,
+  useProfit: false,
   terms: true,
 };
 
@@ -146,9 +158,9 @@ describe('demo payment pages', () => {
     const page = await server.get(path);
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
-    expect(page.body).toContain('13,50');
+    expect(page.body).toContain('19,80');
     expect(page.body).toContain('>Bezahlen</button>');
-    expect(page.body).toContain('postMessage({ payment: data.token }');
+    expect(page.body).toContain('postMessage({ payment: data.token }, "http://localhost")');
 
     const paid = await server.send('POST', `${path}/pay`);
     expect(paid.json()).toEqual({ data: { token: expect.any(String) } });
@@ -195,27 +207,52 @@ describe('PayPal stand-in', () => {
   });
 });
 
-describe('placing an order with a payment token', () => {
-  const line = {
-    type: 'productItem',
-    productId: 1,
-    sizeId: 2,
-    qty: 1,
-    price: 10.9,
-    optionIds: [],
-    extras: [],
-  };
+describe('POST /checkout prices the order itself', () => {
+  it('prepares a payment for the restaurant’s own amount, less the points spent', async () => {
+    const token = await login();
+    // The demo customer's balance of 12,50 is spent whole on 19,80: 7,30 are left to pay.
+    const answer = await checkout(token, 'stripe', { useProfit: true, discount: 12.5 });
+    const { id } = answer.json<{ data: { id: string } }>().data;
+    expect((await server.get(`/api/checkout/payWithStripe/${id}`)).body).toContain('7,30');
+  });
 
-  async function place(customer: string, paymentToken: unknown) {
-    const body = {
-      ...ORDER,
-      items: [line],
-      takeaway: true,
-      useProfit: false,
-      paymentType: 1,
-      paymentToken,
-    };
-    return server.send('POST', '/api/me/orders', body, bearer(customer));
+  it.each([
+    ['a line priced below the catalogue', { items: [{ ...PIZZA, price: 0.02 }], price: 0.02 }, 'items'],
+    ['a product the catalogue lacks', { items: [{ ...PIZZA, productId: 99999 }] }, 'items'],
+    ['a size the product lacks', { items: [{ ...PIZZA, sizeId: 10 }] }, 'items'],
+    ['a body price of its own', { price: 0.01 }, 'price'],
+    ['a delivery charge of its own', { delivery: 1, price: 20.8 }, 'delivery'],
+    ['a discount without points', { discount: 5 }, 'discount'],
+    ['another customer’s address', { addressId: 4 }, 'addressId'],
+  ])('refuses %s', async (_case, changes, field) => {
+    const response = await checkout(await login(), 'cash', changes);
+    expect(response.statusCode).toBe(422);
+    expect(Object.keys(response.json().data)).toEqual([field]);
+  });
+
+  it('posts the token of its demo pages only to the app that embeds them', async () => {
+    const { id } = (await checkout(await login(), 'stripe')).json<{ data: { id: string } }>().data;
+    const path = `/api/checkout/payWithStripe/${id}`;
+    const fromApp = await server.get(path, { referer: 'http://localhost:8100/tabs/cart/checkout' });
+    const fromElsewhere = await server.get(path, { referer: 'https://evil.example/' });
+    expect(fromApp.body).toContain('"http://localhost:8100")');
+    expect(fromElsewhere.body).not.toContain('evil.example');
+    expect(fromElsewhere.body).not.toContain("'*'");
+  });
+});
+
+describe('placing an order with a payment token', () => {
+  const body = (paymentToken: unknown, changes: object = {}) => ({
+    ...ORDER,
+    takeaway: true,
+    addressId: undefined,
+    paymentType: 1,
+    paymentToken,
+    ...changes,
+  });
+
+  async function place(customer: string, paymentToken: unknown, changes: object = {}) {
+    return server.send('POST', '/api/me/orders', body(paymentToken, changes), bearer(customer));
   }
 
   async function register(email: string): Promise<string> {
@@ -227,11 +264,16 @@ describe('placing an order with a payment token', () => {
     return login(email, password);
   }
 
+  const prepare = async (customer: string, kind: string, changes: object = {}) =>
+    (await checkout(customer, kind, { takeaway: true, addressId: undefined, ...changes })).json<{
+      data: { token: string; id: string };
+    }>().data;
+
   it('takes only a paid payment of the same customer', async () => {
     const customer = await register('payer@example.de');
     const other = await register('other-payer@example.de');
-    const plain = (await checkout(customer, 'cash')).json<{ data: { token: string } }>().data.token;
-    const { id } = (await checkout(customer, 'stripe')).json<{ data: { id: string } }>().data;
+    const plain = (await prepare(customer, 'cash')).token;
+    const { id } = await prepare(customer, 'stripe');
     const paidOnline = (await server.send('POST', `/api/checkout/payWithStripe/${id}/pay`)).json<{
       data: { token: string };
     }>().data.token;
@@ -243,6 +285,17 @@ describe('placing an order with a payment token', () => {
     }
     const placed = await place(customer, plain);
     expect(placed.statusCode, placed.body).toBe(201);
-    expect((await place(customer, paidOnline)).statusCode).toBe(201);
+    expect((await place(customer, paidOnline, { paymentType: 3 })).statusCode).toBe(201);
+  });
+
+  it.each([
+    ['another payment type', 'cash', { paymentType: 3 }],
+    ['another amount', 'cash', { items: [{ ...PIZZA, qty: 3, price: 29.7 }], price: 29.7 }],
+  ])('refuses a token used for %s than it was issued for', async (_case, kind, changes) => {
+    const customer = await register(`issued-${kind}-${Math.random()}@example.de`);
+    const { token } = await prepare(customer, kind);
+    const refused = await place(customer, token, changes);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().data).toEqual({ paymentToken: [MESSAGES.paymentTokenInvalid] });
   });
 });

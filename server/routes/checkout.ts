@@ -1,20 +1,23 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { deliveryMomentError, MOMENT_GRACE_MS } from '../hours';
-import { FieldErrorCollector, formBody, HttpError, notFound, originOf, type FormBody } from '../http';
+import {
+  embeddingAppOrigin,
+  FieldErrorCollector,
+  formBody,
+  HttpError,
+  notFound,
+  originOf,
+  type FormBody,
+} from '../http';
 import { MESSAGES } from '../messages';
+import { OrderPricing, priceOrder } from '../order-pricing';
 import { findProvider, PAYMENT_PROVIDERS, providerJson, type PaymentKind } from '../payments';
 import { authenticate } from './account';
 import { paymentPage } from './payment-pages';
 
 /** Payment references are our own random texts; anything else names no payment. */
 const REFERENCE = /^[A-Za-z0-9_-]{16,64}$/;
-
-/** An amount sent as a number or a numeric text, as a number; anything else counts 0. */
-function amountOf(value: unknown): number {
-  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-}
 
 /** What an order needs before a payment for it may start. */
 function checkOrder(body: FormBody, errors: FieldErrorCollector, ctx: ServerContext): void {
@@ -53,6 +56,7 @@ function html(reply: FastifyReply, page: string): FastifyReply {
  */
 export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   const { payments } = ctx;
+  const pricing = new OrderPricing(ctx.catalogue.seed);
 
   app.get('/payment-providers', async () => ({ data: PAYMENT_PROVIDERS.map(providerJson) }));
 
@@ -63,10 +67,17 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     const provider = findProvider(body['paymentType']);
     if (!provider) errors.add('paymentType', MESSAGES.paymentTypeInvalid);
     checkOrder(body, errors, ctx);
+    // A payment is only ever prepared for the amount the restaurant itself comes to.
+    errors.throwIfAny();
+    const amounts = priceOrder(
+      body,
+      { pricing, address: (id) => ctx.addresses.find(customer.id, id), balance: customer.profit },
+      errors,
+      MESSAGES,
+    );
     errors.throwIfAny();
     const kind = (provider as NonNullable<typeof provider>).kind;
-    const amount = Math.max(0, amountOf(body['price']) - amountOf(body['discount']));
-    const payment = payments.start(customer.id, kind, amount);
+    const payment = payments.start(customer.id, kind, (amounts as NonNullable<typeof amounts>).due);
     switch (kind) {
       case 'plain':
         return { data: { token: payment.token } };
@@ -85,7 +96,10 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     app.get<{ Params: { reference: string } }>(`${path}/:reference`, async (request, reply) => {
       const reference = pendingReference(request.params.reference);
       const pending = payments.pending(reference, kind);
-      return html(reply.code(pending ? 200 : 404), paymentPage(title, pending?.amount));
+      return html(
+        reply.code(pending ? 200 : 404),
+        paymentPage(title, pending?.amount, embeddingAppOrigin(request)),
+      );
     });
     app.post<{ Params: { reference: string } }>(`${path}/:reference/pay`, async (request) => {
       const token = payments.pay(pendingReference(request.params.reference), kind);

@@ -58,7 +58,7 @@ const pizzaLine = {
     { extraId: 5, selected: false, name: 'Paprika' },
   ],
   qty: 2,
-  price: '22.80',
+  price: '23.00',
 };
 
 const menuLine = {
@@ -73,31 +73,23 @@ const menuLine = {
   ],
   menu: { id: 1, name: 'Pizza-Menü' },
   qty: 1,
-  price: 12.9,
+  price: 13.9,
   name: 'Pizza-Menü',
 };
 
-/** The token of a cash payment the checkout prepared for this customer. */
-async function paid(customerToken: string): Promise<string> {
-  const response = await server.send(
-    'POST',
-    '/api/checkout',
-    { items: [pizzaLine], takeaway: true, deliverAt: 'now', terms: true, paymentType: 1 },
-    bearer(customerToken),
-  );
-  return response.json<{ data: { token: string } }>().data.token;
-}
+/** The party box at ø 32 cm with one extra ticked in its child menu: 24,90 + 1,10. */
+const PARTY_BOX_PRICE = 26;
 
+/** A takeaway order of both lines: 23,00 + 13,90. */
 function orderBody(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     items: [pizzaLine, menuLine],
     source: 'mobile',
-    price: 38.2,
+    price: 36.9,
     total: 0,
-    delivery: 2.5,
+    delivery: 0,
     discount: 0,
-    addressId: 7,
-    takeaway: false,
+    takeaway: true,
     deliverAt: 'now',
     notes: null,
     useProfit: false,
@@ -105,6 +97,34 @@ function orderBody(changes: Record<string, unknown> = {}): Record<string, unknow
     paymentType: 1,
     ...changes,
   };
+}
+
+/** The token of a cash payment the checkout prepared for this customer and this order. */
+async function paid(customerToken: string, changes: Record<string, unknown> = {}): Promise<string> {
+  const response = await server.send('POST', '/api/checkout', orderBody(changes), bearer(customerToken));
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<{ data: { token: string } }>().data.token;
+}
+
+/** Prepares the payment of an order and places it, as the app does. */
+async function placeOrder(customerToken: string, changes: Record<string, unknown> = {}) {
+  const paymentToken = await paid(customerToken, changes);
+  return server.send(
+    'POST',
+    '/api/me/orders',
+    orderBody({ ...changes, paymentToken }),
+    bearer(customerToken),
+  );
+}
+
+async function addressIn(customerToken: string, areaId: number): Promise<number> {
+  const created = await server.send(
+    'POST',
+    '/api/me/addresses',
+    { name: 'Zuhause', areaId, address: 'Gartenstraße 1', extras: '3. OG', isDefault: true },
+    bearer(customerToken),
+  );
+  return created.json<{ data: { id: number } }>().data.id;
 }
 
 describe('the order area needs a logged-in customer', () => {
@@ -212,24 +232,19 @@ describe('the seeded order history', () => {
 describe('placing an order', () => {
   it('stores the lines with the names of the catalogue and shows the order first', async () => {
     const token = await otherCustomer('placer@example.de');
-    const response = await server.send(
-      'POST',
-      '/api/me/orders',
-      orderBody({ paymentToken: await paid(token) }),
-      bearer(token),
-    );
+    const response = await placeOrder(token);
     expect(response.statusCode, response.body).toBe(201);
     const placed = response.json<{ data: OrderJson }>().data;
     expect(placed).toMatchObject({
       status: 'pending_approval',
-      takeaway: false,
+      takeaway: true,
       deliverAt: 'So schnell wie möglich',
     });
     expect(placed.items).toEqual([
       {
         type: 'productItem',
         qty: 2,
-        price: 22.8,
+        price: 23,
         product: { id: 1, name: 'Pizza Margherita' },
         size: { name: 'ø 32 cm' },
         extras: [{ name: 'Champignons' }],
@@ -238,7 +253,7 @@ describe('placing an order', () => {
       {
         type: 'menuItem',
         qty: 1,
-        price: 12.9,
+        price: 13.9,
         menu: { id: 1, name: 'Pizza-Menü' },
         items: [
           { product: { name: 'Pizza Salami' }, extras: [{ name: 'Peperoni' }] },
@@ -246,7 +261,7 @@ describe('placing an order', () => {
         ],
       },
     ]);
-    expect(placed.payment.data).toMatchObject({ cartTotal: 35.7, deliver: 2.5, discount: 0, price: 38.2 });
+    expect(placed.payment.data).toMatchObject({ cartTotal: 36.9, deliver: 0, discount: 0, price: 36.9 });
     expect((await orders('page=1', token)).data.map((order) => order.code)).toEqual([placed.code]);
   });
 
@@ -284,31 +299,21 @@ describe('placing an order', () => {
     expect(stolen.json().data).toEqual({ paymentToken: [MESSAGES.paymentTokenInvalid] });
   });
 
-  it('spends the points asked for and earns points on the amount paid, each as a transaction', async () => {
+  it('spends the whole balance when asked and earns points on the amount paid, each as a transaction', async () => {
     const token = await otherCustomer('points@example.de');
-    await server.send(
-      'POST',
-      '/api/me/orders',
-      orderBody({ paymentToken: await paid(token) }),
-      bearer(token),
-    );
-    expect(await profitOf(token)).toBe(1.91);
-    const spend = orderBody({
-      paymentToken: await paid(token),
-      takeaway: true,
-      useProfit: true,
-      discount: '1.50',
-    });
-    const placed = (await server.send('POST', '/api/me/orders', spend, bearer(token))).json<{
+    await placeOrder(token);
+    const earned = await profitOf(token);
+    expect(earned).toBe(1.85);
+    const placed = (await placeOrder(token, { useProfit: true, discount: earned })).json<{
       data: OrderJson;
     }>().data;
     expect(placed.address).toBeUndefined();
-    expect(placed.payment.data).toMatchObject({ discount: 1.5, deliver: 0, price: 34.2 });
+    expect(placed.payment.data).toMatchObject({ discount: 1.85, deliver: 0, price: 35.05 });
     const { data } = await getJson<Page<TransactionJson>>('/api/me/transactions', token);
     expect(data.map(({ oldProfit, amount, newProfit }) => [oldProfit, amount, newProfit])).toEqual([
-      [0.41, 1.71, 2.12],
-      [1.91, -1.5, 0.41],
-      [0, 1.91, 1.91],
+      [0, 1.75, 1.75],
+      [1.85, -1.85, 0],
+      [0, 1.85, 1.85],
     ]);
     expect(data[1].description).toBe(`Eingelöst für Bestellung #${placed.code}`);
   });
@@ -318,10 +323,16 @@ describe('placing an order', () => {
     ['a line of an unknown type', { items: [{ ...pizzaLine, type: 'giftCard' }] }, 'items'],
     ['a line without a quantity', { items: [{ ...pizzaLine, qty: 0 }] }, 'items'],
     ['a price that is not a number', { items: [{ ...pizzaLine, price: '12,50' }] }, 'items'],
+    ['a line priced below the catalogue', { items: [{ ...pizzaLine, price: 0.02 }, menuLine] }, 'items'],
+    ['an unknown product', { items: [{ ...pizzaLine, productId: 99999 }, menuLine] }, 'items'],
+    ['a made-up option', { items: [{ ...pizzaLine, optionIds: [{ variantId: 1, value: 99 }] }] }, 'items'],
+    ['a body price of its own', { price: 0.01 }, 'price'],
     ['no payment token', { paymentToken: '' }, 'paymentToken'],
     ['no payment type', { paymentType: null }, 'paymentType'],
+    ['a token of another payment type', { paymentType: 3 }, 'paymentToken'],
     ['terms refused', { terms: false }, 'terms'],
-    ['a delivery without an address', { addressId: undefined }, 'addressId'],
+    ['a delivery without an address', { takeaway: false }, 'addressId'],
+    ['another customer’s address', { takeaway: false, addressId: 1 }, 'addressId'],
     ['later without a date', { deliverAt: 'later' }, 'deliverDate'],
     ['a date that is not one', { deliverAt: 'later', deliverDate: 'tomorrow' }, 'deliverDate'],
     ['an unknown delivery time', { deliverAt: 'soon' }, 'deliverAt'],
@@ -333,7 +344,8 @@ describe('placing an order', () => {
       'deliverDate',
     ],
     ['a negative delivery charge', { delivery: -2 }, 'delivery'],
-    ['more points than the balance', { useProfit: true, discount: 5 }, 'discount'],
+    ['a delivery charge for a takeaway order', { delivery: 2.5, price: 39.4 }, 'delivery'],
+    ['points the customer does not have', { useProfit: true, discount: 5 }, 'discount'],
   ])('refuses %s and stores nothing', async (_case, changes, field) => {
     const token = await otherCustomer(`refused-${field}-${Math.random()}@example.de`);
     const body = orderBody({ paymentToken: await paid(token), ...changes });
@@ -342,6 +354,30 @@ describe('placing an order', () => {
     expect(Object.keys(response.json().data)).toEqual([field]);
     expect((await orders('page=1', token)).meta.pagination.total).toBe(0);
     expect(await profitOf(token)).toBe(0);
+  });
+
+  it.each([
+    ['charges the area’s delivery price', 2, { delivery: 2.5, price: 39.4 }, 201, 2.5],
+    ['waives it from the area’s threshold on', 3, {}, 201, 0],
+    ['refuses a charge of its own', 2, {}, 422, 'delivery'],
+    [
+      'refuses an order below the area’s minimum',
+      4,
+      { items: [menuLine], price: 17.4, delivery: 3.5 },
+      422,
+      'addressId',
+    ],
+  ])('delivering to an address of area %#: %s', async (_case, areaId, changes, status, expected) => {
+    const token = await otherCustomer(`deliver-${areaId}-${Math.random()}@example.de`);
+    const addressId = await addressIn(token, areaId);
+    const order = { takeaway: false, addressId, ...changes };
+    const response =
+      status === 201
+        ? await placeOrder(token, order)
+        : await server.send('POST', '/api/checkout', orderBody(order), bearer(token));
+    expect(response.statusCode, response.body).toBe(status);
+    if (status === 201) expect(response.json<{ data: OrderJson }>().data.payment.data.deliver).toBe(expected);
+    else expect(Object.keys(response.json().data)).toEqual([expected]);
   });
 
   it("lists the products chosen in a product's child menu under the option's variant", async () => {
@@ -374,14 +410,10 @@ describe('placing an order', () => {
       sizeId: 2,
       extraIds: [],
       qty: 1,
-      price: 24.9,
+      price: PARTY_BOX_PRICE,
     };
-    const response = await server.send(
-      'POST',
-      '/api/me/orders',
-      orderBody({ items: [partyBox], paymentToken: await paid(token) }),
-      bearer(token),
-    );
+    const response = await placeOrder(token, { items: [partyBox], price: PARTY_BOX_PRICE });
+    expect(response.statusCode, response.body).toBe(201);
     expect(response.json<{ data: OrderJson }>().data.items[0]).toMatchObject({
       product: { name: 'Pizza-Partybox' },
       options: {
@@ -392,41 +424,21 @@ describe('placing an order', () => {
     });
   });
 
-  it("keeps a copy of the customer's own delivery address, and no texts of anyone else's", async () => {
+  it("keeps a copy of the customer's own delivery address", async () => {
     const token = await otherCustomer('home@example.de');
-    const created = await server.send(
-      'POST',
-      '/api/me/addresses',
-      { name: 'Zuhause', areaId: 1, address: 'Gartenstraße 1', extras: '3. OG', isDefault: true },
-      bearer(token),
-    );
-    const home = created.json<{ data: { id: number; zipcode: string } }>().data;
-    const place = async (customer: string, addressId: unknown) => {
-      const body = orderBody({ addressId, paymentToken: await paid(customer) });
-      return (await server.send('POST', '/api/me/orders', body, bearer(customer))).json<{ data: OrderJson }>()
-        .data;
-    };
-    const own = await place(token, String(home.id));
-    expect(own.address?.data).toMatchObject({
-      id: home.id,
-      address: 'Gartenstraße 1',
-      zipcode: home.zipcode,
-      extras: '3. OG',
-    });
-
-    const other = await otherCustomer('neighbour@example.de');
-    const foreign = await place(other, home.id);
-    expect(foreign.address?.data).toEqual({ id: home.id, address: '', zipcode: '', extras: '' });
+    const id = await addressIn(token, 1);
+    const own = (await placeOrder(token, { takeaway: false, addressId: String(id) })).json<{
+      data: OrderJson;
+    }>().data;
+    expect(own.address?.data).toMatchObject({ id, address: 'Gartenstraße 1', extras: '3. OG' });
   });
 
   it('keeps a later delivery time', async () => {
     const token = await otherCustomer('later@example.de');
-    const body = orderBody({
-      paymentToken: await paid(token),
+    const response = await placeOrder(token, {
       deliverAt: 'later',
       deliverDate: '2026-12-24T18:30:00+01:00',
     });
-    const response = await server.send('POST', '/api/me/orders', body, bearer(token));
     expect(response.json<{ data: OrderJson }>().data.deliverAt).toBe('24.12.2026 18:30');
   });
 });

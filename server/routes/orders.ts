@@ -4,7 +4,8 @@ import type { ServerContext } from '../context';
 import { FieldErrorCollector, fieldError, formBody, notFound, type FormBody } from '../http';
 import { deliveryMomentError, MOMENT_GRACE_MS } from '../hours';
 import { MESSAGES } from '../messages';
-import { amountOf, OrderLines, type OrderLine } from '../order-lines';
+import { OrderLines, type OrderLine } from '../order-lines';
+import { OrderPricing, priceOrder, type OrderAmounts } from '../order-pricing';
 import { deliveryAddress, paymentMethodName, paymentTokenAccepted } from '../order-placement';
 import {
   NotEnoughPoints,
@@ -76,6 +77,7 @@ function newOrderOf(
   body: FormBody,
   customer: Customer,
   lines: OrderLines,
+  pricing: OrderPricing,
   ctx: Pick<ServerContext, 'payments' | 'addresses' | 'now' | 'overrides'>,
 ): NewOrder {
   const { payments, addresses } = ctx;
@@ -95,11 +97,6 @@ function newOrderOf(
       items.push(line);
     }
   }
-
-  const token = typeof body['paymentToken'] === 'string' ? body['paymentToken'] : '';
-  if (token === '') errors.add('paymentToken', MESSAGES.paymentTokenRequired);
-  else if (!paymentTokenAccepted(token, customer.id, payments))
-    errors.add('paymentToken', MESSAGES.paymentTokenInvalid);
 
   const paymentType = identifier(body['paymentType']);
   if (paymentType === null) errors.add('paymentType', MESSAGES.paymentTypeRequired);
@@ -124,22 +121,38 @@ function newOrderOf(
   const moment = deliveryMomentError(ctx, body['deliverAt'], deliverDate, MOMENT_GRACE_MS.PLACEMENT);
   if (moment) errors.add(moment.field, moment.message);
 
-  const amount = (field: string): number => {
-    const value = body[field] === undefined ? 0 : amountOf(body[field]);
-    if (value === null || value < 0) {
-      errors.add(field, MESSAGES.amountInvalid);
-      return 0;
-    }
-    return value;
-  };
-  const deliver = amount('delivery');
-  // The cart's discount is the points the customer chose to spend; without the flag none are.
-  const discount = body['useProfit'] === true ? amount('discount') : 0;
+  // Only once the lines are readable: the amounts are the restaurant's own, never the body's.
+  const amounts =
+    items.length > 0 && !errors.has('items')
+      ? priceOrder(
+          body,
+          {
+            pricing,
+            address: (id) => addresses.find(customer.id, id),
+            balance: customer.profit,
+          },
+          errors,
+          MESSAGES,
+        )
+      : null;
+
+  const token = typeof body['paymentToken'] === 'string' ? body['paymentToken'] : '';
+  if (token === '') errors.add('paymentToken', MESSAGES.paymentTokenRequired);
+  else if (
+    amounts &&
+    paymentType !== null &&
+    !paymentTokenAccepted(token, customer.id, payments, {
+      paymentType: body['paymentType'],
+      due: amounts.due,
+    })
+  )
+    errors.add('paymentToken', MESSAGES.paymentTokenInvalid);
 
   const notes = typeof body['notes'] === 'string' ? body['notes'].trim() : '';
   if (notes.length > MAX_NOTES) errors.add('notes', MESSAGES.notesTooLong);
 
   errors.throwIfAny();
+  const priced = amounts as OrderAmounts;
   return {
     customerId: customer.id,
     paymentToken: token,
@@ -147,11 +160,11 @@ function newOrderOf(
     deliverDate,
     notes: notes === '' ? null : notes,
     issueInvoice: body['issueInvoice'] === true,
-    lines: items,
+    lines: items.map((line, position) => ({ ...line, price: priced.lines[position] })),
     address,
-    cartTotal: items.reduce((sum, line) => sum + line.price, 0),
-    discount,
-    deliver: takeaway ? 0 : deliver,
+    cartTotal: priced.goods,
+    discount: priced.discount,
+    deliver: priced.delivery,
     paymentMethod: paymentMethodName(paymentType as string | number),
   };
 }
@@ -159,11 +172,12 @@ function newOrderOf(
 /** Placing an order, the order history and detail, and the loyalty transactions, below /me. */
 export const orderRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   const lines = new OrderLines(ctx.catalogue.seed);
+  const pricing = new OrderPricing(ctx.catalogue.seed);
   app.addHook('preHandler', requireCustomer(ctx));
   const customerOf = (request: FastifyRequest) => request.customer as Customer;
 
   app.post('/orders', async (request, reply) => {
-    const order = newOrderOf(formBody(request), customerOf(request), lines, ctx);
+    const order = newOrderOf(formBody(request), customerOf(request), lines, pricing, ctx);
     try {
       const placed = ctx.orders.place(order);
       return reply.code(placed.created ? 201 : 200).send({ data: placed.order });

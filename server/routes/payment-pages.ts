@@ -3,9 +3,9 @@ const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR'
 /**
  * A demo payment page shown inside the app, in German like the demo restaurant: one "Bezahlen" button, after which the page hands the
  * payment's token to the app that embeds it. The token alone places no order: it only counts for
- * the logged-in customer who started the payment.
+ * the logged-in customer who started the payment, and it is posted only to the app's origin.
  */
-export function paymentPage(title: string, amount: number | undefined): string {
+export function paymentPage(title: string, amount: number | undefined, appOrigin: string): string {
   const open = amount !== undefined;
   return `<!DOCTYPE html>
 <html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -36,7 +36,7 @@ button.addEventListener('click', async () => {
     if (!answer.ok) throw new Error(String(answer.status));
     const { data } = await answer.json();
     status.textContent = 'Bezahlt.';
-    window.parent.postMessage({ payment: data.token }, '*');
+    window.parent.postMessage({ payment: data.token }, ${JSON.stringify(appOrigin)});
   } catch {
     status.textContent = 'Die Zahlung ist fehlgeschlagen.';
     button.disabled = false;

@@ -36,18 +36,19 @@ describe('CartService', () => {
     expect(service.cart()).toBe(service.getCart());
   });
 
-  it('prices each line once per change and leaves the pricing to the cart', () => {
+  it('prices a line when it is added, and no reading of a price writes into a line', () => {
     const lines = [pizza(), pizza()];
     const pricings = lines.map((line) => vi.spyOn(line, 'getItemPrice'));
     const counts = () => pricings.map((spy) => spy.mock.calls.length);
     service.addItem(lines[0]);
-    expect(counts()).toEqual([1, 0]);
     service.addItem(lines[1]);
-    expect(counts()).toEqual([2, 1]);
+    expect(counts()).toEqual([1, 1]);
     service.setDelivery(2);
-    expect(counts()).toEqual([3, 2]);
+    service.chargeDeliveryFor({ deliveryPrice: 2, freeDeliveryThreshold: 0 });
+    service.applyPoints(1);
     service.removeItem(0);
-    expect(counts()).toEqual([3, 3]);
+    void service.getCart().price;
+    expect(counts()).toEqual([1, 1]);
     expect([lines[1].price, service.getCart().price]).toEqual([8.5, 10.5]);
   });
 
@@ -58,14 +59,14 @@ describe('CartService', () => {
     const sent = { items: service.getCart().items };
     expect(service.flush()).toBe(service);
     expect(sent.items).toHaveLength(1);
-    expect(JSON.parse(JSON.stringify(service.getCart()))).toEqual({
-      items: [],
-      source: 'mobile',
-      price: 0,
-      total: 0,
-      delivery: 0,
-      discount: 0,
-    });
+    const cart = service.getCart();
+    expect([cart.items, cart.price, cart.delivery, cart.discount, cart.source]).toEqual([
+      [],
+      0,
+      0,
+      0,
+      'mobile',
+    ]);
     expect(service.count()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { Injectable, computed, signal } from '@angular/core';
 import type { Money } from '../core/prepare';
 import type { CartLine } from '../configure/cart-line';
 import type { CartPort } from '../configure/cart-port';
-import { Cart } from './cart';
+import { Cart, DeliveryTerms } from './cart';
 
 /**
  * Holds the one cart of this run of the app, in memory only. The cart is changed in place, so
@@ -51,6 +51,11 @@ export class CartService implements CartPort {
     this.changed();
   }
 
+  chargeDeliveryFor(area: DeliveryTerms | null | undefined): void {
+    this.record.chargeDeliveryFor(area);
+    this.changed();
+  }
+
   applyPoints(points: Money): void {
     this.record.applyPoints(points);
     this.changed();
@@ -63,11 +68,7 @@ export class CartService implements CartPort {
 
   /** Empties the cart after a placed order. A new list, so an order body built before keeps its lines. */
   flush(): this {
-    this.record.items = [];
-    this.record.price = 0;
-    this.record.delivery = 0;
-    this.record.total = 0;
-    this.record.discount = 0;
+    this.record.empty();
     this.changed();
     return this;
   }

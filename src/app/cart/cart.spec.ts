@@ -19,14 +19,13 @@ describe('Cart', () => {
   it('starts empty with every amount 0, sent from the phone', () => {
     const cart = new Cart();
     expect([cart.getPrice(), cart.getItemsCount()]).toEqual([0, 0]);
-    expect(JSON.parse(JSON.stringify(cart))).toEqual({
-      items: [],
-      source: 'mobile',
-      price: 0,
-      total: 0,
-      delivery: 0,
-      discount: 0,
-    });
+    expect([cart.price, cart.total, cart.delivery, cart.discount, cart.source]).toEqual([
+      0,
+      0,
+      0,
+      0,
+      'mobile',
+    ]);
   });
 
   it('prices an added line and itself, holding the line itself', () => {
@@ -44,15 +43,43 @@ describe('Cart', () => {
     expect(cart.getItemsCount()).toBe(0);
   });
 
-  it('keeps its price until the next refreshing operation after a line changes directly', () => {
+  it('prices itself from the lines as they are now, and reading the price writes nothing', () => {
     const cart = filledCart();
-    cart.items[0].add();
-    expect(cart.price).toBeCloseTo(24.4, 10);
+    const [line] = cart.items;
+    line.qty = 2;
+    expect(cart.price).toBeCloseTo(32.9, 10);
     expect(cart.getPrice()).toBeCloseTo(32.9, 10);
+    expect(line.price).toBe(8.5);
     cart.setDelivery(3);
     expect(cart.price).toBeCloseTo(35.9, 10);
-    cart.removeDelivery();
-    expect(cart.price).toBe(cart.getPrice());
+  });
+
+  it.each([
+    ['below the threshold', 30, 3, 3],
+    ['at the threshold', 8.5, 3, 0],
+    ['with no threshold', 0, 3, 3],
+    ['as numeric texts', '20', '2.50', 2.5],
+  ])('charges the area’s delivery price %s', (_case, freeDeliveryThreshold, deliveryPrice, charge) => {
+    const cart = new Cart();
+    cart.addItem(pizza());
+    cart.setDelivery(9);
+    cart.chargeDeliveryFor({ deliveryPrice, freeDeliveryThreshold });
+    expect(cart.delivery).toBe(charge);
+    // The goods alone decide, not an earlier charge: the rule gives the same charge again.
+    cart.chargeDeliveryFor({ deliveryPrice, freeDeliveryThreshold });
+    expect(cart.delivery).toBe(charge);
+  });
+
+  it.each([
+    [30.5, 30, true],
+    [30, 30, true],
+    [31, 30, false],
+    [5, 30, false],
+    [35, 30, false],
+  ])('a balance of %d on a cart price of %d is out of reach: %s', (balance, price, blocked) => {
+    const cart = new Cart();
+    cart.setDelivery(price);
+    expect(cart.pointsOutOfReach(balance)).toBe(blocked);
   });
 
   it.each([

@@ -1,49 +1,52 @@
 import { Money, toAmount } from '../core/prepare';
 import type { CartLine } from '../configure/cart-line';
 
+/** What the delivery rule reads of a delivery area. */
+export interface DeliveryTerms {
+  deliveryPrice?: Money | null;
+  freeDeliveryThreshold?: Money | null;
+}
+
 /**
- * The customer's one cart. Its own fields are, in order, the head of the order body.
- * `price` is refreshed by the operations that change lines or delivery; screens compute amounts
- * afresh with `linesTotal()`, since a line's quantity changes without the cart knowing.
+ * The customer's one cart. Every amount is computed from the lines as they are now: a line's
+ * quantity and choices change without the cart knowing, so the cart keeps no total of its own.
  */
 export class Cart {
   items: CartLine[] = [];
   readonly source = 'mobile';
-  price = 0;
   /** Sent as 0; the server computes the total. */
-  total = 0;
+  readonly total = 0;
   delivery = 0;
   /** Loyalty points spent as money. */
   discount = 0;
 
-  /** Delivery plus every line's price; the discount is not taken off. Refreshes each line's price. */
-  getPrice(): number {
-    let lines = 0;
-    for (const line of this.items) lines += line.getItemPrice();
-    return this.delivery + lines;
+  /** The cart price now: delivery plus every line's total; the discount is not taken off. */
+  get price(): number {
+    return this.getPrice();
   }
 
-  /** The lines' totals now, without delivery or discount; writes nothing, so screens may ask it. */
+  /** Delivery plus every line's total; writes nothing, so screens may ask it as often as they like. */
+  getPrice(): number {
+    return this.delivery + this.linesTotal();
+  }
+
+  /** The lines' totals now, without delivery or discount. */
   linesTotal(): number {
     let sum = 0;
     for (const line of this.items) sum += line.total();
     return sum;
   }
 
-  /**
-   * Appends the line itself, not a copy; a line that cannot be ordered is refused. Refreshing the
-   * cart's price stores the new line's price too, so each line is priced once.
-   */
+  /** Appends the line itself, not a copy, priced; a line that cannot be ordered is refused. */
   addItem(line: CartLine): boolean {
     if (!line.isOrderable()) return false;
+    line.getItemPrice();
     this.items.push(line);
-    this.price = this.getPrice();
     return true;
   }
 
   removeItem(position: number): void {
     if (Number.isInteger(position) && position >= 0) this.items.splice(position, 1);
-    this.price = this.getPrice();
   }
 
   getItemsCount(): number {
@@ -53,12 +56,29 @@ export class Cart {
   /** The amount may arrive as a numeric text, like every amount from the server. */
   setDelivery(amount: Money): void {
     this.delivery = toAmount(amount);
-    this.price = this.getPrice();
   }
 
   removeDelivery(): void {
     this.delivery = 0;
-    this.price = this.getPrice();
+  }
+
+  /**
+   * The delivery rule: the area's charge, waived once the goods reach the area's threshold for
+   * free delivery (a threshold of 0 never waives it).
+   */
+  chargeDeliveryFor(area: DeliveryTerms | null | undefined): void {
+    const threshold = toAmount(area?.freeDeliveryThreshold);
+    if (threshold > 0 && this.linesTotal() >= threshold) this.removeDelivery();
+    else this.setDelivery(toAmount(area?.deliveryPrice));
+  }
+
+  /**
+   * Whether spending this balance is refused outright: it would leave less than 1 to pay without
+   * exceeding the cart price, so the points box is not offered.
+   */
+  pointsOutOfReach(points: Money): boolean {
+    const left = toAmount(points) - this.getPrice();
+    return left >= 0 && left < 1;
   }
 
   /** Points are spent only while at least 1 is left to pay; otherwise an earlier discount stays. */
@@ -68,6 +88,13 @@ export class Cart {
   }
 
   removePoints(): void {
+    this.discount = 0;
+  }
+
+  /** Empties the cart after a placed order. A new list, so nothing assembled before loses its lines. */
+  empty(): void {
+    this.items = [];
+    this.delivery = 0;
     this.discount = 0;
   }
 }

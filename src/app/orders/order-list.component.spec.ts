@@ -1,6 +1,7 @@
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
@@ -115,6 +116,23 @@ describe('OrderListComponent', () => {
     expect(element.querySelector('.summary')!.textContent!.trim()).toBe('2 x Pizza-Menü');
     expect(element.querySelector('.price')!.textContent!.trim()).toBe('€12.50');
     expect(element.querySelector('.state')!.getAttribute('color')).toBe('primary');
+  });
+
+  it('an order placed while the list is open heads it: page 1 again, without the filter', async () => {
+    const { answer, screen, codes, sent, http, fixture } = await render();
+    await answer(page(['A1'], 3));
+    screen.filter.status = ['completed'];
+    screen.filter.page = 2;
+    const placing = firstValueFrom(TestBed.inject(OrderService).createOrder({ items: [] }));
+    const placed = await vi.waitFor(() => http.expectOne(`${TEST_ENVIRONMENT.endpoint}/me/orders`));
+    placed.flush({ data: { code: 'NEW' } });
+    await placing;
+    await fixture.whenStable();
+    const request = await sent();
+    expect(request.request.urlWithParams).toBe(`${LIST}?startAt=&endAt=&page=1`);
+    request.flush(page(['NEW', 'A1'], 3));
+    await fixture.whenStable();
+    expect(codes()).toEqual(['#NEW', '#A1']);
   });
 
   it('pages to the end and then switches paging off without a request', async () => {

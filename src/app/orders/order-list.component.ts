@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,7 +43,7 @@ import { OrderPage, OrderService } from './order.service';
 import { lineSummary, shown, stateColor } from './order-view';
 import { Pagination } from './pagination';
 
-type FirstPageCause = 'open' | 'filter' | 'refresh' | 'retry';
+type FirstPageCause = 'open' | 'filter' | 'refresh' | 'retry' | 'placed';
 
 interface OrderRow {
   order: Order;
@@ -118,6 +127,22 @@ export class OrderListComponent {
     addIcons({ checkmarkCircle, funnelOutline, receiptOutline });
     inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
     this.getOrders('open');
+    this.reloadAfterPlacing();
+  }
+
+  /**
+   * An order placed while this screen lives (it stays alive in the account tab) must head the
+   * list the customer is sent to: the list starts again from page 1 with no filter.
+   */
+  private reloadAfterPlacing(): void {
+    const placed = this.orderService.placed;
+    let seen = untracked(placed);
+    effect(() => {
+      const count = placed();
+      if (count === seen) return;
+      seen = count;
+      untracked(() => this.getOrders('placed'));
+    });
   }
 
   protected async openFilter(): Promise<void> {
@@ -142,11 +167,11 @@ export class OrderListComponent {
   /** Page 1 with the current filter; a pull-to-refresh clears the filter first. */
   private getOrders(cause: FirstPageCause, refresher?: Completable): void {
     this.endOfListLoading.set(true);
-    if (cause === 'refresh') Object.assign(this.filter, emptyOrderFilter());
+    if (cause === 'refresh' || cause === 'placed') Object.assign(this.filter, emptyOrderFilter());
     else this.filter.page = 1;
     this.filtered.set(!isEmptyFilter(this.filter));
     // The pipeline tells the customer when a list they asked for fails; opening only shows it here.
-    this.load(refresher, cause !== 'open', {
+    this.load(refresher, cause !== 'open' && cause !== 'placed', {
       next: (page) => {
         this.orders.set(page.orders);
         this.pagination.set(Pagination.from(page.pagination));

@@ -61,7 +61,20 @@ describe('OrderService', () => {
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toBe(body);
     request.flush({ code: 'A1' });
-    await result;
+    expect((await result).code).toBe('A1');
+    expect(service.placed()).toBe(1);
+  });
+
+  it.each([
+    ['an empty body', null],
+    ['an empty object', {}],
+    ['an order without its code', { data: { id: 7 } }],
+    ['a list', { data: [{ code: 'A1' }] }],
+  ])('fails a placement whose answer holds no order: %s', async (_case, answer) => {
+    const result = firstValueFrom(service.createOrder({}));
+    http.expectOne(`${API}/me/orders`).flush(answer);
+    await expect(result).rejects.toThrow();
+    expect(service.placed()).toBe(0);
   });
 
   it.each([

@@ -23,32 +23,40 @@ function datePart(value: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class OrderService {
   private readonly api = inject(ApiService);
-  private readonly placed = signal<Order | null>(null);
+  private readonly lastOrder = signal<Order | null>(null);
+
+  private readonly placements = signal(0);
 
   /** The order placed last in this run by the customer logged in, for the history to show first. */
-  readonly lastPlaced = this.placed.asReadonly();
+  readonly lastPlaced = this.lastOrder.asReadonly();
+
+  /** Counts the orders placed in this run, so a list already on screen knows to load again. */
+  readonly placed = this.placements.asReadonly();
 
   constructor() {
     const auth = inject(AuthService);
     // The next customer on this phone does not see it.
     effect(() => {
-      if (!auth.isAuth()) this.placed.set(null);
+      if (!auth.isAuth()) this.lastOrder.set(null);
     });
   }
 
-  /** Success means the order has been placed; an answer that describes it is kept as `lastPlaced`. */
-  createOrder(body: object, options: RequestOptions = {}): Observable<unknown> {
-    return this.api
-      .post(this.api.url('me/orders'), body, options)
-      .pipe(tap((answer) => this.notePlaced(answer)));
-  }
-
-  /** Keeps a placed order's record, as the server answered the placement, when it names one. */
-  notePlaced(answer: unknown): void {
-    if (!isJson(answer)) return;
-    const code = answer['code'];
-    if ((typeof code === 'string' && code !== '') || typeof code === 'number')
-      this.placed.set(Order.from(answer));
+  /**
+   * Places an order. Only an answer that holds the placed order is a success; any other answer
+   * fails, since no order may exist then.
+   */
+  createOrder(body: object, options: RequestOptions = {}): Observable<Order> {
+    return this.api.post<unknown>(this.api.url('me/orders'), body, options).pipe(
+      map((answer) => {
+        if (!isJson(answer) || typeof answer['code'] !== 'string' || answer['code'] === '')
+          throw new Error('The answer holds no order');
+        return Order.from(answer);
+      }),
+      tap((order) => {
+        this.lastOrder.set(order);
+        this.placements.update((count) => count + 1);
+      }),
+    );
   }
 
   /**

@@ -17,7 +17,7 @@ export const routes: Routes = [
   {
     path: 'credit-card-modal',
     loadComponent: () =>
-      import('../cart/credit-card-modal.component').then((m) => m.CreditCardModalComponent),
+      import('../payments/credit-card-modal.component').then((m) => m.CreditCardModalComponent),
   },
   { path: '**', redirectTo: '/tabs/home' },
 ];

@@ -106,7 +106,7 @@ export const tabsRoutes: Routes = [
           {
             path: 'checkout',
             canActivate: [authGuard],
-            loadComponent: () => import('../cart/checkout.component').then((m) => m.CheckoutComponent),
+            loadComponent: () => import('../checkout/checkout.component').then((m) => m.CheckoutComponent),
           },
         ],
       },

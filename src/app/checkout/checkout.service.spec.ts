@@ -1,23 +1,18 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { DEFAULT_CURRENCY_CODE } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT, provideApiTesting } from '../core/testing';
 import { CheckoutService } from './checkout.service';
-import type { OrderBody } from './order-body';
-import { PaymentProvider } from './payment-provider';
+import type { OrderBody } from '../cart/order-body';
+import { PaymentProvider } from '../payments/payment-provider';
 
 const API = TEST_ENVIRONMENT.endpoint;
 
 function setUp() {
   TestBed.configureTestingModule({
-    providers: [
-      ...provideApiTesting(),
-      { provide: AppService, useValue: { hideLoading: vi.fn() } },
-      { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
-    ],
+    providers: [...provideApiTesting(), { provide: AppService, useValue: { hideLoading: vi.fn() } }],
   });
   return { service: TestBed.inject(CheckoutService), http: TestBed.inject(HttpTestingController) };
 }
@@ -87,51 +82,22 @@ describe('CheckoutService', () => {
     expect(await list).toEqual([]);
   });
 
-  it('prepares a plain payment without a currency and hands over the answer', async () => {
+  it('sends the body as it is and hands over the answer', async () => {
     const { service, http } = setUp();
     const order = body();
-    const answer = firstValueFrom(service.completeOrder(order));
+    const answer = firstValueFrom(service.checkout(order));
     const request = await sent(http, 'POST', `${API}/checkout`);
-    expect(request.request.body).not.toHaveProperty('currency');
+    expect(request.request.body).toBe(order);
     request.flush({ data: { token: 'T' } });
     expect(await answer).toEqual({ token: 'T' });
   });
 
-  it('prepares PayPal and Stripe in the build’s currency, set on the body itself', async () => {
+  it.each(FAILURES)('hands %s to the flow, field errors published', async (_case, answer) => {
     const { service, http } = setUp();
-    const paypal = body();
-    const order = firstValueFrom(service.checkout(paypal));
-    (await sent(http, 'POST', `${API}/checkout`)).flush({ data: { id: 'PAYPAL-1' } });
-    expect(await order).toBe('PAYPAL-1');
-    const stripe = body();
-    const session = firstValueFrom(service.checkoutStripe(stripe));
-    (await sent(http, 'POST', `${API}/checkout`)).flush({ data: { id: 'cs_1' } });
-    expect(await session).toEqual({ id: 'cs_1' });
-    expect([paypal.currency, stripe.currency]).toEqual(['EUR', 'EUR']);
-  });
-
-  it.each([
-    ...FAILURES,
-    ['an answer without an order id', (request) => request.flush({ data: {} })] as Failure,
-  ])('fails the PayPal preparation with "Validation Error" on %s', async (_case, answer) => {
-    const { service, http } = setUp();
-    const order = firstValueFrom(service.checkout(body()));
+    const plain = firstValueFrom(service.checkout(body()));
     answer(await sent(http, 'POST', `${API}/checkout`));
-    await expect(order).rejects.toThrow('Validation Error');
+    await expect(plain).rejects.toBeDefined();
+    const refused = _case === 'a refusal';
+    expect(TestBed.inject(FormService).errors()).toEqual(refused ? { terms: ['Accept'] } : null);
   });
-
-  it.each(FAILURES)(
-    'hands %s to the plain and Stripe flows, field errors published',
-    async (_case, answer) => {
-      const { service, http } = setUp();
-      const plain = firstValueFrom(service.completeOrder(body()));
-      answer(await sent(http, 'POST', `${API}/checkout`));
-      await expect(plain).rejects.toBeDefined();
-      const stripe = firstValueFrom(service.checkoutStripe(body()));
-      answer(await sent(http, 'POST', `${API}/checkout`));
-      await expect(stripe).rejects.toBeDefined();
-      const refused = _case === 'a refusal';
-      expect(TestBed.inject(FormService).errors()).toEqual(refused ? { terms: ['Accept'] } : null);
-    },
-  );
 });

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DEFAULT_CURRENCY_CODE,
   DestroyRef,
   LOCALE_ID,
   computed,
@@ -10,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -43,30 +42,18 @@ import { SettingService, isEmptySetting } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { I18n } from '../core/i18n';
-import { Id, toAmount } from '../core/prepare';
+import { toAmount } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
 import { TranslationService } from '../core/translation.service';
-import { CartService } from './cart.service';
+import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
 import { formatDeliverMoment, withOffset } from './deliver-moment';
 import { fieldErrorText } from './field-error-text';
-import { OrderBody, assembleOrderBody } from './order-body';
-import { OrderPlacement } from './order-placement';
-import { PaypalButtonsComponent } from './paypal-buttons.component';
-import type { PayPalConfig } from './paypal-config';
-import { PaymentProvider, paymentKinds } from './payment-provider';
-
-/** The form's fields; a field exists only while it is shown. */
-interface CheckoutForm {
-  addressId?: FormControl<Id | null>;
-  takeaway?: FormControl<boolean>;
-  deliverAt: FormControl<'now' | 'later' | null>;
-  deliverDate?: FormControl<string | null>;
-  notes: FormControl<string | null>;
-  useProfit?: FormControl<boolean>;
-  issueInvoice?: FormControl<boolean>;
-  terms: FormControl<boolean | null>;
-}
+import { ShownFields, keepFieldsInStep, newCheckoutForm } from './checkout-form';
+import { CheckoutChoices, OrderPlacement } from './order-placement';
+import { PaypalPreparation } from './paypal-preparation';
+import { PaypalButtonsComponent } from '../payments/paypal-buttons.component';
+import { PaymentProvider, paymentKinds } from '../payments/payment-provider';
 
 /** Time the screen gives its lists and the form to settle before it acts on them. */
 const SETTLE_MS = 300;
@@ -103,7 +90,7 @@ const SETTLE_MS = 300;
   ],
   templateUrl: './checkout.component.html',
   styleUrls: ['../account/field-marks.css', './checkout.component.css'],
-  providers: [OrderPlacement],
+  providers: [OrderPlacement, PaypalPreparation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckoutComponent {
@@ -117,19 +104,19 @@ export class CheckoutComponent {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
   private readonly translations = inject(TranslationService);
-  private readonly currency = inject(DEFAULT_CURRENCY_CODE);
   protected readonly placement = inject(OrderPlacement);
-  protected readonly i18n = new I18n(inject(LOCALE_ID));
   protected readonly locale = inject(LOCALE_ID);
+  protected readonly i18n = new I18n(this.locale);
 
   protected readonly cart = this.cartService.cart;
-  protected readonly user = this.auth.getUser();
+  /** The logged-in customer now: a screen kept in its tab across a logout serves the next one. */
+  protected readonly user = computed(() => this.auth.getUser());
   protected readonly addresses = signal<Address[]>([]);
   protected readonly providers = signal<PaymentProvider[]>([]);
   protected readonly kinds = computed(() => paymentKinds(this.providers()));
   protected readonly selectedAddress = signal<Address | null>(null);
   protected readonly errors = inject(FormService).errors;
-  protected readonly payPalConfig = signal<PayPalConfig | null>(null);
+  protected readonly paypal = inject(PaypalPreparation);
 
   protected readonly disableDelivery = isEmptySetting(this.settings.value('ALLOW_DELIVERY'));
   protected readonly allowTakeaway = this.settings.isOn('ALLOW_TAKEAWAY');
@@ -139,25 +126,18 @@ export class CheckoutComponent {
   private readonly useProfit = signal(false);
   protected readonly showDatePicker = signal(false);
 
-  protected readonly form = new FormGroup<CheckoutForm>({
-    deliverAt: new FormControl<'now' | 'later' | null>(null, Validators.required),
-    notes: new FormControl<string | null>(null),
-    // Unticked rather than empty: a box with no value would tell screen readers nothing.
-    terms: new FormControl<boolean | null>(false, Validators.requiredTrue),
-  });
+  protected readonly form = newCheckoutForm();
   private readonly formValid = signal(false);
   private readonly deliverDate = signal<string | null>(null);
 
   protected readonly showDelivery = computed(() => !this.takeaway() && this.allowDelivery);
   protected readonly hasAddressChoice = computed(() => this.showDelivery() && this.addresses().length > 0);
-  protected readonly profit = toAmount(this.user?.profit);
-  protected readonly showPoints = this.settings.isOn('LOYALTY_SYSTEM') && !!this.user && this.profit > 0;
+  protected readonly profit = computed(() => toAmount(this.user()?.profit));
+  private readonly loyalty = this.settings.isOn('LOYALTY_SYSTEM');
+  protected readonly showPoints = computed(() => this.loyalty && !!this.user() && this.profit() > 0);
   /** Spending the balance would leave less than 1 to pay, yet it would not be rejected outright. */
-  protected readonly pointsDisabled = computed(() => {
-    const left = this.profit - this.cart().getPrice();
-    return left >= 0 && left < 1;
-  });
-  protected readonly goodsValue = computed(() => this.cart().getPrice() - this.cart().delivery);
+  protected readonly pointsDisabled = computed(() => this.cart().pointsOutOfReach(this.profit()));
+  protected readonly goodsValue = computed(() => this.cart().linesTotal());
   protected readonly total = computed(() => this.cart().getPrice() - this.cart().discount);
   protected readonly belowMinimum = computed(
     () => toAmount(this.selectedAddress()?.area?.minimumOrder) > this.goodsValue(),
@@ -170,13 +150,18 @@ export class CheckoutComponent {
 
   private visible = false;
   private prepared = false;
-  /** A PayPal preparation whose loading indicator waits for the buttons to be ready. */
-  private preparing = false;
   private watch: Subscription | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ alertCircle });
+    // The points box starts unticked at every visit and for every customer, so no discount
+    // from an earlier visit or another customer's balance may stay.
+    this.cartService.removePoints();
+    effect(() => {
+      this.user();
+      untracked(() => this.untickPoints());
+    });
     this.form.statusChanges
       .pipe(startWith(this.form.status))
       .subscribe((status) => this.formValid.set(status === 'VALID'));
@@ -227,38 +212,18 @@ export class CheckoutComponent {
     this.startValidityWatch();
   }
 
-  /** Adds and removes the fields that come and go, and disables the points box in its band. */
+  /** Adds and removes the fields that come and go as the screen shows them. */
   private keepFieldsInStep(): void {
-    const addressShown = this.hasAddressChoice();
-    const dateShown = this.showDatePicker();
-    const pointsDisabled = this.pointsDisabled();
+    const shown: ShownFields = {
+      address: this.hasAddressChoice(),
+      date: this.showDatePicker(),
+      takeaway: this.allowTakeaway ? { ticked: this.takeaway(), locked: this.disableDelivery } : null,
+      points: this.showPoints(),
+      pointsDisabled: this.pointsDisabled(),
+      invoice: this.allowInvoice,
+    };
     untracked(() => {
-      const form = this.form;
-      if (addressShown && !form.controls.addressId) {
-        form.addControl('addressId', new FormControl<Id | null>(null, Validators.required));
-      } else if (!addressShown && form.controls.addressId) form.removeControl('addressId');
-      if (dateShown && !form.controls.deliverDate) {
-        form.addControl('deliverDate', new FormControl<string | null>(null, Validators.required));
-      } else if (!dateShown && form.controls.deliverDate) {
-        form.removeControl('deliverDate');
-        this.deliverDate.set(null);
-      }
-      if (this.allowTakeaway && !form.controls.takeaway) {
-        const box = new FormControl(this.takeaway(), { nonNullable: true });
-        if (this.disableDelivery) box.disable();
-        form.addControl('takeaway', box);
-      }
-      if (this.showPoints && !form.controls.useProfit) {
-        form.addControl('useProfit', new FormControl(false, { nonNullable: true }));
-      }
-      const points = form.controls.useProfit;
-      if (points && pointsDisabled !== points.disabled) {
-        if (pointsDisabled) points.disable();
-        else points.enable();
-      }
-      if (this.allowInvoice && !form.controls.issueInvoice) {
-        form.addControl('issueInvoice', new FormControl(false, { nonNullable: true }));
-      }
+      if (keepFieldsInStep(this.form, shown).dateRemoved) this.deliverDate.set(null);
     });
   }
 
@@ -270,12 +235,7 @@ export class CheckoutComponent {
         ? undefined
         : this.addresses().find((candidate) => Number(candidate.id) === Number(value));
     this.selectedAddress.set(address ?? null);
-    if (!address) return;
-    const cart = this.cartService.getCart();
-    const goodsValue = cart.getPrice() - cart.delivery;
-    const threshold = toAmount(address.area?.freeDeliveryThreshold);
-    if (threshold > 0 && goodsValue >= threshold) this.cartService.removeDelivery();
-    else this.cartService.setDelivery(toAmount(address.area?.deliveryPrice));
+    if (address) this.cartService.chargeDeliveryFor(address.area);
   }
 
   protected checkTakeAway(ticked: boolean): void {
@@ -302,9 +262,15 @@ export class CheckoutComponent {
     this.deliverDate.set(this.form.controls.deliverDate?.value ?? null);
   }
 
+  private untickPoints(): void {
+    this.useProfit.set(false);
+    this.cartService.removePoints();
+    this.form.controls.useProfit?.setValue(false);
+  }
+
   protected applyPoints(ticked: boolean): void {
     this.useProfit.set(ticked);
-    if (ticked) this.cartService.applyPoints(this.profit);
+    if (ticked) this.cartService.applyPoints(this.profit());
     else this.cartService.removePoints();
   }
 
@@ -350,59 +316,39 @@ export class CheckoutComponent {
       )
       .subscribe((valid) => {
         if (!valid) {
-          if (this.prepared && this.preparing) this.buttonsReady();
+          if (this.prepared) this.paypal.ready();
           this.prepared = false;
         } else if (!this.prepared) {
           this.prepared = true;
-          this.placeOrder();
+          this.preparePaypalButtons();
         }
       });
   }
 
   /** Prepares the PayPal buttons; what they send is assembled when one is pressed. */
-  private placeOrder(): void {
+  private preparePaypalButtons(): void {
     const paypal = this.kinds().paypal;
-    if (!paypal) return;
-    this.preparing = true;
-    this.app.showLoading();
-    this.payPalConfig.set(
-      this.placement.paypalConfig(
-        paypal,
-        this.currency,
-        () => this.assembleBody(paypal.id),
-        () => this.buttonsReady(),
-      ),
-    );
+    if (paypal) this.paypal.prepare(paypal, () => this.choices());
   }
 
-  private buttonsReady(): void {
-    if (!this.preparing) return;
-    this.preparing = false;
-    this.app.hideLoading();
-  }
-
-  private assembleBody(paymentType: Id): OrderBody {
+  /** What the order takes from this screen: the form's shown fields and the two flags. */
+  private choices(): CheckoutChoices {
     const values = { ...this.form.value };
     if ('deliverDate' in values) values.deliverDate = withOffset(values.deliverDate);
-    return assembleOrderBody(
-      this.cartService.getCart(),
-      values,
-      { takeaway: this.takeaway(), useProfit: this.useProfit() },
-      paymentType,
-    );
+    return { values, flags: { takeaway: this.takeaway(), useProfit: this.useProfit() } };
   }
 
-  protected completeOrder(provider: PaymentProvider): void {
-    void this.placement.payPlain(this.assembleBody(provider.id));
+  protected payPlain(provider: PaymentProvider): void {
+    void this.placement.payPlain(provider, this.choices());
   }
 
   protected payWithStripe(): void {
     const stripe = this.kinds().stripe;
-    if (stripe) void this.placement.payWithStripe(stripe, this.assembleBody(stripe.id));
+    if (stripe) void this.placement.payWithStripe(stripe, this.choices());
   }
 
   protected payWithCreditCard(provider: PaymentProvider): void {
-    void this.placement.payWithCreditCard(provider, this.assembleBody(provider.id));
+    void this.placement.payWithCreditCard(provider, this.choices());
   }
 
   /** Each map the pipeline publishes while the screen is shown, once, in one alert. */

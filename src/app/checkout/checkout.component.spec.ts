@@ -21,11 +21,13 @@ import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
-import { CartService } from './cart.service';
+import { CartService } from '../cart/cart.service';
 import { CheckoutComponent } from './checkout.component';
 import { CheckoutService } from './checkout.service';
-import { PaymentProvider } from './payment-provider';
-import { PAYPAL_SCRIPT } from './paypal-script';
+import { KeptPayments } from '../payments/kept-payments';
+import { assembleOrderBody, withPaymentToken } from '../cart/order-body';
+import { PaymentProvider } from '../payments/payment-provider';
+import { PAYPAL_SCRIPT } from '../payments/paypal-script';
 
 const SETTINGS: Record<string, unknown> = {
   ALLOW_DELIVERY: '1',
@@ -45,7 +47,13 @@ const OFFICE = { id: 8, name: 'Büro', isDefault: true, area: { data: { id: 2, d
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function render(
-  options: { profit?: number; settings?: Record<string, unknown>; loggedIn?: boolean } = {},
+  options: {
+    profit?: number;
+    settings?: Record<string, unknown>;
+    loggedIn?: boolean;
+    /** What an earlier visit or payment left behind. */
+    before?: () => void;
+  } = {},
 ) {
   const nav = { navigateForward: vi.fn() };
   const addressDialogs = { openAddressModal: vi.fn(async () => true) };
@@ -56,6 +64,7 @@ async function render(
     error: vi.fn(async () => ({ isConfirmed: true })),
   };
   const settings = { ...SETTINGS, ...options.settings };
+  const customer = signal(User.from({ id: 1, email: 'demo@example.com', profit: options.profit ?? 0 }));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -69,7 +78,7 @@ async function render(
       {
         provide: AuthService,
         useValue: {
-          getUser: () => User.from({ profit: options.profit ?? 0 }),
+          getUser: () => customer(),
           isAuth: signal(options.loggedIn ?? true),
         },
       },
@@ -103,6 +112,7 @@ async function render(
   const cart = TestBed.inject(CartService);
   cart.addItem(new ProductItem().prepare(productFrom(pizzaJson())));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  options.before?.();
 
   const fixture = TestBed.createComponent(CheckoutComponent);
   const screen = fixture.componentInstance;
@@ -117,9 +127,9 @@ async function render(
     await stable();
   };
   return {
-    ...{ fixture, screen, form, cart, app, enter, stable, nav, addressDialogs },
+    ...{ fixture, screen, form, cart, app, enter, stable, nav, addressDialogs, customer },
     requests: () => addressAnswers.length,
-    preparations: () => screen['payPalConfig'](),
+    preparations: () => screen['paypal'].config(),
   };
 }
 
@@ -216,6 +226,71 @@ describe('CheckoutComponent', () => {
     errors.set({ name: ['Another screen’s field'] });
     await stable();
     expect(app.error).toHaveBeenCalledOnce();
+  });
+
+  it('starts every visit without an earlier discount, so the box, "Total" and the cart agree', async () => {
+    const { screen, form, enter, cart, fixture, stable } = await render({
+      profit: 5,
+      before: () => TestBed.inject(CartService).applyPoints(5),
+    });
+    await enter([HOME]);
+    const total = () => fixture.nativeElement.querySelector('.total .amount')?.textContent?.trim();
+    expect([form.controls.useProfit?.value, cart.getCart().discount, total()]).toEqual([false, 0, '€11.50']);
+    form.controls.useProfit?.setValue(true);
+    screen['applyPoints'](true);
+    await stable();
+    expect([cart.getCart().discount, total()]).toEqual([5, '€6.50']);
+    screen['applyPoints'](false);
+    await stable();
+    expect([cart.getCart().discount, total()]).toEqual([0, '€11.50']);
+  });
+
+  it('serves the next customer when one logs out and another logs in while the screen lives', async () => {
+    const { screen, form, enter, cart, fixture, stable, customer } = await render({ profit: 5 });
+    await enter([HOME]);
+    form.controls.useProfit?.setValue(true);
+    screen['applyPoints'](true);
+    await stable();
+    expect(cart.getCart().discount).toBe(5);
+    customer.set(User.from({ id: 2, email: 'max@example.com', profit: 2 }));
+    await stable();
+    const box = fixture.nativeElement.querySelector('.use-profit') as HTMLElement;
+    expect(box.textContent).toContain('€2.00');
+    expect([form.controls.useProfit?.value, cart.getCart().discount]).toEqual([false, 0]);
+    customer.set(User.from({ id: 3, email: 'new@example.com', profit: 0 }));
+    await stable();
+    expect(fixture.nativeElement.querySelector('.use-profit')).toBeNull();
+    expect(form.controls.useProfit).toBeUndefined();
+  });
+
+  it('offers only placing the kept order while a paid one waits, with its lines and amount', async () => {
+    const { form, enter, fixture, stable } = await render({
+      before: () => {
+        const cart = TestBed.inject(CartService).getCart();
+        const body = assembleOrderBody(
+          cart,
+          { deliverAt: 'now', terms: true },
+          {
+            takeaway: true,
+            useProfit: false,
+          },
+          { type: 3 },
+        );
+        TestBed.inject(KeptPayments).keep({
+          customer: 'id:1',
+          body: withPaymentToken(body, 'PAID'),
+        });
+      },
+    });
+    await enter([HOME]);
+    form.patchValue({ deliverAt: 'now', terms: true });
+    await wait(350);
+    await stable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.payment')).toBeNull();
+    expect(element.querySelector('.kept-lines')?.textContent?.trim()).toBe('1 x Pizza Salami');
+    expect(element.querySelector('.kept-amount')?.textContent).toContain('€8.50');
+    expect(element.querySelector('.place-kept-order')).not.toBeNull();
   });
 
   it('makes the order a takeaway order when the restaurant does not deliver', async () => {

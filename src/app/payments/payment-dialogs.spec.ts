@@ -79,6 +79,18 @@ describe('payment dialogs', () => {
     other.remove();
   });
 
+  it.each([
+    ['the page’s own origin, a numeric token', 'https://bank.example', 4711, '4711'],
+    ['the API’s origin, where the bank returns', new URL(TEST_ENVIRONMENT.endpoint).origin, 'T-2', 'T-2'],
+  ])('takes a token from its own frame sent from %s', async (_case, origin, payment, token) => {
+    const { frame, dismiss } = await render(CreditCardModalComponent, {
+      url: 'https://bank.example/pay',
+      provider,
+    });
+    post({ payment }, frame()!.contentWindow, origin);
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith(token);
+  });
+
   it('"Close" closes without a value', async () => {
     const { element, dismiss } = await render(StripeModalComponent, { sessionId: 'cs_1', provider });
     element.querySelector<HTMLElement>('ion-button.close')!.click();
