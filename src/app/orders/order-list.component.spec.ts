@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { firstValueFrom } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
 import { ACTION_FAILED } from '../core/failure-notice';
