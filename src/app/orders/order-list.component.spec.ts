@@ -273,6 +273,8 @@ describe('OrderListComponent', () => {
 
     it('comes first and marked, as loaded, and leads to its detail', async () => {
       const { element, answer, codes, fixture } = await render();
+      await answer(page(['A1', 'A2'], 1));
+      // Placing sends the open history back to page 1, where the new order now is.
       await place({ data: order('A3') });
       await answer(page(['A1', 'A2', 'A3'], 1));
       expect(codes()).toEqual(['#A3', '#A1', '#A2']);
@@ -287,6 +289,9 @@ describe('OrderListComponent', () => {
       await answer(page(['A1'], 1));
       await place({ data: order('B7') });
       await fixture.whenStable();
+      expect(codes()).toEqual(['#B7', '#A1']);
+      // The history's own reload may come without it (a server slow to list it): still first.
+      await answer(page(['A1'], 1));
       expect(codes()).toEqual(['#B7', '#A1']);
 
       setDialogResult((filter) => {

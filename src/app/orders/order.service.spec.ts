@@ -41,7 +41,8 @@ describe('OrderService', () => {
     const orders = TestBed.inject(OrderService);
     const backend = TestBed.inject(HttpTestingController);
     const place = (body: object) => {
-      const placed = firstValueFrom(orders.createOrder({}));
+      // An answer without an order fails the placement; nothing is kept then either.
+      const placed = firstValueFrom(orders.createOrder({})).catch(() => undefined);
       backend.expectOne(`${API}/me/orders`).flush(body);
       return placed;
     };
