@@ -54,9 +54,12 @@ export class Journeys {
   }
 
   /** Puts one Tiramisu in the cart through its dialog. */
-  async fillCart(): Promise<void> {
+  async fillCart(quantity = 1): Promise<void> {
     await (await this.openDesserts()).getByText('Tiramisu', { exact: true }).click();
     const dialog = this.page.locator('app-product-modal');
+    for (let more = 1; more < quantity; more++) {
+      await dialog.getByRole('button', { name: this.t('Increase quantity') }).click();
+    }
     await this.button(dialog, 'Add to Cart').click();
     await this.confirmAlert('Product has been added to your cart');
     await expect(dialog).toHaveCount(0);

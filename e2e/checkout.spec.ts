@@ -409,15 +409,8 @@ test.describe('checkout rules', () => {
     { balance: 23, enabled: true, discount: 0 },
   ]) {
     test(`points band: a balance of ${balance} against a cart price of 18`, async ({ page, demo }) => {
-      await demo.faults([
-        {
-          method: 'GET',
-          path: '/api/me',
-          body: {
-            data: { id: 1, name: 'Erika Mustermann', email: DEMO.email, phone: '+4930', profit: balance },
-          },
-        },
-      ]);
+      // The server prices the order with the customer's own balance, so that is what changes.
+      await demo.points(DEMO.email, balance);
       await page.reload();
       await fillCart(page, 4);
       const screen = await openCheckout(page);

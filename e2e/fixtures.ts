@@ -56,6 +56,11 @@ export class DemoServer {
     await this.ok(this.request.put(`${E2E_ORIGIN}/__test/working-hours`, { data: meta }));
   }
 
+  /** Sets a customer's points balance on the server, which prices orders with it. */
+  async points(email: string, profit: number): Promise<void> {
+    await this.ok(this.request.put(`${E2E_ORIGIN}/__test/points`, { data: { email, profit } }));
+  }
+
   async pages(pages: Record<string, unknown>[]): Promise<void> {
     await this.ok(this.request.put(`${E2E_ORIGIN}/__test/pages`, { data: pages }));
   }

@@ -50,7 +50,8 @@ test('after ordering, the new order stands first in the history, marked, one tap
   page,
 }) => {
   await j.startLoggedIn();
-  await j.fillCart();
+  // Enough for the home area's minimum order.
+  await j.fillCart(3);
   await j.tab('Your Cart').click();
   await j.button(page.locator('app-cart ion-footer'), 'Checkout').click();
   const checkout = page.locator('app-checkout');
@@ -66,7 +67,7 @@ test('after ordering, the new order stands first in the history, marked, one tap
   const first = history.locator('.order').first();
   await expect(first).toHaveClass(/placed/);
   await expect(first.locator('.placed-mark')).toHaveText(german('Your new order'));
-  await expect(first.locator('.summary')).toHaveText('1 x Tiramisu');
+  await expect(first.locator('.summary')).toHaveText('3 x Tiramisu');
   await expect(history.locator('.order.placed')).toHaveCount(1);
   const code = (await first.locator('.code').textContent())!.trim().slice(1);
   await first.click();

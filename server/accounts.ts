@@ -77,6 +77,11 @@ export class Accounts {
     return row && toCustomer(row);
   }
 
+  /** Sets a customer's points balance outright; for the test controls only. */
+  setPoints(email: string, profit: number): boolean {
+    return this.db.prepare('UPDATE customers SET profit = ? WHERE email = ?').run(profit, email).changes > 0;
+  }
+
   findById(id: number): Customer | undefined {
     const row = this.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
     return row && toCustomer(row);

@@ -223,6 +223,21 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
         return [];
       });
 
+      controls.put('/points', async (request) => {
+        const body = request.body;
+        const valid =
+          isObject(body) &&
+          typeof body['email'] === 'string' &&
+          typeof body['profit'] === 'number' &&
+          Number.isFinite(body['profit']) &&
+          body['profit'] >= 0;
+        if (!valid) throw new HttpError(422, 'Send a customer email and a points balance (profit).');
+        if (!ctx.accounts.setPoints(body['email'] as string, body['profit'] as number)) {
+          throw new HttpError(404, 'No customer has that email.');
+        }
+        return { email: body['email'], profit: body['profit'] };
+      });
+
       controls.get('/password-resets', async () => ctx.accounts.passwordResets());
 
       controls.post('/reset', async () => {
