@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { outputOf } from '../scripts/post-build';
 
 /** Static imports between the build's chunks: `import"./x.js"`, `import{a}from"./x.js"`, `export*from"./x.js"`. */
@@ -68,4 +69,36 @@ export function unhintedFirstScreenChunks(wwwDir: string, metafile: Metafile, so
   roots.forEach(visit);
   const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
   return [...needed].filter((file) => !hinted.has(file) && !entry.includes(file));
+}
+
+export interface FirstScreenFiles {
+  files: string[];
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+/**
+ * Everything the browser fetches of the app to show the first screen: index.html, its style
+ * sheets, the entry script, every chunk it hints or the first screen imports, and their static
+ * imports. Sizes raw and as gzip sends them.
+ */
+export function firstScreenFiles(wwwDir: string, metafile: Metafile, sources: string[]): FirstScreenFiles {
+  const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
+  const hinted = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+  const files = [
+    'index.html',
+    ...new Set([
+      ...firstBundle(wwwDir).files,
+      ...hinted,
+      ...unhintedFirstScreenChunks(wwwDir, metafile, sources),
+    ]),
+  ];
+  const bodies = files.map((file) => readFileSync(join(wwwDir, file)));
+  return {
+    files,
+    rawBytes: bodies.reduce((sum, body) => sum + body.length, 0),
+    gzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+  };
 }
