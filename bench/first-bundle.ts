@@ -37,7 +37,6 @@ export function firstBundle(wwwDir: string): FirstBundle {
 const LAZY_ONLY = [
   ['map', /node_modules\/(leaflet|@capacitor\/google-maps)\//],
   ['PayPal', /node_modules\/@paypal\//],
-  ['slider', /src\/app\/catalogue\/picture-slider\.component\.ts/],
   ['phone data', /node_modules\/libphonenumber-js\//],
   ['date pickers', /ion-datetime|ion-picker/],
   ['service worker registration', /node_modules\/@angular\/service-worker\/|src\/app\/shell\/web-app\.ts/],

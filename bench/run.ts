@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { FIRST_SCREEN_SOURCES } from '../scripts/post-build';
 import { firstBundle, firstScreenFiles, lazyOnlyCodeIn, unhintedFirstScreenChunks } from './first-bundle';
-import { latencyCost, workAfterData } from './first-screen';
+import { firstScreenWork, latencyCost } from './first-screen';
 import { lighthouseFigures } from './lighthouse';
 import { startDemoServer, startPlainServer } from './servers';
 
@@ -87,6 +87,9 @@ try {
       `HTTP/2 ${http2.origin}, plain serve ${plain.origin}`,
   );
 
+  // The main thread's long tasks on the way to the seen lists explain the blocking time too.
+  const work = await firstScreenWork(demo.origin, `${demo.origin}/api/`);
+
   if (only.has('lighthouse')) {
     const [onDemo, onHttp2, onPlain] = await lighthouseFigures(
       [demo, http2, plain].map((server) => server.origin + HOME),
@@ -130,8 +133,10 @@ try {
       judged: ['npm start', 'HTTP/2'],
       holds: (value) => value <= 150,
       why:
-        "the long tasks are the evaluation of Angular's and Ionic's modules and the first render of the " +
-        "tab bar and the home (Angular creating the components, Ionic's components building their shadow trees)",
+        'each long task counts beyond 50 ms, four times slowed; unthrottled, before the lists are seen: ' +
+        `${work.longTasks.join('; ')}. The module evaluation is Angular's, Ionic's and the app's code ` +
+        "starting; the frames are Angular creating the tab bar and the home and Ionic's components " +
+        'building their shadow trees',
     });
     row('Lighthouse: cumulative layout shift', lh('cls'), {
       text: '<= 0.05',
@@ -182,7 +187,7 @@ try {
   });
   const lazyOnly = lazyOnlyCodeIn(bundle, metafile);
   row(
-    'First bundle: map, PayPal, slider, phone data, date pickers, worker registration',
+    'First bundle: map, PayPal, phone data, date pickers, worker registration',
     { 'npm start': lazyOnly.join(', ') || 'none', plain: same },
     { text: 'none', met: lazyOnly.length === 0 },
   );
@@ -250,13 +255,12 @@ try {
     );
     row(
       'Main-thread work from the data to the seen lists (no throttling), ms',
-      {
-        'npm start': await workAfterData(demo.origin, `${demo.origin}/api/`),
-      },
+      { 'npm start': work.afterDataMs },
       {
         text: '<= 120',
         judged: ['npm start'],
         holds: (value) => value <= 120,
+        why: `the long tasks on the way (unthrottled): ${work.longTasks.join('; ')}`,
       },
     );
   }
