@@ -14,6 +14,7 @@ import { answerOf } from './answer';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { CatalogueRowComponent } from './catalogue-row.component';
 import { HomeLists } from './home-lists';
+import { homeSlidePictures } from './home-slides';
 import { Menu } from './menu';
 import { PictureSliderComponent } from './picture-slider.component';
 import { MostSaleEntry } from './most-sale-entry';
@@ -52,11 +53,7 @@ export class HomeComponent {
   /** Best sellers whose item came along; the others have nothing to show or open. */
   protected readonly bestSellers = computed(() => this.mostSales()?.filter((entry) => entry.item));
 
-  /** A slide without its picture has nothing to show, so it gets no page of its own. */
-  protected readonly slidePictures = this.settings
-    .slides('HOME_SLIDER')
-    .map((slide) => slide.url('wide_big'))
-    .filter((url): url is string => url !== undefined);
+  protected readonly slidePictures = homeSlidePictures(this.settings);
   protected readonly logo = textOf(this.settings.value('LOGO'));
   protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
 
