@@ -128,37 +128,106 @@ export function latencyCost(
   });
 }
 
+export interface FirstScreenWork {
+  /** Main-thread work from the last API answer the screen waits for to the seen lists, ms. */
+  afterDataMs: number;
+  /** The main thread's long tasks before the lists were seen, longest first, with what filled them. */
+  longTasks: string[];
+}
+
 /**
- * Main-thread work from the arrival of the last API answer the first screen waits for to the
- * frame that shows its lists, unthrottled: what the app does with its data before the customer
- * sees it. Median over the samples.
+ * The main thread's work on the way to the seen lists, unthrottled: from the arrival of the last
+ * API answer the first screen waits for (what the app does with its data before the customer
+ * sees it), and the long tasks of the whole way. The sample with the median work is reported.
  */
-export function workAfterData(pageOrigin: string, apiPrefix: string): Promise<number> {
+export function firstScreenWork(pageOrigin: string, apiPrefix: string): Promise<FirstScreenWork> {
   return withBrowser(async (browser) => {
-    const samples: number[] = [];
+    const samples: FirstScreenWork[] = [];
     for (let run = 0; run < SAMPLES; run++) {
       samples.push(
         await inPage(browser, 1, async (page) => {
           await page.addInitScript(WATCH_HOME_LISTS);
           await browser.startTracing(page, {
-            categories: ['devtools.timeline', 'toplevel', 'blink.user_timing'],
+            categories: ['devtools.timeline', 'toplevel', 'blink.user_timing', 'v8.execute'],
           });
           await openHome(page, pageOrigin + HOME);
           const trace = JSON.parse((await browser.stopTracing()).toString()) as {
             traceEvents: TraceEvent[];
           };
-          return workBetweenDataAndMark(trace.traceEvents, apiPrefix);
+          return {
+            afterDataMs: workBetweenDataAndMark(trace.traceEvents, apiPrefix),
+            longTasks: longTasksBeforeMark(trace.traceEvents),
+          };
         }),
       );
     }
-    return median(samples);
+    samples.sort((a, b) => a.afterDataMs - b.afterDataMs);
+    return samples[samples.length >> 1];
   });
+}
+
+function visibleMark(events: TraceEvent[]): TraceEvent {
+  const mark = events.find((event) => event.name === VISIBLE_MARK);
+  if (!mark) throw new Error('The trace holds no mark of the painted lists');
+  return mark;
+}
+
+/** What fills a task, by the kinds of work inside it. */
+const KINDS: [string, string[]][] = [
+  ['module evaluation', ['v8.evaluateModule', 'EvaluateScript']],
+  ['a frame: Angular rendering in it', ['FireAnimationFrame']],
+  ['style and layout', ['UpdateLayoutTree', 'Layout']],
+  ['paint', ['Paint', 'PrePaint']],
+  ['script after an answer or a timer', ['RunMicrotasks', 'FunctionCall', 'TimerFire']],
+  ['HTML parsing', ['ParseHTML']],
+];
+
+const LONG_TASK_MS = 30;
+
+/** The top-level tasks of the page's main thread over LONG_TASK_MS before the mark. */
+export function longTasksBeforeMark(events: TraceEvent[]): string[] {
+  const mark = visibleMark(events);
+  const onMain = events.filter(
+    (event) => event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X',
+  );
+  const tasks = onMain.filter(
+    (event) => isMainTask(event) && event.ts < mark.ts && (event.dur ?? 0) > LONG_TASK_MS * 1000,
+  );
+  const outer = tasks.filter(
+    (task) =>
+      !tasks.some(
+        (other) => other !== task && other.ts <= task.ts && other.ts + other.dur! >= task.ts + task.dur!,
+      ),
+  );
+  return outer
+    .sort((a, b) => b.dur! - a.dur!)
+    .map((task) => {
+      const inside = onMain.filter(
+        (event) => event.ts >= task.ts && event.ts + (event.dur ?? 0) <= task.ts + task.dur!,
+      );
+      const share = KINDS.map(
+        ([kind, names]) =>
+          [
+            kind,
+            inside
+              .filter((event) => names.includes(event.name))
+              .reduce((sum, event) => sum + (event.dur ?? 0), 0),
+          ] as const,
+      ).sort((a, b) => b[1] - a[1]);
+      const parts = share
+        .filter(([, dur]) => dur > 2000)
+        .map(([kind, dur]) => `${kind} ${Math.round(dur / 1000)}`);
+      return `${Math.round(task.dur! / 1000)} ms (${parts.join(', ') || 'unattributed'})`;
+    });
+}
+
+function isMainTask(event: TraceEvent): boolean {
+  return event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask';
 }
 
 /** The busy time of the page's main thread from the last API answer before the mark to the mark. */
 export function workBetweenDataAndMark(events: TraceEvent[], apiPrefix: string): number {
-  const mark = events.find((event) => event.name === VISIBLE_MARK);
-  if (!mark) throw new Error('The trace holds no mark of the painted lists');
+  const mark = visibleMark(events);
   const apiRequests = new Set(
     events
       .filter((event) => event.name === 'ResourceSendRequest' && event.args?.data?.url?.startsWith(apiPrefix))
