@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { callOutline, mapOutline } from 'ionicons/icons';
 import { PricePipe } from '../content/price.pipe';
@@ -26,9 +24,7 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
   selector: 'app-home',
   imports: [
     RouterLink,
-    IonRouterLink,
     IonContent,
-    IonButton,
     IonIcon,
     IonList,
     CatalogueRowComponent,
