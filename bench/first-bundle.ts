@@ -101,3 +101,20 @@ export function firstScreenFiles(wwwDir: string, metafile: Metafile, sources: st
     gzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
   };
 }
+
+/** The packages (or the app's own folders) that weigh most in these files, raw kB, largest first. */
+export function heaviestSources(files: string[], metafile: Metafile, count = 8): string[] {
+  const bytes = new Map<string, number>();
+  for (const file of files) {
+    const inputs = (metafile.outputs[file]?.inputs ?? {}) as Record<string, { bytesInOutput?: number }>;
+    for (const [input, { bytesInOutput = 0 }] of Object.entries(inputs)) {
+      const source =
+        /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? input.split('/').slice(0, 3).join('/');
+      bytes.set(source, (bytes.get(source) ?? 0) + bytesInOutput);
+    }
+  }
+  return [...bytes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([source, size]) => `${source} ${Math.round(size / 1000)}`);
+}

@@ -4,7 +4,13 @@ import { catalogueCases } from './cases/catalogue';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { FIRST_SCREEN_SOURCES } from '../scripts/post-build';
-import { firstBundle, firstScreenFiles, lazyOnlyCodeIn, unhintedFirstScreenChunks } from './first-bundle';
+import {
+  firstBundle,
+  firstScreenFiles,
+  heaviestSources,
+  lazyOnlyCodeIn,
+  unhintedFirstScreenChunks,
+} from './first-bundle';
 import { firstScreenWork, latencyCost } from './first-screen';
 import { lighthouseFigures } from './lighthouse';
 import { startDemoServer, startPlainServer } from './servers';
@@ -161,23 +167,19 @@ try {
   const metafile = JSON.parse(readFileSync(join(dirname(demo.wwwDir), 'stats.json'), 'utf8'));
   const loads = firstScreenFiles(demo.wwwDir, metafile, FIRST_SCREEN_SOURCES);
   const same = '(same files)';
+  const weight =
+    `the heaviest sources, raw kB: ${heaviestSources(loads.files, metafile).join(', ')}. Of Ionic's ` +
+    "share, its navigation and shared module (with Angular's forms) and the icon data of every screen " +
+    "come with the tab shell's own imports";
   row(
     'Everything the first screen loads (HTML, CSS, JS with preloads), raw kB',
     { 'npm start': loads.rawBytes / 1000, plain: same },
-    {
-      text: '<= 500',
-      judged: ['npm start'],
-      holds: (value) => value <= 500,
-    },
+    { text: '<= 500', judged: ['npm start'], holds: (value) => value <= 500, why: weight },
   );
   row(
     '  the same, gzip kB',
     { 'npm start': loads.gzipBytes / 1000, plain: same },
-    {
-      text: '<= 160',
-      judged: ['npm start'],
-      holds: (value) => value <= 160,
-    },
+    { text: '<= 160', judged: ['npm start'], holds: (value) => value <= 160, why: weight },
   );
   row('  the same, files', { 'npm start': loads.files.length, plain: same });
   const bundle = firstBundle(demo.wwwDir);
