@@ -241,7 +241,10 @@ try {
         text: '<= 1.1',
         judged: ['HTTP/2', 'plain'],
         holds: (value) => value <= 1.1,
-        why: 'over HTTP/1.1 eight requests and their preflights share six connections per host',
+        why:
+          'over HTTP/1.1 two of the eight start-up requests answer only after 2 x L (resource timings of ' +
+          'a second start): they queue behind the others for six connections per host; over HTTP/2 ' +
+          'the same start needs about 1 x L',
       },
     );
     // Same origin only: the browser's throttling does not hold back preflights.
