@@ -1,5 +1,6 @@
 import { Browser, CDPSession, Page, chromium, devices } from '@playwright/test';
 import { chromiumPath } from '../e2e/browser';
+import { ask } from './servers';
 
 /**
  * Browser benchmarks: the built app against a running demo server with its test controls, in
@@ -11,7 +12,7 @@ const SAMPLES = Number(process.env['BENCH_SAMPLES'] ?? 7);
 const DIALOG_CYCLES = 50;
 
 /** Resolves in the page after the next frame has been painted. */
-const AFTER_PAINT = `() => new Promise((done) => requestAnimationFrame(() => setTimeout(done)))`;
+export const AFTER_PAINT = `() => new Promise((done) => requestAnimationFrame(() => setTimeout(done)))`;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,18 +23,12 @@ export function median(values: number[]): number {
 export interface BrowserFigures {
   firstRowsMs: number;
   keystroke: Keystroke;
-  /** Opening to the home lists painted, with no added latency and with 300 ms on every API answer. */
-  homeListsMs: { atZero: number; atLatency: number; latency: number };
   heapGrowthMb: number;
 }
 
 async function put(origin: string, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${origin}/__test/${path}`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`PUT /__test/${path}: ${answer.status}`);
+  const status = await ask(`${origin}/__test/${path}`, 'PUT', body);
+  if (status !== 200) throw new Error(`PUT /__test/${path}: ${status}`);
 }
 
 /**
@@ -67,37 +62,34 @@ async function firstRowsAfterData(page: Page, origin: string): Promise<number> {
   });
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { type?: string } };
+  args?: { name?: string; data?: { type?: string; url?: string; requestId?: string } };
+}
+
+/** A main-thread task of Chromium's renderer; older versions call it RunTask. */
+function isTask(event: TraceEvent): boolean {
+  return (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') && event.ph === 'X';
 }
 
 /**
- * Main-thread time of the page's renderer within the `windowMs` after the keystroke's keydown
- * event: the work of the tasks there, without the idle time between them.
+ * The work of the tasks on one thread between `start` and `end` (trace microseconds), without
+ * the idle time between them, in milliseconds.
  */
-export function mainThreadMs(events: TraceEvent[], windowMs: number): number {
-  const keydown = events.find(
-    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'keydown',
-  );
-  if (!keydown) throw new Error('The trace holds no keydown');
-  const start = keydown.ts;
-  const end = start + windowMs * 1000;
+export function busyMs(
+  events: TraceEvent[],
+  thread: { pid: number; tid: number },
+  start: number,
+  end: number,
+): number {
   // Tasks can nest (a task run inside another); each moment counts once.
   const spans = events
-    .filter(
-      (event) =>
-        // Chromium's name for a main-thread task; older versions call it RunTask.
-        (event.name === 'ThreadControllerImpl::RunTask' || event.name === 'RunTask') &&
-        event.ph === 'X' &&
-        event.pid === keydown.pid &&
-        event.tid === keydown.tid,
-    )
+    .filter((event) => isTask(event) && event.pid === thread.pid && event.tid === thread.tid)
     .map((event) => [Math.max(start, event.ts), Math.min(end, event.ts + (event.dur ?? 0))])
     .filter(([from, to]) => to > from)
     .sort((a, b) => a[0] - b[0]);
@@ -109,6 +101,18 @@ export function mainThreadMs(events: TraceEvent[], windowMs: number): number {
     reached = to;
   }
   return busy / 1000;
+}
+
+/**
+ * Main-thread time of the page's renderer within the `windowMs` after the keystroke's keydown
+ * event: the work of the tasks there, without the idle time between them.
+ */
+export function mainThreadMs(events: TraceEvent[], windowMs: number): number {
+  const keydown = events.find(
+    (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'keydown',
+  );
+  if (!keydown) throw new Error('The trace holds no keydown');
+  return busyMs(events, keydown, keydown.ts, keydown.ts + windowMs * 1000);
 }
 
 export interface Keystroke {
@@ -159,31 +163,6 @@ async function filteredAfterKeystroke(page: Page, origin: string): Promise<Keyst
   };
 }
 
-/** Installed before the app's first line: notes when the home screen's three lists have been painted. */
-const WATCH_HOME_LISTS = `
-  window.__homeLists = new Promise((resolve) => {
-    const done = () => {
-      const home = document.querySelector('app-home');
-      return home && home.querySelector('.menus .menu-card') && home.querySelector('.best-sellers') &&
-        home.querySelector('.promotions') && !home.querySelector('app-skeleton-rows');
-    };
-    const watch = new MutationObserver(() => {
-      if (!done()) return;
-      watch.disconnect();
-      (${AFTER_PAINT})().then(() => resolve(performance.now()));
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      watch.observe(document.body, { childList: true, subtree: true }));
-  });
-`;
-
-/** From opening /tabs/home to the frame that shows its lists, in milliseconds since navigation start. */
-async function homeListsPainted(page: Page, origin: string): Promise<number> {
-  await page.addInitScript(WATCH_HOME_LISTS);
-  await page.goto(`${origin}/tabs/home`);
-  return page.evaluate(() => (window as unknown as { __homeLists: Promise<number> }).__homeLists);
-}
-
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -211,7 +190,7 @@ async function dialogHeapGrowth(page: Page, cdp: CDPSession, origin: string): Pr
   return ((await heapUsed(cdp)) - before) / 1024 / 1024;
 }
 
-async function inPage<T>(
+export async function inPage<T>(
   browser: Browser,
   cpuSlowdown: number,
   task: (page: Page, cdp: CDPSession) => Promise<T>,
@@ -233,8 +212,12 @@ async function samples(count: number, sample: () => Promise<number>): Promise<nu
   return median(times);
 }
 
-async function withBrowser<T>(task: (browser: Browser) => Promise<T>): Promise<T> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+export async function withBrowser<T>(task: (browser: Browser) => Promise<T>): Promise<T> {
+  // A self-signed certificate is what the HTTP/2 serve has.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--ignore-certificate-errors'],
+  });
   try {
     return await task(browser);
   } finally {
@@ -243,7 +226,7 @@ async function withBrowser<T>(task: (browser: Browser) => Promise<T>): Promise<T
 }
 
 /** The screens' own timings and the dialog's heap; they do not depend on how the files are served. */
-export function appFigures(origin: string): Promise<Omit<BrowserFigures, 'homeListsMs'>> {
+export function appFigures(origin: string): Promise<BrowserFigures> {
   return withBrowser(async (browser) => {
     const slow = <T>(task: (page: Page) => Promise<T>) => inPage(browser, CPU_SLOWDOWN, task);
     const firstRowsMs = await samples(SAMPLES, () => slow((page) => firstRowsAfterData(page, origin)));
@@ -257,29 +240,6 @@ export function appFigures(origin: string): Promise<Omit<BrowserFigures, 'homeLi
     };
     const heapGrowthMb = await inPage(browser, 1, (page, cdp) => dialogHeapGrowth(page, cdp, origin));
     return { firstRowsMs, keystroke, heapGrowthMb };
-  });
-}
-
-/**
- * The start-up critical path: opening /tabs/home from `pageOrigin` with no added latency and with
- * `latencyMs` on every API answer of the demo server at `demoOrigin`. Only the answers are
- * delayed, so the difference is what the API's round trips add.
- */
-export function startupFigures(
-  pageOrigin: string,
-  demoOrigin: string,
-  latencyMs: number,
-): Promise<BrowserFigures['homeListsMs']> {
-  return withBrowser(async (browser) => {
-    const home = () =>
-      samples(SAMPLES, () => inPage(browser, 1, (page) => homeListsPainted(page, pageOrigin)));
-    const atZero = await home();
-    await put(demoOrigin, 'faults', [{ path: '/api/*', delayMs: latencyMs }]);
-    try {
-      return { atZero, atLatency: await home(), latency: latencyMs };
-    } finally {
-      await fetch(`${demoOrigin}/__test/faults`, { method: 'DELETE' });
-    }
   });
 }
 

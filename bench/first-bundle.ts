@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { outputOf } from '../scripts/post-build';
 
 /** Static imports between the build's chunks: `import"./x.js"`, `import{a}from"./x.js"`, `export*from"./x.js"`. */
@@ -36,7 +37,6 @@ export function firstBundle(wwwDir: string): FirstBundle {
 const LAZY_ONLY = [
   ['map', /node_modules\/(leaflet|@capacitor\/google-maps)\//],
   ['PayPal', /node_modules\/@paypal\//],
-  ['slider', /src\/app\/catalogue\/picture-slider\.component\.ts/],
   ['phone data', /node_modules\/libphonenumber-js\//],
   ['date pickers', /ion-datetime|ion-picker/],
   ['service worker registration', /node_modules\/@angular\/service-worker\/|src\/app\/shell\/web-app\.ts/],
@@ -68,4 +68,53 @@ export function unhintedFirstScreenChunks(wwwDir: string, metafile: Metafile, so
   roots.forEach(visit);
   const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
   return [...needed].filter((file) => !hinted.has(file) && !entry.includes(file));
+}
+
+export interface FirstScreenFiles {
+  files: string[];
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+/**
+ * Everything the browser fetches of the app to show the first screen: index.html, its style
+ * sheets, the entry script, every chunk it hints or the first screen imports, and their static
+ * imports. Sizes raw and as gzip sends them.
+ */
+export function firstScreenFiles(wwwDir: string, metafile: Metafile, sources: string[]): FirstScreenFiles {
+  const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');
+  const hinted = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
+    (match) => match[1],
+  );
+  const files = [
+    'index.html',
+    ...new Set([
+      ...firstBundle(wwwDir).files,
+      ...hinted,
+      ...unhintedFirstScreenChunks(wwwDir, metafile, sources),
+    ]),
+  ];
+  const bodies = files.map((file) => readFileSync(join(wwwDir, file)));
+  return {
+    files,
+    rawBytes: bodies.reduce((sum, body) => sum + body.length, 0),
+    gzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+  };
+}
+
+/** The packages (or the app's own folders) that weigh most in these files, raw kB, largest first. */
+export function heaviestSources(files: string[], metafile: Metafile, count = 8): string[] {
+  const bytes = new Map<string, number>();
+  for (const file of files) {
+    const inputs = (metafile.outputs[file]?.inputs ?? {}) as Record<string, { bytesInOutput?: number }>;
+    for (const [input, { bytesInOutput = 0 }] of Object.entries(inputs)) {
+      const source =
+        /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? input.split('/').slice(0, 3).join('/');
+      bytes.set(source, (bytes.get(source) ?? 0) + bytesInOutput);
+    }
+  }
+  return [...bytes]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([source, size]) => `${source} ${Math.round(size / 1000)}`);
 }

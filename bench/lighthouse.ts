@@ -1,6 +1,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/browser';
+import { median } from './browser';
 
 export interface LighthouseFigures {
   performance: number;
@@ -24,64 +25,74 @@ interface Items<T> {
 
 const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** One Lighthouse run with its mobile defaults (simulated slow 4G and 4× CPU) in a fresh browser profile. */
+async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      // The HTTP/2 serve's certificate is self-signed.
+      '--ignore-certificate-errors',
+    ],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'best-practices', 'accessibility'],
+    });
+    const lhr = result!.lhr;
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+    const items = <T>(id: string) => (lhr.audits[id]?.details as Items<T> | undefined)?.items ?? [];
+    const observedLcp =
+      items<{ observedLargestContentfulPaint?: number }>('metrics')[0]?.observedLargestContentfulPaint ?? 0;
+    if (process.env['BENCH_VERBOSE']) {
+      for (const id of ['errors-in-console', 'inspector-issues', 'largest-contentful-paint-element']) {
+        const details = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
+        if (details?.items?.length) console.log(url, id, JSON.stringify(details.items));
+      }
+    }
+    return {
+      performance: score('performance'),
+      fcpMs: audit('first-contentful-paint'),
+      lcpMs: audit('largest-contentful-paint'),
+      tbtMs: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      bestPractices: score('best-practices'),
+      accessibility: score('accessibility'),
+      requestsBeforeLcp: items<{ networkRequestTime: number }>('network-requests').filter(
+        (request) => request.networkRequestTime < observedLcp,
+      ).length,
+      mainThreadBeforeLcpMs: items<{ startTime: number; duration: number }>('main-thread-tasks')
+        .filter((task) => task.startTime < observedLcp)
+        .reduce((sum, task) => sum + task.duration, 0),
+      consoleErrors: items<{ description?: string; sourceLocation?: { url?: string } }>(
+        'errors-in-console',
+      ).map((error) => `${error.description ?? ''} (${error.sourceLocation?.url ?? 'no source'})`),
+    };
+  } finally {
+    chrome.kill();
+  }
 }
 
 /**
- * Lighthouse with its mobile defaults (simulated slow 4G and 4× CPU), a fresh browser profile
- * per run; the median of each figure over the runs.
+ * Lighthouse on each address, the runs taken in turns so that the machine's load weighs on
+ * every address alike; the median of each figure per address.
  */
-export async function lighthouseFigures(url: string): Promise<LighthouseFigures> {
-  const runs: LighthouseFigures[] = [];
+export async function lighthouseFigures(urls: string[]): Promise<LighthouseFigures[]> {
+  const runs: LighthouseFigures[][] = urls.map(() => []);
   for (let run = 0; run < RUNS; run++) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-    });
-    try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'best-practices', 'accessibility'],
-      });
-      const lhr = result!.lhr;
-      const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-      const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
-      const items = <T>(id: string) => (lhr.audits[id]?.details as Items<T> | undefined)?.items ?? [];
-      const observedLcp =
-        items<{ observedLargestContentfulPaint?: number }>('metrics')[0]?.observedLargestContentfulPaint ?? 0;
-      runs.push({
-        performance: score('performance'),
-        fcpMs: audit('first-contentful-paint'),
-        lcpMs: audit('largest-contentful-paint'),
-        tbtMs: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-        bestPractices: score('best-practices'),
-        accessibility: score('accessibility'),
-        requestsBeforeLcp: items<{ networkRequestTime: number }>('network-requests').filter(
-          (request) => request.networkRequestTime < observedLcp,
-        ).length,
-        mainThreadBeforeLcpMs: items<{ startTime: number; duration: number }>('main-thread-tasks')
-          .filter((task) => task.startTime < observedLcp)
-          .reduce((sum, task) => sum + task.duration, 0),
-        consoleErrors: items<{ description?: string; sourceLocation?: { url?: string } }>(
-          'errors-in-console',
-        ).map((error) => `${error.description ?? ''} (${error.sourceLocation?.url ?? 'no source'})`),
-      });
-      if (process.env['BENCH_VERBOSE']) {
-        for (const id of ['errors-in-console', 'inspector-issues', 'largest-contentful-paint-element']) {
-          const details = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
-          if (details?.items?.length) console.log(url, id, JSON.stringify(details.items));
-        }
-      }
-    } finally {
-      chrome.kill();
-    }
+    for (const [index, url] of urls.entries()) runs[index].push(await lighthouseRun(url));
   }
+  return runs.map(medianFigures);
+}
+
+function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
   const pick = (key: Exclude<keyof LighthouseFigures, 'consoleErrors'>) =>
     median(runs.map((figures) => figures[key]));
   return {

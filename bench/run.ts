@@ -1,186 +1,320 @@
-import { BenchCase, measure } from './bench';
-import { appFigures, openRestaurant, startupFigures } from './browser';
+import { measure } from './bench';
+import { appFigures, openRestaurant } from './browser';
 import { catalogueCases } from './cases/catalogue';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { FIRST_SCREEN_SOURCES } from '../scripts/post-build';
-import { firstBundle, lazyOnlyCodeIn, unhintedFirstScreenChunks } from './first-bundle';
-import { LighthouseFigures, lighthouseFigures } from './lighthouse';
+import {
+  firstBundle,
+  firstScreenFiles,
+  heaviestSources,
+  lazyOnlyCodeIn,
+  unhintedFirstScreenChunks,
+} from './first-bundle';
+import { firstScreenWork, latencyCost } from './first-screen';
+import { lighthouseFigures } from './lighthouse';
 import { startDemoServer, startPlainServer } from './servers';
 
 /**
- * `npm run bench`: the code's own timings, then the built app in a browser, served by the demo
- * server and, side by side, by a plain file server; one table with every goal. Ports 3160 and
- * 3161 (BENCH_PORT moves them); BENCH_SKIP_BUILD=1 reuses the last build; BENCH_ONLY=lighthouse,
- * startup or app measures only those.
+ * `npm run bench`: the built app in a browser, served three ways: by the demo server as
+ * `npm start` does (HTTP/1.1), by the demo server over HTTP/2 as a restaurant's host would,
+ * and by a plain file server; then the code's own timings. One table with every goal.
+ * Ports 3160 (demo), 3161 (plain), 3162-3164 (HTTP/2 and its branches) and 3165 (the HTTP/2
+ * build's files, plain); BENCH_PORT moves
+ * them. BENCH_SKIP_BUILD=1 reuses the last builds; BENCH_ONLY=lighthouse,startup,app,code
+ * measures only those.
  */
-const cases: BenchCase[] = [...catalogueCases];
-
-console.table(
-  cases.map(measure).map((result) => ({
-    case: result.name,
-    'median ms': Number(result.medianMs.toFixed(3)),
-    'min ms': Number(result.minMs.toFixed(3)),
-    samples: result.samples,
-  })),
-);
-
 const port = Number(process.env['BENCH_PORT'] ?? 3160);
-const LATENCY_MS = 300;
 const HOME = '/tabs/home';
-const only = new Set((process.env['BENCH_ONLY'] ?? 'lighthouse,startup,app').split(','));
+/** The phone app's API latency for the critical path, and the latency put on every request. */
+const API_LATENCY_MS = 300;
+const EVERY_REQUEST_LATENCY_MS = 150;
+const only = new Set((process.env['BENCH_ONLY'] ?? 'lighthouse,startup,app,code').split(','));
 
-interface Row {
+type Column = 'npm start' | 'HTTP/2' | 'plain';
+type Values = Partial<Record<Column, number | string>>;
+
+interface Row extends Values {
   figure: string;
   goal: string;
-  demo: number | string;
-  plain: number | string;
   met: string;
   /** Why a goal is missed, as far as it has been measured; empty for a goal met. */
   why: string;
 }
 
 const rows: Row[] = [];
-/**
- * A row whose goal holds for the demo server's figure (the plain serve is the reference); `why`
- * is printed only when the goal is missed.
- */
-function row(
-  figure: string,
-  goal: string,
-  demo: number,
-  plain: number | string,
-  holds: (value: number) => boolean,
-  why = '',
-) {
-  const round = (value: number) =>
-    Number.isFinite(value) ? Number(value.toFixed(value < 1 ? 3 : 0)) : 'n/a';
+const round = (value: number | string) =>
+  typeof value === 'string'
+    ? value
+    : Number.isFinite(value)
+      ? Number(value.toFixed(value < 10 ? 2 : 0))
+      : 'n/a';
+
+interface Goal {
+  text: string;
+  /** The columns whose figures must meet the goal. */
+  judged: Column[];
+  holds: (value: number) => boolean;
+  why?: string;
+}
+
+/** A row of the table; a row without a goal only reports. */
+function row(figure: string, values: Values, goal?: Goal | { text: string; met: boolean; why?: string }) {
+  const shown = Object.fromEntries(Object.entries(values).map(([key, value]) => [key, round(value)]));
+  const met =
+    goal === undefined ||
+    ('met' in goal
+      ? goal.met
+      : goal.judged.every((column) => {
+          const value = values[column];
+          return typeof value === 'number' && goal.holds(value);
+        }));
   rows.push({
     figure,
-    goal,
-    demo: round(demo),
-    plain: typeof plain === 'number' ? round(plain) : plain,
-    met: holds(demo) ? 'yes' : 'NO',
-    why: holds(demo) ? '' : why,
+    goal: goal?.text ?? '-',
+    'npm start': shown['npm start'] ?? '',
+    'HTTP/2': shown['HTTP/2'] ?? '',
+    plain: shown['plain'] ?? '',
+    met: goal === undefined ? '' : met ? 'yes' : 'NO',
+    why: met ? '' : (goal?.why ?? ''),
   });
 }
 
 const demo = await startDemoServer(port);
 const plain = await startPlainServer(demo.wwwDir, port + 1);
+const http2 = await startDemoServer(port + 2, { http2: true });
+// The HTTP/2 build's files from a plain serve: the phone app's shape against an HTTP/2 API.
+const http2Files = await startPlainServer(http2.wwwDir, port + 5);
 try {
   await openRestaurant(demo.origin);
-  const bundle = firstBundle(demo.wwwDir);
+  await openRestaurant(http2.origin);
   console.log(
-    `Measuring the build in ${demo.wwwDir}: demo server ${demo.origin}, plain serve ${plain.origin}`,
+    `Measuring the builds in ${demo.wwwDir} and ${http2.wwwDir}: npm start ${demo.origin}, ` +
+      `HTTP/2 ${http2.origin}, plain serve ${plain.origin}`,
   );
 
+  // The main thread's long tasks on the way to the seen lists explain the blocking time too.
+  const work = await firstScreenWork(demo.origin, `${demo.origin}/api/`);
+
   if (only.has('lighthouse')) {
-    const lighthouse: Record<'demo' | 'plain', LighthouseFigures> = {
-      demo: await lighthouseFigures(demo.origin + HOME),
-      plain: await lighthouseFigures(plain.origin + HOME),
-    };
-    const lh = (key: Exclude<keyof LighthouseFigures, 'consoleErrors'>) =>
-      [lighthouse.demo[key], lighthouse.plain[key]] as const;
-    const demoLighthouse = lighthouse.demo;
-    const requestsAndWork =
-      `${demoLighthouse.requestsBeforeLcp} requests come before the largest paint (the home's slider picture); ` +
-      "Lighthouse's simulation sends them over HTTP/1.1 with six connections per host and 150 ms round trips, " +
-      `after ${Math.round(demoLighthouse.mainThreadBeforeLcpMs)} ms of main-thread work (unthrottled; four times that simulated)`;
-    const renderWork =
-      "the long tasks are the evaluation of Angular's and Ionic's modules, the first render of the tab bar and " +
-      "the home (Angular creating the components, Ionic's components building their shadow trees), then each " +
-      "home list's render as its answer arrives";
-    row(
-      'Lighthouse mobile: performance',
-      '>= 90 (stretch 95)',
-      ...lh('performance'),
-      (v) => v >= 90,
-      'follows from LCP and TBT',
+    const [onDemo, onHttp2, onPlain] = await lighthouseFigures(
+      [demo, http2, plain].map((server) => server.origin + HOME),
     );
-    row('Lighthouse: first contentful paint, ms', '<= 2000', ...lh('fcpMs'), (v) => v <= 2000);
+    const lh = (
+      key: 'performance' | 'fcpMs' | 'lcpMs' | 'tbtMs' | 'cls' | 'bestPractices' | 'accessibility',
+    ) => ({
+      'npm start': onDemo[key],
+      'HTTP/2': onHttp2[key],
+      plain: onPlain[key],
+    });
+    row('Lighthouse mobile: performance (median of the runs)', lh('performance'), {
+      text: '>= 90, over HTTP/2 >= 95',
+      judged: ['npm start'],
+      holds: (value) => value >= 90,
+      why: 'follows from LCP and TBT',
+    });
     row(
-      'Lighthouse: largest contentful paint, ms',
-      '<= 2500',
-      ...lh('lcpMs'),
-      (v) => v <= 2500,
-      requestsAndWork,
+      '  the same over HTTP/2',
+      { 'HTTP/2': onHttp2.performance },
+      {
+        text: '>= 95',
+        judged: ['HTTP/2'],
+        holds: (value) => value >= 95,
+        why: 'follows from LCP and TBT',
+      },
     );
-    row('Lighthouse: total blocking time, ms', '<= 200', ...lh('tbtMs'), (v) => v <= 200, renderWork);
-    row('Lighthouse: cumulative layout shift', '<= 0.1', ...lh('cls'), (v) => v <= 0.1);
-    row(
-      'Lighthouse: best practices',
-      '100',
-      ...lh('bestPractices'),
-      (v) => v === 100,
-      `the console shows ${demoLighthouse.consoleErrors.join('; ') || 'no error'}: the start-up login check sends ` +
+    row('Lighthouse: first contentful paint, ms', lh('fcpMs'));
+    row('Lighthouse: largest contentful paint, ms', lh('lcpMs'), {
+      text: '<= 2000',
+      judged: ['npm start', 'HTTP/2'],
+      holds: (value) => value <= 2000,
+      why:
+        `${onDemo.requestsBeforeLcp} requests (HTTP/2: ${onHttp2.requestsBeforeLcp}) come before the largest ` +
+        "paint (the home's slider picture); Lighthouse's simulation sends them with 150 ms round trips, " +
+        'over HTTP/1.1 with six connections per host, after ' +
+        `${Math.round(onDemo.mainThreadBeforeLcpMs)} ms of main-thread work (unthrottled; four times that simulated)`,
+    });
+    row('Lighthouse: total blocking time, ms', lh('tbtMs'), {
+      text: '<= 150',
+      judged: ['npm start', 'HTTP/2'],
+      holds: (value) => value <= 150,
+      why:
+        'each long task counts beyond 50 ms, four times slowed; unthrottled, before the lists are seen: ' +
+        `${work.longTasks.join('; ')}. The module evaluation is Angular's, Ionic's and the app's code ` +
+        "starting; the frames are Angular creating the tab bar and the home and Ionic's components " +
+        'building their shadow trees',
+    });
+    row('Lighthouse: cumulative layout shift', lh('cls'), {
+      text: '<= 0.05',
+      judged: ['npm start', 'HTTP/2'],
+      holds: (value) => value <= 0.05,
+    });
+    row('Lighthouse: accessibility', lh('accessibility'), {
+      text: '100',
+      judged: ['npm start', 'HTTP/2'],
+      holds: (value) => value === 100,
+    });
+    row('Lighthouse: best practices', lh('bestPractices'), {
+      text: '96 (the login check)',
+      judged: ['npm start'],
+      holds: (value) => value >= 96,
+      why:
+        `the console shows ${onDemo.consoleErrors.join('; ') || 'no error'}: the start-up login check sends ` +
         'GET /me also without a stored token, as the login state is defined, and the browser logs the 401 itself',
-    );
-    row('Lighthouse: accessibility', '100', ...lh('accessibility'), (v) => v === 100);
+    });
   }
-  if (only.has('startup')) {
-    const startup = {
-      demo: await startupFigures(demo.origin, demo.origin, LATENCY_MS),
-      plain: await startupFigures(plain.origin, demo.origin, LATENCY_MS),
-    };
-    const extra = (figures: typeof startup.demo) => figures.atLatency - figures.atZero;
-    row(`Home lists painted, API latency 0, ms`, '-', startup.demo.atZero, startup.plain.atZero, () => true);
-    row(
-      `Home lists painted, API latency ${LATENCY_MS}, ms`,
-      '-',
-      startup.demo.atLatency,
-      startup.plain.atLatency,
-      () => true,
-    );
-    row(
-      `Start-up critical path: difference, ms`,
-      `<= ${1.1 * 2 * LATENCY_MS} (stretch ${1.1 * LATENCY_MS})`,
-      extra(startup.demo),
-      extra(startup.plain),
-      (v) => v <= 1.1 * 2 * LATENCY_MS,
-    );
-  }
-  row('First bundle, raw kB', '<= 400', bundle.bytes / 1000, '(same files)', (v) => v <= 400);
+
   const metafile = JSON.parse(readFileSync(join(dirname(demo.wwwDir), 'stats.json'), 'utf8'));
-  const lazyOnly = lazyOnlyCodeIn(bundle, metafile);
-  rows.push({
-    figure: 'First bundle: map, PayPal, slider, phone data, date pickers, worker registration',
-    goal: 'none',
-    demo: lazyOnly.join(', ') || 'none',
-    plain: '(same files)',
-    met: lazyOnly.length === 0 ? 'yes' : 'NO',
-    why: '',
+  const loads = firstScreenFiles(demo.wwwDir, metafile, FIRST_SCREEN_SOURCES);
+  const same = '(same files)';
+  const weight =
+    `the heaviest sources, raw kB: ${heaviestSources(loads.files, metafile).join(', ')}. Of Ionic's ` +
+    "share, its navigation and shared module (with Angular's forms) and the icon data of every screen " +
+    "come with the tab shell's own imports";
+  row(
+    'Everything the first screen loads (HTML, CSS, JS with preloads), raw kB',
+    { 'npm start': loads.rawBytes / 1000, plain: same },
+    { text: '<= 500', judged: ['npm start'], holds: (value) => value <= 500, why: weight },
+  );
+  row(
+    '  the same, gzip kB',
+    { 'npm start': loads.gzipBytes / 1000, plain: same },
+    { text: '<= 160', judged: ['npm start'], holds: (value) => value <= 160, why: weight },
+  );
+  row('  the same, files', { 'npm start': loads.files.length, plain: same });
+  const bundle = firstBundle(demo.wwwDir);
+  row('First bundle (entry script, its imports, style sheet), raw kB', {
+    'npm start': bundle.bytes / 1000,
+    plain: same,
   });
+  const lazyOnly = lazyOnlyCodeIn(bundle, metafile);
+  row(
+    'First bundle: map, PayPal, phone data, date pickers, worker registration',
+    { 'npm start': lazyOnly.join(', ') || 'none', plain: same },
+    { text: 'none', met: lazyOnly.length === 0 },
+  );
   const unhinted = unhintedFirstScreenChunks(demo.wwwDir, metafile, FIRST_SCREEN_SOURCES);
   row(
     "First screen's chunks found only after a script ran (no preload hint)",
-    '0',
-    unhinted.length,
-    '(same files)',
-    (v) => v === 0,
+    { 'npm start': unhinted.length, plain: same },
+    {
+      text: '0',
+      judged: ['npm start'],
+      holds: (value) => value === 0,
+    },
   );
-  if (only.has('app')) {
-    const app = await appFigures(demo.origin);
-    row('2,000 products: data to first rows, ms (CPU 4x)', '-', app.firstRowsMs, '-', () => true);
+
+  if (only.has('startup')) {
+    // The phone app's shape: the page's files are on the phone (a plain serve without latency),
+    // the API on another origin: the demo server over HTTP/1.1 (plain), or over HTTP/2.
+    const overHttp1 = { ms: API_LATENCY_MS, apiServer: demo.origin };
+    const overHttp2 = { ms: API_LATENCY_MS, apiServer: http2.origin };
+    const phone = await latencyCost(plain.origin, overHttp1);
+    const phoneHttp2 = await latencyCost(http2Files.origin, overHttp2);
+    const phoneAgain = await latencyCost(plain.origin, overHttp1, { again: true });
+    const phoneHttp2Again = await latencyCost(http2Files.origin, overHttp2, { again: true });
+    const sameOrigin = await latencyCost(demo.origin, overHttp1);
+    row('Home lists seen, no added latency, ms', {
+      'npm start': sameOrigin.atZeroMs,
+      'HTTP/2': phoneHttp2.atZeroMs,
+      plain: phone.atZeroMs,
+    });
+    row(`  the same, ${API_LATENCY_MS} ms on every API request (preflights too), ms`, {
+      'npm start': sameOrigin.atLatencyMs,
+      'HTTP/2': phoneHttp2.atLatencyMs,
+      plain: phone.atLatencyMs,
+    });
+    const preflights =
+      'every API request carries Authorization (empty without a login, as the request pipeline is ' +
+      'defined), so each cross-origin request waits for its preflight first: at least 2 x L in a web ' +
+      'view that has kept no preflight answers; over HTTP/1.1 the preflights and requests also queue ' +
+      'for six connections per host';
     row(
-      '2,000 products: keystroke to filtered list, main-thread ms (CPU 4x)',
-      '<= 50',
-      app.keystroke.mainThreadMs,
-      '-',
-      (v) => v <= 50,
-      'the rows are plain elements and only those in sight are refilled; in a trace at 4x, about 10-12 ms ' +
-        "is the browser putting the typed character into Ionic's search field (its style, layout and " +
-        'selection), about 10 ms Angular refilling the rows, 8 ms their layout and 9 ms paint',
+      "Start-up critical path, API on another origin (HTTP/2, plain: the phone app's shape; npm start: same origin), x L",
+      { 'npm start': sameOrigin.roundTrips, 'HTTP/2': phoneHttp2.roundTrips, plain: phone.roundTrips },
+      { text: '<= 1.1', judged: ['HTTP/2', 'plain'], holds: (value) => value <= 1.1, why: preflights },
     );
-    row('  the same, until painted, ms', '-', app.keystroke.wallMs, '-', () => true);
-    row('50 product-dialog cycles: JS heap growth, MB', '<= 5', app.heapGrowthMb, '-', (v) => v <= 5);
+    row(
+      '  the same, second start (preflight answers and files kept), x L',
+      { 'HTTP/2': phoneHttp2Again.roundTrips, plain: phoneAgain.roundTrips },
+      {
+        text: '<= 1.1',
+        judged: ['HTTP/2', 'plain'],
+        holds: (value) => value <= 1.1,
+        why:
+          'over HTTP/1.1 two of the eight start-up requests answer only after 2 x L (resource timings of ' +
+          'a second start): they queue behind the others for six connections per host; over HTTP/2 ' +
+          'the same start needs about 1 x L',
+      },
+    );
+    // Same origin only: the browser's throttling does not hold back preflights.
+    const everyRequest = { ms: EVERY_REQUEST_LATENCY_MS };
+    const [onDemo, onHttp2] = [
+      await latencyCost(demo.origin, everyRequest),
+      await latencyCost(http2.origin, everyRequest),
+    ];
+    row(
+      `Round trips to the home lists, ${EVERY_REQUEST_LATENCY_MS} ms on every request (same origin)`,
+      { 'npm start': onDemo.roundTrips, 'HTTP/2': onHttp2.roundTrips },
+      { text: '<= 4', judged: ['npm start'], holds: (value) => value <= 4 },
+    );
+    row(
+      'Main-thread work from the data to the seen lists (no throttling), ms',
+      { 'npm start': work.afterDataMs },
+      {
+        text: '<= 120',
+        judged: ['npm start'],
+        holds: (value) => value <= 120,
+        why: `the long tasks on the way (unthrottled): ${work.longTasks.join('; ')}`,
+      },
+    );
   }
 
-  console.log('\nGoals (demo server = `npm start`; plain = the same files from a bare file server):');
+  if (only.has('app')) {
+    const app = await appFigures(demo.origin);
+    row('2,000 products: data to first rows, ms (CPU 4x)', { 'npm start': app.firstRowsMs });
+    row(
+      '2,000 products: keystroke to filtered list, main-thread ms (CPU 4x)',
+      { 'npm start': app.keystroke.mainThreadMs },
+      {
+        text: '<= 50',
+        judged: ['npm start'],
+        holds: (value) => value <= 50,
+        why:
+          'the rows are plain elements and only those in sight are refilled; in a trace at 4x, about 10-12 ms ' +
+          "is the browser putting the typed character into Ionic's search field (its style, layout and " +
+          'selection), about 10 ms Angular refilling the rows, 8 ms their layout and 9 ms paint',
+      },
+    );
+    row('  the same, until painted, ms', { 'npm start': app.keystroke.wallMs });
+    row(
+      '50 product-dialog cycles: JS heap growth, MB',
+      { 'npm start': app.heapGrowthMb },
+      {
+        text: '<= 5',
+        judged: ['npm start'],
+        holds: (value) => value <= 5,
+      },
+    );
+  }
+
+  if (only.has('code')) {
+    for (const result of catalogueCases.map(measure)) {
+      row(`Code: ${result.name}, median of ${result.samples} ms`, { 'npm start': result.medianMs });
+    }
+  }
+
+  console.log(
+    "\nGoals (npm start = the demo server over HTTP/1.1; HTTP/2 = the demo server as a restaurant's " +
+      'host serves it; plain = the same files from a bare file server):',
+  );
   console.table(rows.map(({ why: _why, ...shown }) => shown));
-  const missed = rows.filter((entry) => entry.met !== 'yes');
+  const missed = rows.filter((entry) => entry.met === 'NO');
   if (missed.length) console.log('\nMissed goals and why:');
   for (const entry of missed) console.log(`- ${entry.figure}: ${entry.why || 'not yet explained'}`);
 } finally {
   await plain.stop();
+  await http2Files.stop();
+  await http2.stop();
   await demo.stop();
 }

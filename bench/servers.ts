@@ -1,6 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { readFile, stat } from 'node:fs/promises';
-import { Server, createServer } from 'node:http';
+import { Server, createServer, request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 export interface Running {
@@ -13,9 +14,29 @@ export interface DemoServer extends Running {
   wwwDir: string;
 }
 
+/**
+ * A request to one of the benchmark's own servers; the HTTP/2 serve's certificate is
+ * self-signed, and only this machine is asked. Resolves with the status code.
+ */
+export function ask(url: string, method = 'GET', body?: unknown): Promise<number> {
+  const send = url.startsWith('https:') ? httpsRequest : httpRequest;
+  return new Promise((done, fail) => {
+    const outgoing = send(
+      url,
+      { method, rejectUnauthorized: false, headers: { 'content-type': 'application/json' } },
+      (answer) => {
+        answer.resume();
+        answer.on('end', () => done(answer.statusCode ?? 0));
+      },
+    );
+    outgoing.on('error', fail);
+    outgoing.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
 async function answers(url: string): Promise<boolean> {
   try {
-    return (await fetch(url)).ok;
+    return (await ask(url)) === 200;
   } catch {
     return false;
   }
@@ -34,10 +55,11 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs: number): Pro
 /**
  * The demo server with its test controls, serving a production build made against it: the
  * browser tests' server script, on the benchmark's own port. BENCH_SKIP_BUILD=1 reuses the
- * last build.
+ * last build. With `http2` it speaks HTTP/2 over TLS, with a build whose API is its own https
+ * address, and its branches on the two ports after it.
  */
-export async function startDemoServer(port: number): Promise<DemoServer> {
-  const origin = `http://127.0.0.1:${port}`;
+export async function startDemoServer(port: number, options: { http2?: boolean } = {}): Promise<DemoServer> {
+  const origin = `${options.http2 ? 'https' : 'http'}://127.0.0.1:${port}`;
   if (await answers(`${origin}/__test/log`)) throw new Error(`Port ${port} is taken; stop that server first`);
   const child = spawn('node', ['scripts/e2e-server.mjs'], {
     env: {
@@ -46,6 +68,7 @@ export async function startDemoServer(port: number): Promise<DemoServer> {
       // The browser tests' build with a Google key is not measured.
       E2E_MAPS_BUILD: '0',
       ...(process.env['BENCH_SKIP_BUILD'] ? { E2E_SKIP_BUILD: '1' } : {}),
+      ...(options.http2 ? { E2E_HTTP2: '1', E2E_BRANCH_PORTS: `${port + 1},${port + 2}` } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { MAPS_BROWSER_KEY, MAPS_BUILD_DIR, MAPS_ORIGIN } from '../e2e/maps-build.mjs';
 
 const port = process.env.E2E_PORT ?? '3100';
-const origin = `http://127.0.0.1:${port}`;
+// E2E_HTTP2=1: the server speaks HTTP/2 over TLS (self-signed), as a restaurant's host would.
+const http2 = process.env.E2E_HTTP2 === '1';
+const origin = `${http2 ? 'https' : 'http'}://127.0.0.1:${port}`;
 const outputDir = join('.e2e', `www-${port}`);
 // The CLI puts the browser files below the output folder when the folder is given on the command line.
 const wwwDir = join(outputDir, 'browser');
@@ -74,6 +76,7 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
     // The demo branches; the branch tests turn the choice on for themselves.
     DEMO_BRANCHES: '1',
     BRANCH_PORTS: branchPorts.join(','),
+    ...(http2 ? { SERVE_HTTP2: '1' } : {}),
   },
   stdio: 'inherit',
 });

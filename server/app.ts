@@ -19,7 +19,7 @@ import { contentRoutes } from './routes/content';
 import { orderRoutes } from './routes/orders';
 import { mediaRoutes } from './routes/media';
 import { paypalStandInRoutes } from './routes/paypal-stand-in';
-import { installTestControls } from './routes/test-controls';
+import { installApiLatency, installTestControls } from './routes/test-controls';
 import { AREAS } from './seed/areas';
 import { CATALOGUE } from './seed/catalogue';
 import type { BranchSeed } from './seed/restaurant';
@@ -39,6 +39,8 @@ export interface BuildOptions {
   workingHours?: HoursOverride;
   /** Serves over HTTPS with this key and certificate. */
   https?: { key: string; cert: string };
+  /** With `https`: HTTP/2, as a restaurant's host serves the app (HTTP/1.1 still answered). */
+  http2?: boolean;
   /** Settings of this server that differ from the seeded restaurant's (a branch's title). */
   settings?: Record<string, SettingValue>;
   /** The branches this server lists instead of the seeded ones. */
@@ -47,6 +49,17 @@ export interface BuildOptions {
   usesNewAddressSystem?: boolean;
   /** The clock the opening hours are read by; the real one when left out. */
   now?: () => Date;
+}
+
+/** The app runs in a browser on localhost during development and in the phone's web view. */
+const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'https://localhost']);
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+/** How long a browser may reuse a preflight's answer, in seconds. */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+
+function isAppOrigin(origin: string): boolean {
+  return APP_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin);
 }
 
 function loadTranslations(): Record<string, string> {
@@ -90,19 +103,23 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     now: opts.now ?? (() => new Date()),
   };
 
-  const app = Fastify({
-    logger: opts.logger ?? false,
-    routerOptions: { ignoreTrailingSlash: true },
-    ...(opts.https ? { https: opts.https } : {}),
-  }) as unknown as FastifyInstance;
+  const common = { logger: opts.logger ?? false, routerOptions: { ignoreTrailingSlash: true } };
+  // The routes use only what HTTP/1.1 and HTTP/2 requests share.
+  const app = (opts.https && opts.http2
+    ? Fastify({ ...common, http2: true, https: { ...opts.https, allowHTTP1: true } })
+    : Fastify({ ...common, ...(opts.https ? { https: opts.https } : {}) })) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
   app.decorateRequest('customer', null);
 
   await installSecurityHeaders(app);
+  if (opts.testControls) installApiLatency(app, ctx);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // Every request of the app carries Authorization, so each new address costs the phone app a
+    // preflight; browsers may keep the answer this long (Chromium keeps at most two hours).
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
 
   // An empty body counts as an empty form; some clients send JSON labelled as plain text.

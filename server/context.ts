@@ -23,6 +23,8 @@ export interface Overrides {
   workingHours: HoursOverride;
   branches: BranchSeed[] | null;
   pages: PageSeed[] | null;
+  /** Added before every API answer, preflights included, as a slow network would (ms). */
+  apiLatencyMs: number;
 }
 
 export interface ServerContext {
@@ -46,7 +48,7 @@ export interface ServerContext {
 }
 
 export function emptyOverrides(): Overrides {
-  return { settings: new Map(), workingHours: {}, branches: null, pages: null };
+  return { settings: new Map(), workingHours: {}, branches: null, pages: null, apiLatencyMs: 0 };
 }
 
 declare module 'fastify' {

@@ -1,7 +1,7 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { startDemoBranches, type RunningBranches } from './branches';
+import { demoCertificate, startDemoBranches, type RunningBranches } from './branches';
 import type { HoursOverride } from './context';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,6 +37,10 @@ if (env['DEMO_BRANCHES'] === '1') {
   }
 }
 
+// `SERVE_HTTP2=1`: this server over HTTP/2 with the branches' self-signed certificate, as a
+// restaurant's host serves the app; the benchmarks measure the first screen that way.
+const http2 = env['SERVE_HTTP2'] === '1';
+
 const app = await buildServer({
   dataDir,
   wwwDir: resolve(repoRoot, env['WWW_DIR'] ?? 'www'),
@@ -44,13 +48,17 @@ const app = await buildServer({
   logger: env['LOG_REQUESTS'] === '1',
   usesNewAddressSystem: env['USES_NEW_ADDRESS_SYSTEM'] === '1',
   workingHours: demoHours ? DEMO_HOURS[demoHours] : undefined,
+  ...(http2 ? { https: await demoCertificate(dataDir), http2 } : {}),
   ...(demoBranches
     ? { branches: demoBranches.branches, settings: testControls ? {} : { HAS_BRANCH: true } }
     : {}),
 });
 
 await app.listen({ port, host });
-console.log(`Demo restaurant running at http://${host}:${port} (API at http://${host}:${port}/api)`);
+const scheme = http2 ? 'https' : 'http';
+console.log(
+  `Demo restaurant running at ${scheme}://${host}:${port} (API at ${scheme}://${host}:${port}/api)`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(

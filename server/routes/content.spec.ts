@@ -186,6 +186,10 @@ describe('errors and CORS', () => {
       },
     });
     expect(response.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
-    if (allowed) expect(String(response.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+    if (allowed) {
+      expect(String(response.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+      // Kept by the browser, so the phone app does not ask again before every request.
+      expect(Number(response.headers['access-control-max-age'])).toBeGreaterThanOrEqual(600);
+    }
   });
 });

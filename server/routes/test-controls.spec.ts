@@ -89,6 +89,38 @@ describe('faults', () => {
   });
 });
 
+describe('latency', () => {
+  const elapsed = async (send: () => Promise<unknown>) => {
+    const start = Date.now();
+    await send();
+    return Date.now() - start;
+  };
+  const preflight = () =>
+    server.request({
+      method: 'OPTIONS',
+      url: '/api/settings',
+      headers: {
+        origin: 'http://localhost:8100',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+
+  it('holds back every API answer, preflights included, until the next reset', async () => {
+    expect((await server.send('PUT', '/__test/latency', { ms: 150 })).statusCode).toBe(200);
+    expect(await elapsed(() => server.get('/api/settings'))).toBeGreaterThanOrEqual(140);
+    expect(await elapsed(preflight)).toBeGreaterThanOrEqual(140);
+    expect(await elapsed(() => server.get('/__test/log'))).toBeLessThan(140);
+
+    await server.send('POST', '/__test/reset');
+    expect(await elapsed(preflight)).toBeLessThan(140);
+  });
+
+  it.each([{}, { ms: -1 }, { ms: '100' }, { ms: 600_000 }])('refuses %j', async (body) => {
+    expect((await server.send('PUT', '/__test/latency', body)).statusCode).toBe(422);
+  });
+});
+
 describe('request log', () => {
   it('records API requests with their query, body and timing, but no credentials', async () => {
     const token = (

@@ -107,6 +107,20 @@ function matches(fault: Fault, method: string, path: string): boolean {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
+ * The network's latency between the app and its API: every request below /api waits, the
+ * browser's preflights as well. Install it before the CORS plugin, which answers preflights
+ * itself; `PUT /__test/latency` sets it.
+ */
+export function installApiLatency(app: FastifyInstance, ctx: ServerContext): void {
+  app.addHook('onRequest', async (request) => {
+    const path = pathOf(request.url);
+    if (ctx.overrides.apiLatencyMs > 0 && (path === '/api' || path.startsWith('/api/'))) {
+      await sleep(ctx.overrides.apiLatencyMs);
+    }
+  });
+}
+
+/**
  * Request log, fault injection and switches for the browser tests. Only API requests are logged
  * and faulted; preflight requests are left alone so a fault hits the request the app really made.
  */
@@ -172,6 +186,15 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
       controls.delete('/faults', async () => {
         faults = [];
         return faults;
+      });
+
+      controls.put('/latency', async (request) => {
+        const ms = isObject(request.body) ? request.body['ms'] : undefined;
+        if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 60_000) {
+          throw new HttpError(422, 'Send ms, a number of milliseconds from 0 to 60000.');
+        }
+        ctx.overrides.apiLatencyMs = ms;
+        return { ms };
       });
 
       controls.put('/settings', async (request) => {
@@ -246,6 +269,7 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
         ctx.overrides.workingHours = {};
         ctx.overrides.branches = null;
         ctx.overrides.pages = null;
+        ctx.overrides.apiLatencyMs = 0;
         faults = [];
         log = [];
         return { reset: true };

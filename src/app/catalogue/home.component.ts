@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { addIcons } from 'ionicons';
 import { callOutline, mapOutline } from 'ionicons/icons';
 import { PricePipe } from '../content/price.pipe';
@@ -14,6 +12,7 @@ import { answerOf } from './answer';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { CatalogueRowComponent } from './catalogue-row.component';
 import { HomeLists } from './home-lists';
+import { homeSlidePictures } from './home-slides';
 import { Menu } from './menu';
 import { PictureSliderComponent } from './picture-slider.component';
 import { MostSaleEntry } from './most-sale-entry';
@@ -25,9 +24,7 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
   selector: 'app-home',
   imports: [
     RouterLink,
-    IonRouterLink,
     IonContent,
-    IonButton,
     IonIcon,
     IonList,
     CatalogueRowComponent,
@@ -52,11 +49,7 @@ export class HomeComponent {
   /** Best sellers whose item came along; the others have nothing to show or open. */
   protected readonly bestSellers = computed(() => this.mostSales()?.filter((entry) => entry.item));
 
-  /** A slide without its picture has nothing to show, so it gets no page of its own. */
-  protected readonly slidePictures = this.settings
-    .slides('HOME_SLIDER')
-    .map((slide) => slide.url('wide_big'))
-    .filter((url): url is string => url !== undefined);
+  protected readonly slidePictures = homeSlidePictures(this.settings);
   protected readonly logo = textOf(this.settings.value('LOGO'));
   protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { MediaFile } from '../core/media';
 import { isJson } from '../core/prepare';
 import { ApiService } from '../core/api.service';
@@ -15,7 +15,11 @@ export function isEmptySetting(value: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class SettingService {
   private readonly api = inject(ApiService);
+  private readonly arrivals = new Subject<void>();
   settings: Setting[] = [];
+
+  /** Tells each time the settings have been loaded, for work that can start before the first screen. */
+  readonly loaded: Observable<void> = this.arrivals.asObservable();
 
   async getSettings(): Promise<void> {
     const list = await firstValueFrom(
@@ -23,6 +27,7 @@ export class SettingService {
     );
     if (!Array.isArray(list)) throw new Error('The settings are not a list');
     this.settings = list.filter(isJson).map(Setting.from);
+    this.arrivals.next();
   }
 
   /** The first setting with this key, if the server sent one. */

@@ -1,13 +1,16 @@
 import { Routes } from '@angular/router';
 import { branchGuard } from '../content/branch.guard';
 import { workingHoursGuard } from '../content/working-hours.guard';
+import { tabsRoutes } from './tabs.routes';
 
 export const routes: Routes = [
   {
     path: '',
     // The branch comes first: the hours that count are the chosen branch's.
     canActivate: [branchGuard, workingHoursGuard],
-    loadChildren: () => import('./tabs.routes').then((m) => m.tabsRoutes),
+    // In the entry script with the home screen: the first screen needs both, and one file
+    // arrives in one round trip where thirty chunks queue for the browser's six connections.
+    children: tabsRoutes,
   },
   {
     path: 'branch-selector',

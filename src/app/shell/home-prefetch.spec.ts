@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideLocationMocks } from '@angular/common/testing';
 import { HomeLists } from '../catalogue/home-lists';
+import { SettingService } from '../content/setting.service';
 import { Subject } from 'rxjs';
 import { prefetchHomeLists } from './home-prefetch';
 import { StartupService } from './startup.service';
@@ -16,10 +17,14 @@ const refuse = () => false;
 describe('prefetchHomeLists', () => {
   let lists: { prefetch: ReturnType<typeof vi.fn>; drop: ReturnType<typeof vi.fn> };
   let retrying: Subject<void>;
+  let settingsLoaded: Subject<void>;
+  let slides: { url: (rendition: string) => string | undefined }[];
 
   function open(path: string): Router {
     lists = { prefetch: vi.fn(), drop: vi.fn() };
     retrying = new Subject();
+    settingsLoaded = new Subject();
+    slides = [];
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -39,6 +44,7 @@ describe('prefetchHomeLists', () => {
         ]),
         { provide: HomeLists, useValue: lists },
         { provide: StartupService, useValue: { retrying } },
+        { provide: SettingService, useValue: { loaded: settingsLoaded, slides: () => slides } },
       ],
     });
     TestBed.inject(Location).go(path);
@@ -72,6 +78,39 @@ describe('prefetchHomeLists', () => {
     // Later navigations leave the lists alone: they have been taken or dropped by then.
     await router.navigateByUrl('/refused');
     expect(lists.drop).toHaveBeenCalledTimes(dropped ? 1 : 0);
+  });
+
+  describe("the slider's first picture", () => {
+    const RealImage = window.Image;
+    let asked: HTMLImageElement[];
+
+    beforeEach(() => {
+      asked = [];
+      window.Image = class extends RealImage {
+        constructor() {
+          super();
+          asked.push(this);
+        }
+      };
+    });
+    afterEach(() => (window.Image = RealImage));
+
+    const slide = (url: string | undefined) => ({ url: (rendition: string) => url && `${url}-${rendition}` });
+
+    it.each([
+      ['the first picture', '/', [slide('/a'), slide('/b')], ['/a-wide_big']],
+      ['the first slide that has a picture', '/tabs/home', [slide(undefined), slide('/b')], ['/b-wide_big']],
+      ['nothing without slides', '/', [], []],
+      ['nothing when the app opens elsewhere', '/tabs/products', [slide('/a')], []],
+    ])('is asked for, once the settings are in: %s', (_, path, pictures, expected) => {
+      open(path);
+      slides = pictures;
+      expect(asked).toEqual([]);
+      settingsLoaded.next();
+      settingsLoaded.next();
+      expect(asked.map((image) => new URL(image.src).pathname)).toEqual(expected);
+      expect(asked.every((image) => image.fetchPriority === 'high')).toBe(true);
+    });
   });
 
   it('asks again each time the start-up loads are tried again', () => {

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { authGuard, guestGuard } from '../account/auth.guards';
 import { addressSystemGuard } from '../addresses/address-system.guard';
 import { provideIonicNavigation } from '../core/ionic-navigation.providers';
+import { HomeComponent } from '../catalogue/home.component';
 import { TabsComponent } from './tabs.component';
 
 const addressForm = () => import('../addresses/address-form.component').then((m) => m.AddressFormComponent);
@@ -13,10 +14,8 @@ export const tabsRoutes: Routes = [
     // Screens and their dialogs open overlays with the usual controllers.
     providers: provideIonicNavigation(),
     children: [
-      {
-        path: 'home',
-        loadComponent: () => import('../catalogue/home.component').then((m) => m.HomeComponent),
-      },
+      // The first screen: in the entry script, see app.routes.ts.
+      { path: 'home', component: HomeComponent },
       {
         path: 'products',
         children: [
