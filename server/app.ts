@@ -51,16 +51,8 @@ export interface BuildOptions {
   now?: () => Date;
 }
 
-/** The app runs in a browser on localhost during development and in the phone's web view. */
-const APP_ORIGINS = new Set(['capacitor://localhost', 'ionic://localhost', 'https://localhost']);
-const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
-
 /** How long a browser may reuse a preflight's answer, in seconds. */
 export const PREFLIGHT_MAX_AGE_S = 7200;
-
-function isAppOrigin(origin: string): boolean {
-  return APP_ORIGINS.has(origin) || LOCAL_ORIGIN.test(origin);
-}
 
 function loadTranslations(): Record<string, string> {
   const table: unknown = JSON.parse(
