@@ -18,6 +18,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 const checkoutScreen = (page: Page) => page.locator('app-checkout');
+/** What the tests read of a picker wheel's option element. */
+type PickerOption = HTMLElement & { value: unknown; disabled: boolean };
+const POINTS_NOTE =
+  'Points are spent all at once, and at least :amount must be left to pay, so they cannot be used on this order.';
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
 
 /** The demo customer is logged in before the app starts, as after an earlier login. */
@@ -403,6 +407,7 @@ test.describe('checkout rules', () => {
     expect(placed.body).not.toHaveProperty('addressId');
   });
 
+  // The box says why whenever ticking it would spend nothing; points spent show as their own row.
   for (const { balance, enabled, discount } of [
     { balance: 5, enabled: true, discount: 5 },
     { balance: 18.5, enabled: false, discount: 0 },
@@ -416,13 +421,19 @@ test.describe('checkout rules', () => {
       const screen = await openCheckout(page);
       const points = screen.getByRole('checkbox', { name: new RegExp(t('Use Loyalty Points')) });
       await expect(points).toContainText(price(balance));
+      const note = screen.locator('.points-note');
+      if (discount === 0) await expect(note).toHaveText(t(POINTS_NOTE).replace(':amount', price(1)));
+      else await expect(note).toHaveCount(0);
       if (!enabled) {
         await expect(points).toBeDisabled();
+        await expectNoSeriousViolations(page, 'app-checkout');
         return;
       }
       await points.click();
       await expect(points).toBeChecked();
       await expect(row(screen, 'total')).toHaveText(price(18 - discount));
+      if (discount > 0) await expect(row(screen, 'points-discount')).toHaveText(`−${price(discount)}`);
+      else await expect(row(screen, 'points-discount')).toHaveCount(0);
       // The order asks for the points even where the balance leaves the price as it is.
       await completeForm(page, screen);
       await demo.clearLog();
@@ -672,5 +683,137 @@ test.describe('what the order carries', () => {
     const history = page.locator('app-order-list');
     await expect(history.locator('.order').first()).toContainText('4 x Panna Cotta');
     await expect(history.locator('.order', { hasText: '4 x Panna Cotta' })).toHaveCount(1);
+  });
+});
+
+test.describe('when to deliver', () => {
+  const terms = () => t('I read and accept the below terms');
+
+  test('while the hours say closed, "Send Now" is not offered, "later" is chosen, and the order is for later', async ({
+    page,
+    demo,
+  }) => {
+    // The flag stands for the clock; later moments are still checked against the real hours.
+    await demo.workingHours({ isOpenNow: false, nextOpen: 'Dienstag, 29.12.2026, 11:30 Uhr' });
+    await startLoggedIn(page);
+    const warning = page.locator('ion-alert');
+    await expect(warning.locator('.alert-title')).toHaveText(t('We are closed'));
+    await button(warning, 'Ok').click();
+    await expect(warning).toHaveCount(0);
+    await fillCart(page, 3);
+    const screen = await openCheckout(page);
+
+    const choice = screen.locator('.deliver-at ion-select');
+    await expect(choice).toHaveJSProperty('value', 'later');
+    await expect(screen.locator('.closed-now')).toHaveText(
+      t('We are closed right now. Please choose a later delivery time.'),
+    );
+    await choice.click();
+    const options = page.locator('ion-alert');
+    await expect(options.getByRole('radio')).toHaveText([t('I will choose the delivery time')]);
+    await button(options, 'Cancel').click();
+    await expect(options).toHaveCount(0);
+
+    await screen.getByRole('checkbox', { name: terms() }).click();
+    await button(screen.locator('ion-datetime'), 'Apply').click();
+    await expect(screen.locator('.chosen-moment')).toHaveText(/^\d{2} \S+ \d{2}:\d{2}$/);
+    await expect(screen.locator('section.payment')).toBeVisible();
+    await expectNoSeriousViolations(page, 'app-checkout');
+    await loadingGone(page);
+    await demo.clearLog();
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    await expectOrderPlaced(page);
+    const [placed] = await orderRequests(demo);
+    expect(placed.body).toMatchObject({ deliverAt: 'later' });
+  });
+
+  test('the picker offers no past day, no closed day and no closed hour; the form refuses a closed moment', async ({
+    page,
+  }) => {
+    await startLoggedIn(page);
+    await fillCart(page, 3);
+    const screen = await openCheckout(page);
+    await pick(page, screen.locator('.deliver-at ion-select'), t('I will choose the delivery time'));
+    await screen.getByRole('checkbox', { name: terms() }).click();
+    const picker = screen.locator('ion-datetime');
+    await expect(picker).toHaveClass(/datetime-ready/);
+
+    // The demo restaurant closes on Mondays and opens from 11:30 at the earliest, until 23:30.
+    const days = await picker.locator('.date-column ion-picker-column-option').evaluateAll((options) => {
+      const today = new Date();
+      today.setHours(0, 0, 0, 0);
+      return options.map((option) => {
+        const [year, month, day] = String((option as PickerOption).value)
+          .split('-')
+          .map(Number);
+        const date = new Date(year, month - 1, day);
+        return {
+          past: date < today,
+          monday: date.getDay() === 1,
+          offered: !(option as PickerOption).disabled,
+        };
+      });
+    });
+    expect(days.some((day) => day.offered)).toBe(true);
+    expect(days.filter((day) => day.past)).toEqual([]);
+    expect(days.filter((day) => day.monday && day.offered)).toEqual([]);
+    const values = (column: string) =>
+      picker
+        .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
+        .evaluateAll((options) => options.map((option) => Number((option as PickerOption).value)));
+    expect((await values('Select an hour')).filter((hour) => hour < 11)).toEqual([]);
+    expect(await values('Select a minute')).toEqual([0, 15, 30, 45]);
+
+    // The hour column serves every day, so 15:30 stays in it for the weekend; on a Tuesday it is
+    // between the shifts. Turned there as the customer would, and then to the evening.
+    const nextTuesday = (hours: number, minutes: number) =>
+      page.evaluate(
+        ([h, m]) => {
+          const day = new Date();
+          day.setDate(day.getDate() + ((2 - day.getDay() + 7) % 7 || 7));
+          const two = (value: number) => String(value).padStart(2, '0');
+          return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T${two(h)}:${two(m)}:00`;
+        },
+        [hours, minutes],
+      );
+    const turnTo = (value: string) =>
+      picker.evaluate((element, moment) => {
+        const datetime = element as HTMLElement & { value: unknown };
+        datetime.value = moment;
+        datetime.dispatchEvent(new CustomEvent('ionChange', { detail: { value: moment }, bubbles: true }));
+      }, value);
+    const refusal = screen.locator('[data-error="deliverDate"]');
+    await turnTo(await nextTuesday(15, 30));
+    await expect(refusal).toHaveText(t('We are closed at this delivery time. Please choose another one.'));
+    await page.waitForTimeout(400);
+    await expect(screen.locator('section.payment')).toHaveCount(0);
+    await expectNoSeriousViolations(page, 'app-checkout');
+    await turnTo(await nextTuesday(18, 0));
+    await expect(refusal).toHaveCount(0);
+    await expect(screen.locator('section.payment')).toBeVisible();
+  });
+
+  test('a long send keeps its payment button busy after the indicator has gone, until the answer', async ({
+    page,
+    demo,
+  }) => {
+    await startLoggedIn(page);
+    await fillCart(page, 3);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await demo.faults([
+      { method: 'POST', path: '/api/checkout', delayMs: 5000, times: 1 },
+      { method: 'POST', path: '/api/me/orders', delayMs: 5000, times: 1 },
+    ]);
+    const cash = screen.getByRole('button', { name: 'Barzahlung bei Lieferung' });
+    await cash.click();
+    for (const send of ['/api/checkout', '/api/me/orders']) {
+      await expect.poll(async () => (await demo.requestsTo(send, 'POST')).length).toBe(1);
+      await loadingGone(page);
+      await expect(cash).toHaveAttribute('aria-busy', 'true');
+      await expect(screen.locator('.plain-payment ion-spinner')).toBeVisible();
+      await expect(screen.locator('.sending')).toHaveText(t('Your order is being sent…'));
+    }
+    await expectOrderPlaced(page);
   });
 });

@@ -81,10 +81,14 @@ export class Cart {
     return left >= 0 && left < 1;
   }
 
+  /** Whether ticking the points would spend them: at least 1 must be left to pay. */
+  pointsApply(points: Money): boolean {
+    return this.getPrice() >= toAmount(points) + 1;
+  }
+
   /** Points are spent only while at least 1 is left to pay; otherwise an earlier discount stays. */
   applyPoints(points: Money): void {
-    const amount = toAmount(points);
-    if (this.getPrice() >= amount + 1) this.discount = amount;
+    if (this.pointsApply(points)) this.discount = toAmount(points);
   }
 
   removePoints(): void {

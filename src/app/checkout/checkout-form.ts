@@ -1,4 +1,4 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import type { Id } from '../core/prepare';
 
 /** The checkout form's fields; a field exists only while it is shown. */
@@ -24,9 +24,10 @@ export interface ShownFields {
   invoice: boolean;
 }
 
-export function newCheckoutForm(): FormGroup<CheckoutForm> {
+/** A new form; `deliverAt` starts chosen when only one choice is offered. */
+export function newCheckoutForm(deliverAt: 'later' | null = null): FormGroup<CheckoutForm> {
   return new FormGroup<CheckoutForm>({
-    deliverAt: new FormControl<'now' | 'later' | null>(null, Validators.required),
+    deliverAt: new FormControl<'now' | 'later' | null>(deliverAt, Validators.required),
     notes: new FormControl<string | null>(null),
     // Unticked rather than empty: a box with no value would tell screen readers nothing.
     terms: new FormControl<boolean | null>(false, Validators.requiredTrue),
@@ -36,10 +37,12 @@ export function newCheckoutForm(): FormGroup<CheckoutForm> {
 /**
  * Adds and removes the fields that come and go, and disables the points box in its band.
  * Returns whether the date field went, so the screen can forget the chosen moment.
+ * `deliverDateCheck` refuses moments the restaurant cannot deliver at.
  */
 export function keepFieldsInStep(
   form: FormGroup<CheckoutForm>,
   shown: ShownFields,
+  deliverDateCheck: ValidatorFn | null = null,
 ): { dateRemoved: boolean } {
   const controls = form.controls;
   if (shown.address && !controls.addressId) {
@@ -47,7 +50,8 @@ export function keepFieldsInStep(
   } else if (!shown.address && controls.addressId) form.removeControl('addressId');
   let dateRemoved = false;
   if (shown.date && !controls.deliverDate) {
-    form.addControl('deliverDate', new FormControl<string | null>(null, Validators.required));
+    const checks = deliverDateCheck ? [Validators.required, deliverDateCheck] : Validators.required;
+    form.addControl('deliverDate', new FormControl<string | null>(null, checks));
   } else if (!shown.date && controls.deliverDate) {
     form.removeControl('deliverDate');
     dateRemoved = true;

@@ -13,6 +13,7 @@ import { productFrom } from '../catalogue/records';
 import { ProductItem } from '../configure/product-item';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
+import { WorkingHoursService } from '../content/working-hours.service';
 import { Setting } from '../content/setting';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
@@ -51,6 +52,8 @@ async function render(
     profit?: number;
     settings?: Record<string, unknown>;
     loggedIn?: boolean;
+    /** Whether the hours loaded at start say open; they do unless told otherwise. */
+    openNow?: boolean;
     /** What an earlier visit or payment left behind. */
     before?: () => void;
   } = {},
@@ -109,6 +112,18 @@ async function render(
   TestBed.inject(SettingService).settings = Object.entries(settings).map(([key, value]) =>
     Setting.from({ key, value }),
   );
+  const hours = TestBed.inject(WorkingHoursService);
+  hours.isOpenNow = options.openNow ?? true;
+  // Open every day from noon on.
+  const noonOn = [{ start: '12:00', end: '24:00' }];
+  hours.workingHours = {
+    workingHours: Object.fromEntries(
+      ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((day) => [
+        day,
+        noonOn,
+      ]),
+    ),
+  };
   const cart = TestBed.inject(CartService);
   cart.addItem(new ProductItem().prepare(productFrom(pizzaJson())));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -243,6 +258,55 @@ describe('CheckoutComponent', () => {
     screen['applyPoints'](false);
     await stable();
     expect([cart.getCart().discount, total()]).toEqual([0, '€11.50']);
+  });
+
+  it.each([
+    ['a small balance applies, shown as its own row', 5, false, '€5.00'],
+    ['a balance that would leave nothing to pay is greyed out, and says why', 12, true, null],
+    ['a balance above the order changes nothing, and says why', 20, true, null],
+    ['a balance just below the order changes nothing, and says why', 11, true, null],
+  ])('points: %s', async (_case, profit, told, discountRow) => {
+    const { screen, form, enter, fixture, stable } = await render({ profit });
+    await enter([HOME]);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(!!element.querySelector('.points-note')).toBe(told);
+    expect(element.querySelector('.points-note')?.textContent ?? '').not.toContain(':amount');
+    if (!form.controls.useProfit?.disabled) {
+      form.controls.useProfit?.setValue(true);
+      screen['applyPoints'](true);
+      await stable();
+    }
+    const row = element.querySelector('.points-discount .amount')?.textContent?.trim() ?? null;
+    expect(row).toBe(discountRow && `−${discountRow}`);
+  });
+
+  it('while the hours say closed, offers only a later delivery, chosen already, and refuses closed moments', async () => {
+    const { screen, form, enter, fixture, stable } = await render({ openNow: false });
+    await enter([HOME]);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(form.controls.deliverAt.value).toBe('later');
+    expect(form.controls.deliverDate).toBeDefined();
+    const options = [...element.querySelectorAll('.deliver-at ion-select-option')].map((option) =>
+      option.getAttribute('value'),
+    );
+    expect(options).toEqual(['later']);
+    expect(element.querySelector('.closed-now')?.textContent).toContain('We are closed right now.');
+
+    const tomorrow = new Date(Date.now() + 24 * 3600_000);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    const choose = async (value: string) => {
+      form.controls.deliverDate?.setValue(value);
+      screen['deliverDateChanged']();
+      await stable();
+      return element.querySelector('[data-error="deliverDate"]')?.textContent?.trim() ?? null;
+    };
+    expect(await choose(`${day}T09:00`)).toBe(
+      'We are closed at this delivery time. Please choose another one.',
+    );
+    expect(form.controls.deliverDate?.valid).toBe(false);
+    expect(await choose('2020-01-07T13:00')).toBe('This delivery time has already passed.');
+    expect(await choose(`${day}T13:00`)).toBeNull();
+    expect(form.controls.deliverDate?.valid).toBe(true);
   });
 
   it('serves the next customer when one logs out and another logs in while the screen lives', async () => {

@@ -9,7 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { AbstractControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -23,6 +23,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -39,6 +40,8 @@ import { FirstPipe } from '../content/first.pipe';
 import { PageService } from '../content/page.service';
 import { PricePipe } from '../content/price.pipe';
 import { SettingService, isEmptySetting } from '../content/setting.service';
+import { timeZoneOf } from '../content/opening-times';
+import { WorkingHoursService } from '../content/working-hours.service';
 import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { I18n } from '../core/i18n';
@@ -48,6 +51,7 @@ import { TranslationService } from '../core/translation.service';
 import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
 import { formatDeliverMoment, withOffset } from './deliver-moment';
+import { DeliveryMoments, MomentRefusal, deliveryMoments } from './delivery-moments';
 import { fieldErrorText } from './field-error-text';
 import { ShownFields, keepFieldsInStep, newCheckoutForm } from './checkout-form';
 import { CheckoutChoices, OrderPlacement } from './order-placement';
@@ -57,6 +61,12 @@ import { PaymentProvider, paymentKinds } from '../payments/payment-provider';
 
 /** Time the screen gives its lists and the form to settle before it acts on them. */
 const SETTLE_MS = 300;
+
+/** What the form says beside the date field about a moment it refuses. */
+const REFUSALS: Record<MomentRefusal, string> = {
+  past: 'This delivery time has already passed.',
+  closed: 'We are closed at this delivery time. Please choose another one.',
+};
 
 /**
  * The checkout: delivery or takeaway, address, time, notes, points, invoice and terms; it keeps
@@ -82,6 +92,7 @@ const SETTLE_MS = 300;
     IonDatetime,
     IonTextarea,
     IonButton,
+    IonSpinner,
     BackButtonComponent,
     PaypalButtonsComponent,
     TranslatePipe,
@@ -104,6 +115,7 @@ export class CheckoutComponent {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
   private readonly translations = inject(TranslationService);
+  private readonly hours = inject(WorkingHoursService);
   protected readonly placement = inject(OrderPlacement);
   protected readonly locale = inject(LOCALE_ID);
   protected readonly i18n = new I18n(this.locale);
@@ -124,9 +136,14 @@ export class CheckoutComponent {
   private readonly allowDelivery = this.settings.isOn('ALLOW_DELIVERY');
   protected readonly takeaway = signal(this.disableDelivery);
   private readonly useProfit = signal(false);
-  protected readonly showDatePicker = signal(false);
+  /** While the hours say closed, only an order for later is offered, and it is chosen already. */
+  protected readonly openNow = this.hours.isOpenNow;
+  protected readonly showDatePicker = signal(!this.openNow);
+  /** What the date picker offers, worked out when it appears. */
+  protected readonly moments = signal<DeliveryMoments | null>(null);
+  protected readonly dateRefusal = signal<string | null>(null);
 
-  protected readonly form = newCheckoutForm();
+  protected readonly form = newCheckoutForm(this.openNow ? null : 'later');
   private readonly formValid = signal(false);
   private readonly deliverDate = signal<string | null>(null);
 
@@ -137,6 +154,10 @@ export class CheckoutComponent {
   protected readonly showPoints = computed(() => this.loyalty && !!this.user() && this.profit() > 0);
   /** Spending the balance would leave less than 1 to pay, yet it would not be rejected outright. */
   protected readonly pointsDisabled = computed(() => this.cart().pointsOutOfReach(this.profit()));
+  /** Ticking the box would spend nothing now: the box says why beside it. */
+  protected readonly pointsIdle = computed(
+    () => this.showPoints() && !this.cart().pointsApply(this.profit()),
+  );
   protected readonly goodsValue = computed(() => this.cart().linesTotal());
   protected readonly total = computed(() => this.cart().getPrice() - this.cart().discount);
   protected readonly belowMinimum = computed(
@@ -148,6 +169,9 @@ export class CheckoutComponent {
     () => this.providers().length > 0 && this.formValid() && this.cart().getItemsCount() > 0,
   );
 
+  /** The payment button whose send is under way shows it until the answer. */
+  protected readonly sendingVia = signal<string | null>(null);
+
   private visible = false;
   private prepared = false;
   private watch: Subscription | null = null;
@@ -155,6 +179,7 @@ export class CheckoutComponent {
 
   constructor() {
     addIcons({ alertCircle });
+    if (!this.openNow) this.offerMoments();
     // The points box starts unticked at every visit and for every customer, so no discount
     // from an earlier visit or another customer's balance may stay.
     this.cartService.removePoints();
@@ -223,7 +248,10 @@ export class CheckoutComponent {
       invoice: this.allowInvoice,
     };
     untracked(() => {
-      if (keepFieldsInStep(this.form, shown).dateRemoved) this.deliverDate.set(null);
+      if (keepFieldsInStep(this.form, shown, this.checkDeliverDate).dateRemoved) {
+        this.deliverDate.set(null);
+        this.dateRefusal.set(null);
+      }
     });
   }
 
@@ -255,11 +283,32 @@ export class CheckoutComponent {
   }
 
   protected deliveryTimeChanged(): void {
-    this.showDatePicker.set(this.form.controls.deliverAt.value === 'later');
+    const later = this.form.controls.deliverAt.value === 'later';
+    if (later && !this.showDatePicker()) this.offerMoments();
+    this.showDatePicker.set(later);
   }
 
+  /** The picker offers moments from now on, when the hours loaded at start say it is open. */
+  private offerMoments(): void {
+    const week = this.hours.workingHours.workingHours ?? {};
+    this.moments.set(
+      deliveryMoments(week, new Date(), timeZoneOf({ timezone: this.hours.workingHours['timezone'] })),
+    );
+  }
+
+  /** Refuses a moment that has passed or at which the restaurant is closed. */
+  private readonly checkDeliverDate = (control: AbstractControl): ValidationErrors | null => {
+    const refusal = this.moments()?.refusal(control.value);
+    return refusal ? { [refusal]: true } : null;
+  };
+
+  protected readonly isDateEnabled = (date: string): boolean => this.moments()?.isDateEnabled(date) ?? true;
+
   protected deliverDateChanged(): void {
-    this.deliverDate.set(this.form.controls.deliverDate?.value ?? null);
+    const control = this.form.controls.deliverDate;
+    this.deliverDate.set(control?.value ?? null);
+    const refusal = (Object.keys(REFUSALS) as MomentRefusal[]).find((key) => control?.hasError(key));
+    this.dateRefusal.set(refusal ? REFUSALS[refusal] : null);
   }
 
   private untickPoints(): void {
@@ -338,17 +387,29 @@ export class CheckoutComponent {
     return { values, flags: { takeaway: this.takeaway(), useProfit: this.useProfit() } };
   }
 
+  protected sending(button: string): boolean {
+    return this.placement.busy() && this.sendingVia() === button;
+  }
+
   protected payPlain(provider: PaymentProvider): void {
+    this.sendingVia.set(`plain-${provider.id}`);
     void this.placement.payPlain(provider, this.choices());
   }
 
   protected payWithStripe(): void {
     const stripe = this.kinds().stripe;
+    this.sendingVia.set('stripe');
     if (stripe) void this.placement.payWithStripe(stripe, this.choices());
   }
 
   protected payWithCreditCard(provider: PaymentProvider): void {
+    this.sendingVia.set('card');
     void this.placement.payWithCreditCard(provider, this.choices());
+  }
+
+  protected placeKeptOrder(): void {
+    this.sendingVia.set('kept');
+    void this.placement.placeKeptOrder();
   }
 
   /** Each map the pipeline publishes while the screen is shown, once, in one alert. */
