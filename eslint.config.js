@@ -5,31 +5,38 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 /**
- * The app's layers, bottom to top. A file imports only its own layer and the layers below it;
- * a feature that needs one above declares an abstract class, which the shell binds.
+ * The app's tiers, bottom to top. A file imports only its own folder, its tier's shared folders and
+ * the tiers below; a feature that needs one above declares an abstract class, which the shell binds.
+ * The features of one tier are peers: they import none of each other.
  */
+const kernel = ['src/environments', 'src/app/platform', 'src/app/core'];
+const peerFeatures = ['src/app/addresses', 'src/app/orders', 'src/app/catalogue', 'src/app/info'];
 const layers = [
-  ['src/app/platform', 'src/app/core', 'src/environments'],
+  kernel,
   ['src/app/content'],
   ['src/app/account'],
-  ['src/app/addresses'],
-  ['src/app/orders'],
-  ['src/app/catalogue'],
+  peerFeatures,
   ['src/app/configure'],
   ['src/app/cart'],
   ['src/app/payments'],
   ['src/app/checkout'],
-  ['src/app/info'],
   ['src/app/shell'],
 ];
-const layerZones = layers.slice(0, -1).flatMap((folders, level) =>
-  folders.map((target) => ({
+const layerZones = [
+  ...layers.slice(0, -1).flatMap((folders, level) =>
+    folders.map((target) => ({
+      target: `./${target}`,
+      from: layers.slice(level + 1).flatMap((above) => above.map((folder) => `./${folder}`)),
+      message:
+        'Layers import only downwards; reach a layer above through an abstract class bound in the shell.',
+    })),
+  ),
+  ...peerFeatures.map((target) => ({
     target: `./${target}`,
-    from: layers.slice(level + 1).flatMap((above) => above.map((folder) => `./${folder}`)),
-    message:
-      'Layers import only downwards; reach a layer above through an abstract class bound in the shell.',
+    from: peerFeatures.filter((peer) => peer !== target).map((peer) => `./${peer}`),
+    message: 'Peer features import none of each other; what two of them share belongs in a tier below.',
   })),
-);
+];
 /**
  * Inside the kernel imports run one way too: the build's constants need nothing of the app, and
  * the native ports nothing of core, which uses them.

@@ -20,6 +20,17 @@ describe('the layer rules', () => {
       from: '../configure/line-dialogs',
     },
     { case: 'content importing the shell', file: 'src/app/content/x.ts', from: '../shell/app.routes' },
+    {
+      case: 'a peer feature importing another',
+      file: 'src/app/catalogue/x.ts',
+      from: '../orders/order.service',
+    },
+    { case: 'a peer feature importing info', file: 'src/app/addresses/x.ts', from: '../info/more.component' },
+    {
+      case: 'the login state importing a feature above it',
+      file: 'src/app/account/x.ts',
+      from: '../addresses/address.service',
+    },
     { case: 'a native port importing core', file: 'src/app/platform/x.ts', from: '../core/api.service' },
     {
       case: "the build's constants importing the app",
@@ -42,6 +53,11 @@ describe('the layer rules', () => {
       case: 'a feature importing one below it',
       file: 'src/app/cart/x.ts',
       from: '../configure/line-dialogs',
+    },
+    {
+      case: 'a peer feature importing the login state',
+      file: 'src/app/orders/x.ts',
+      from: '../account/auth.service',
     },
     { case: 'the shell importing any feature', file: 'src/app/shell/x.ts', from: '../cart/cart.service' },
     { case: 'core importing a native port', file: 'src/app/core/x.ts', from: '../platform/secure-storage' },
