@@ -2,6 +2,8 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
 
 /**
@@ -13,6 +15,7 @@ const kernel = ['src/environments', 'src/app/platform', 'src/app/core'];
 const peerFeatures = ['src/app/addresses', 'src/app/orders', 'src/app/catalogue', 'src/app/info'];
 const layers = [
   kernel,
+  ['src/app/ui'],
   ['src/app/content'],
   ['src/app/account'],
   peerFeatures,
@@ -58,6 +61,39 @@ const testSupportZone = {
   target: './src',
   from: './src/testing',
   message: 'Test support is for specs only.',
+};
+
+/**
+ * Stylesheets and templates are named by path, out of the import rules' sight: a component takes
+ * its own folder's or the shared kit's, never another feature's.
+ */
+const kitFolder = join(dirname(fileURLToPath(import.meta.url)), 'src/app/ui');
+const componentFiles = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { foreign: "Take '{{path}}' from this folder or from ui/." },
+  },
+  create(context) {
+    const check = (node) => {
+      if (node.type !== 'Literal' || typeof node.value !== 'string') return;
+      const folder = dirname(resolve(dirname(context.filename), node.value));
+      if (folder === dirname(context.filename) || folder === kitFolder) return;
+      context.report({ node, messageId: 'foreign', data: { path: node.value } });
+    };
+    return {
+      Property(node) {
+        if (
+          node.key.type !== 'Identifier' ||
+          !['styleUrl', 'styleUrls', 'templateUrl'].includes(node.key.name)
+        )
+          return;
+        if (node.value.type === 'ArrayExpression')
+          node.value.elements.forEach((element) => element && check(element));
+        else check(node.value);
+      },
+    };
+  },
 };
 
 export default tseslint.config(
@@ -118,7 +154,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    plugins: { 'import-x': importX },
+    plugins: { 'import-x': importX, app: { rules: { 'component-files': componentFiles } } },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
       // Files the cycle rule follows and reads.
@@ -127,6 +163,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
+      'app/component-files': 'error',
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...kernelZones, testSupportZone] }],
     },
   },

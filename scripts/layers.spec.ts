@@ -31,6 +31,7 @@ describe('the layer rules', () => {
       file: 'src/app/account/x.ts',
       from: '../addresses/address.service',
     },
+    { case: 'the shared kit importing content', file: 'src/app/ui/x.ts', from: '../content/setting.service' },
     { case: 'a native port importing core', file: 'src/app/platform/x.ts', from: '../core/api.service' },
     {
       case: "the build's constants importing the app",
@@ -81,6 +82,24 @@ describe('the layer rules', () => {
   ])('refuses $case', async ({ from }) => {
     const code = `import { IonTabs } from '${from}';\nexport const x = IonTabs;\n`;
     expect(await rulesBroken('src/app/shell/x.ts', code)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    { case: "another feature's stylesheet", paths: "styleUrl: '../account/x.css'", broken: true },
+    {
+      case: "another feature's template among its own",
+      paths: "styleUrls: ['./a.css'], templateUrl: '../orders/a.html'",
+      broken: true,
+    },
+    { case: 'a stylesheet of a subfolder', paths: "styleUrl: './parts/a.css'", broken: true },
+    {
+      case: "its own folder's and the shared kit's",
+      paths: "styleUrls: ['./a.css', '../ui/field-marks.css'], templateUrl: './a.html'",
+      broken: false,
+    },
+  ])('a component taking $case is refused: $broken', async ({ paths, broken }) => {
+    const code = `import { Component } from '@angular/core';\n@Component({ selector: 'app-x', ${paths} })\nexport class X {}\n`;
+    expect(await rulesBroken('src/app/checkout/x.ts', code)).toEqual(broken ? ['app/component-files'] : []);
   });
 
   it('refuses an import cycle, but not one made of type-only imports', async () => {
