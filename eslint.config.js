@@ -64,6 +64,25 @@ const testSupportZone = {
 };
 
 /**
+ * The demo server's folders, each with the folders it may import; the files at its top are the
+ * entry points, which nothing imports. Route modules import none of each other, and specs, which
+ * drive the whole server, may import anything.
+ */
+const serverFolders = {
+  restaurant: [],
+  stores: ['restaurant'],
+  seed: ['restaurant', 'stores'],
+  http: ['restaurant', 'stores'],
+  routes: ['restaurant', 'stores', 'http'],
+};
+const serverZones = Object.entries(serverFolders).map(([folder, below]) => ({
+  target: `./server/${folder}`,
+  from: './server',
+  except: [...below, ...(folder === 'routes' ? [] : [folder])].map((allowed) => `./${allowed}`),
+  message: 'The server imports one way: restaurant/ → stores/ → seed/ or http/ → routes/ → the entry points.',
+}));
+
+/**
  * Stylesheets and templates are named by path, out of the import rules' sight: a component takes
  * its own folder's or the shared kit's, never another feature's.
  */
@@ -172,6 +191,20 @@ export default tseslint.config(
     // Specs may use test support, and the native ports' specs core's test helpers.
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.spec.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
     },
   },
   {

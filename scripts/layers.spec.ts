@@ -77,6 +77,66 @@ describe('the layer rules', () => {
   });
 
   it.each([
+    {
+      case: 'a store importing the demo rows',
+      file: 'server/stores/x.ts',
+      from: '../seed/orders',
+      broken: true,
+    },
+    {
+      case: "the restaurant's data importing a store",
+      file: 'server/restaurant/x.ts',
+      from: '../stores/media',
+      broken: true,
+    },
+    {
+      case: 'an HTTP helper importing a route',
+      file: 'server/http/x.ts',
+      from: '../routes/account',
+      broken: true,
+    },
+    { case: 'a route importing another route', file: 'server/routes/x.ts', from: './account', broken: true },
+    { case: 'a route importing an entry point', file: 'server/routes/x.ts', from: '../app', broken: true },
+    {
+      case: 'the seeding importing an HTTP helper',
+      file: 'server/seed/x.ts',
+      from: '../http/helpers',
+      broken: true,
+    },
+    {
+      case: 'a route importing the login helpers',
+      file: 'server/routes/x.ts',
+      from: '../http/login',
+      broken: false,
+    },
+    {
+      case: 'the seeding importing a store',
+      file: 'server/seed/x.ts',
+      from: '../stores/orders',
+      broken: false,
+    },
+    {
+      case: 'an entry point importing any folder',
+      file: 'server/x.ts',
+      from: './routes/account',
+      broken: false,
+    },
+    {
+      case: 'a spec importing the test server',
+      file: 'server/routes/x.spec.ts',
+      from: '../testing',
+      broken: false,
+    },
+  ])('in the server, $case is refused: $broken', async ({ file, from, broken }) => {
+    for (const code of [
+      `import type * as m from '${from}';\nexport type X = typeof m;`,
+      `void import('${from}');`,
+    ]) {
+      expect(await rulesBroken(file, `${code}\n`)).toEqual(broken ? ['import-x/no-restricted-paths'] : []);
+    }
+  });
+
+  it.each([
     { case: "Ionic's barrel", from: '@ionic/angular' },
     { case: "Ionic's packaged tab host, which reaches every component", from: '@ionic/angular/ion-tabs' },
   ])('refuses $case', async ({ from }) => {
