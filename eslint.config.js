@@ -172,7 +172,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'server/**/*.ts'],
     plugins: { 'import-x': importX, app: { rules: { 'component-files': componentFiles } } },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
@@ -182,6 +182,11 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
       'app/component-files': 'error',
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...kernelZones, testSupportZone] }],
     },
@@ -196,14 +201,7 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.spec.ts'],
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
-      'import-x/extensions': ['.ts'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
-    },
     rules: {
-      'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones: serverZones }],
     },
   },
