@@ -7,9 +7,9 @@ import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
 
 /**
- * The app's tiers, bottom to top. A file imports only its own folder, its tier's shared folders and
- * the tiers below; a feature that needs one above declares an abstract class, which the shell binds.
- * The features of one tier are peers: they import none of each other.
+ * The app's tiers, bottom to top. A file imports only its own tier and the tiers below; a feature
+ * that needs one above declares an abstract class, which the shell binds. The peer features share
+ * a tier and import none of each other.
  */
 const kernel = ['src/environments', 'src/app/platform', 'src/app/core'];
 const peerFeatures = ['src/app/addresses', 'src/app/orders', 'src/app/catalogue', 'src/app/info'];
@@ -79,7 +79,10 @@ const serverZones = Object.entries(serverFolders).map(([folder, below]) => ({
   target: `./server/${folder}`,
   from: './server',
   except: [...below, ...(folder === 'routes' ? [] : [folder])].map((allowed) => `./${allowed}`),
-  message: 'The server imports one way: restaurant/ → stores/ → seed/ or http/ → routes/ → the entry points.',
+  message:
+    folder === 'routes'
+      ? 'Routes import only http/, stores/ and restaurant/: none of each other, and no entry point.'
+      : 'The server imports one way: restaurant/ → stores/ → seed/ or http/ → routes/ → the entry points.',
 }));
 
 /**
