@@ -2,34 +2,44 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
 
 /**
- * The app's layers, bottom to top. A file imports only its own layer and the layers below it;
- * a feature that needs one above declares an abstract class, which the shell binds.
+ * The app's tiers, bottom to top. A file imports only its own tier and the tiers below; a feature
+ * that needs one above declares an abstract class, which the shell binds. The peer features share
+ * a tier and import none of each other.
  */
+const kernel = ['src/environments', 'src/app/platform', 'src/app/core'];
+const peerFeatures = ['src/app/addresses', 'src/app/orders', 'src/app/catalogue', 'src/app/info'];
 const layers = [
-  ['src/app/platform', 'src/app/core', 'src/environments'],
+  kernel,
+  ['src/app/ui'],
   ['src/app/content'],
   ['src/app/account'],
-  ['src/app/addresses'],
-  ['src/app/orders'],
-  ['src/app/catalogue'],
+  peerFeatures,
   ['src/app/configure'],
   ['src/app/cart'],
   ['src/app/payments'],
   ['src/app/checkout'],
-  ['src/app/info'],
   ['src/app/shell'],
 ];
-const layerZones = layers.slice(0, -1).flatMap((folders, level) =>
-  folders.map((target) => ({
+const layerZones = [
+  ...layers.slice(0, -1).flatMap((folders, level) =>
+    folders.map((target) => ({
+      target: `./${target}`,
+      from: layers.slice(level + 1).flatMap((above) => above.map((folder) => `./${folder}`)),
+      message:
+        'Layers import only downwards; reach a layer above through an abstract class bound in the shell.',
+    })),
+  ),
+  ...peerFeatures.map((target) => ({
     target: `./${target}`,
-    from: layers.slice(level + 1).flatMap((above) => above.map((folder) => `./${folder}`)),
-    message:
-      'Layers import only downwards; reach a layer above through an abstract class bound in the shell.',
+    from: peerFeatures.filter((peer) => peer !== target).map((peer) => `./${peer}`),
+    message: 'Peer features import none of each other; what two of them share belongs in a tier below.',
   })),
-);
+];
 /**
  * Inside the kernel imports run one way too: the build's constants need nothing of the app, and
  * the native ports nothing of core, which uses them.
@@ -51,6 +61,61 @@ const testSupportZone = {
   target: './src',
   from: './src/testing',
   message: 'Test support is for specs only.',
+};
+
+/**
+ * The demo server's folders, each with the folders it may import; the files at its top are the
+ * entry points, which nothing imports. Route modules import none of each other, and specs, which
+ * drive the whole server, may import anything.
+ */
+const serverFolders = {
+  restaurant: [],
+  stores: ['restaurant'],
+  seed: ['restaurant', 'stores'],
+  http: ['restaurant', 'stores'],
+  routes: ['restaurant', 'stores', 'http'],
+};
+const serverZones = Object.entries(serverFolders).map(([folder, below]) => ({
+  target: `./server/${folder}`,
+  from: './server',
+  except: [...below, ...(folder === 'routes' ? [] : [folder])].map((allowed) => `./${allowed}`),
+  message:
+    folder === 'routes'
+      ? 'Routes import only http/, stores/ and restaurant/: none of each other, and no entry point.'
+      : 'The server imports one way: restaurant/ → stores/ → seed/ or http/ → routes/ → the entry points.',
+}));
+
+/**
+ * Stylesheets and templates are named by path, out of the import rules' sight: a component takes
+ * its own folder's or the shared kit's, never another feature's.
+ */
+const kitFolder = join(dirname(fileURLToPath(import.meta.url)), 'src/app/ui');
+const componentFiles = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { foreign: "Take '{{path}}' from this folder or from ui/." },
+  },
+  create(context) {
+    const check = (node) => {
+      if (node.type !== 'Literal' || typeof node.value !== 'string') return;
+      const folder = dirname(resolve(dirname(context.filename), node.value));
+      if (folder === dirname(context.filename) || folder === kitFolder) return;
+      context.report({ node, messageId: 'foreign', data: { path: node.value } });
+    };
+    return {
+      Property(node) {
+        if (
+          node.key.type !== 'Identifier' ||
+          !['styleUrl', 'styleUrls', 'templateUrl'].includes(node.key.name)
+        )
+          return;
+        if (node.value.type === 'ArrayExpression')
+          node.value.elements.forEach((element) => element && check(element));
+        else check(node.value);
+      },
+    };
+  },
 };
 
 export default tseslint.config(
@@ -110,8 +175,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
-    plugins: { 'import-x': importX },
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    plugins: { 'import-x': importX, app: { rules: { 'component-files': componentFiles } } },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
       // Files the cycle rule follows and reads.
@@ -120,6 +185,12 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
+      'app/component-files': 'error',
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...kernelZones, testSupportZone] }],
     },
   },
@@ -128,6 +199,13 @@ export default tseslint.config(
     // Specs may use test support, and the native ports' specs core's test helpers.
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
     },
   },
   {

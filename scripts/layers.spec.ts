@@ -20,6 +20,18 @@ describe('the layer rules', () => {
       from: '../configure/line-dialogs',
     },
     { case: 'content importing the shell', file: 'src/app/content/x.ts', from: '../shell/app.routes' },
+    {
+      case: 'a peer feature importing another',
+      file: 'src/app/catalogue/x.ts',
+      from: '../orders/order.service',
+    },
+    { case: 'a peer feature importing info', file: 'src/app/addresses/x.ts', from: '../info/more.component' },
+    {
+      case: 'the login state importing a feature above it',
+      file: 'src/app/account/x.ts',
+      from: '../addresses/address.service',
+    },
+    { case: 'the shared kit importing content', file: 'src/app/ui/x.ts', from: '../content/setting.service' },
     { case: 'a native port importing core', file: 'src/app/platform/x.ts', from: '../core/api.service' },
     {
       case: "the build's constants importing the app",
@@ -43,6 +55,11 @@ describe('the layer rules', () => {
       file: 'src/app/cart/x.ts',
       from: '../configure/line-dialogs',
     },
+    {
+      case: 'a peer feature importing the login state',
+      file: 'src/app/orders/x.ts',
+      from: '../account/auth.service',
+    },
     { case: 'the shell importing any feature', file: 'src/app/shell/x.ts', from: '../cart/cart.service' },
     { case: 'core importing a native port', file: 'src/app/core/x.ts', from: '../platform/secure-storage' },
     {
@@ -60,11 +77,89 @@ describe('the layer rules', () => {
   });
 
   it.each([
+    {
+      case: 'a store importing the demo rows',
+      file: 'server/stores/x.ts',
+      from: '../seed/orders',
+      broken: true,
+    },
+    {
+      case: "the restaurant's data importing a store",
+      file: 'server/restaurant/x.ts',
+      from: '../stores/media',
+      broken: true,
+    },
+    {
+      case: 'an HTTP helper importing a route',
+      file: 'server/http/x.ts',
+      from: '../routes/account',
+      broken: true,
+    },
+    { case: 'a route importing another route', file: 'server/routes/x.ts', from: './account', broken: true },
+    { case: 'a route importing an entry point', file: 'server/routes/x.ts', from: '../app', broken: true },
+    {
+      case: 'the seeding importing an HTTP helper',
+      file: 'server/seed/x.ts',
+      from: '../http/helpers',
+      broken: true,
+    },
+    {
+      case: 'a route importing the login helpers',
+      file: 'server/routes/x.ts',
+      from: '../http/login',
+      broken: false,
+    },
+    {
+      case: 'the seeding importing a store',
+      file: 'server/seed/x.ts',
+      from: '../stores/orders',
+      broken: false,
+    },
+    {
+      case: 'an entry point importing any folder',
+      file: 'server/x.ts',
+      from: './routes/account',
+      broken: false,
+    },
+    {
+      case: 'a spec importing the test server',
+      file: 'server/routes/x.spec.ts',
+      from: '../testing',
+      broken: false,
+    },
+  ])('in the server, $case is refused: $broken', async ({ file, from, broken }) => {
+    for (const code of [
+      `import type * as m from '${from}';\nexport type X = typeof m;`,
+      `void import('${from}');`,
+    ]) {
+      expect(await rulesBroken(file, `${code}\n`)).toEqual(broken ? ['import-x/no-restricted-paths'] : []);
+    }
+  });
+
+  it.each([
     { case: "Ionic's barrel", from: '@ionic/angular' },
     { case: "Ionic's packaged tab host, which reaches every component", from: '@ionic/angular/ion-tabs' },
   ])('refuses $case', async ({ from }) => {
     const code = `import { IonTabs } from '${from}';\nexport const x = IonTabs;\n`;
     expect(await rulesBroken('src/app/shell/x.ts', code)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    { case: "another feature's stylesheet", paths: "styleUrl: '../account/x.css'", broken: true },
+    {
+      case: "another feature's template among its own",
+      paths: "styleUrls: ['./a.css'], templateUrl: '../orders/a.html'",
+      broken: true,
+    },
+    { case: 'a stylesheet of a subfolder', paths: "styleUrl: './parts/a.css'", broken: true },
+    {
+      case: "its own folder's and the shared kit's",
+      paths: "styleUrls: ['./a.css', '../ui/field-marks.css'], templateUrl: './a.html'",
+      broken: false,
+    },
+  ])('a component taking $case is refused: $broken', async ({ paths, broken }) => {
+    const code = `import { Component } from '@angular/core';\n@Component({ selector: 'app-x', ${paths} })\nexport class X {}\n`;
+    expect(await rulesBroken('src/app/checkout/x.ts', code)).toEqual(broken ? ['app/component-files'] : []);
   });
 
   it('refuses an import cycle, but not one made of type-only imports', async () => {

@@ -1,17 +1,19 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { Accounts } from './accounts';
-import { Addresses } from './addresses';
-import { Catalogue } from './catalogue';
-import { emptyOverrides, type HoursOverride, type ServerContext } from './context';
-import { openDatabase, seedDatabase } from './db';
-import { HttpError, isAppOrigin, pathOf, type ErrorBody } from './http';
-import { MediaLibrary } from './media';
-import { MESSAGES } from './messages';
-import { Payments } from './payments';
-import { Orders } from './orders';
-import { accountRoutes, authenticate } from './routes/account';
+import { Accounts } from './stores/accounts';
+import { Addresses } from './stores/addresses';
+import { Catalogue } from './stores/catalogue';
+import { emptyOverrides, type HoursOverride, type ServerContext } from './stores/context';
+import { seedDatabase } from './seed/database';
+import { openDatabase } from './stores/db';
+import { HttpError, isAppOrigin, pathOf, type ErrorBody } from './http/helpers';
+import { MediaLibrary } from './stores/media';
+import { MESSAGES } from './stores/messages';
+import { Payments } from './stores/payments';
+import { Orders } from './stores/orders';
+import { authenticate } from './http/login';
+import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
 import { checkoutRoutes } from './routes/checkout';
@@ -20,13 +22,13 @@ import { orderRoutes } from './routes/orders';
 import { mediaRoutes } from './routes/media';
 import { paypalStandInRoutes } from './routes/paypal-stand-in';
 import { installApiLatency, installTestControls } from './routes/test-controls';
-import { AREAS } from './seed/areas';
-import { CATALOGUE } from './seed/catalogue';
-import type { BranchSeed } from './seed/restaurant';
-import type { SettingValue } from './settings';
+import { AREAS } from './restaurant/areas';
+import { CATALOGUE } from './restaurant/catalogue';
+import type { BranchSeed } from './restaurant/restaurant';
+import type { SettingValue } from './stores/settings';
 import { PICTURES } from './seed/pictures';
-import { appPolicyOf, installSecurityHeaders, sendAppPolicy } from './security';
-import { serveStatic } from './static';
+import { appPolicyOf, installSecurityHeaders, sendAppPolicy } from './http/security';
+import { serveStatic } from './http/static';
 
 export interface BuildOptions {
   dataDir: string;
@@ -56,7 +58,7 @@ export const PREFLIGHT_MAX_AGE_S = 7200;
 
 function loadTranslations(): Record<string, string> {
   const table: unknown = JSON.parse(
-    readFileSync(new URL('./seed/translations.de.json', import.meta.url), 'utf8'),
+    readFileSync(new URL('./restaurant/translations.de.json', import.meta.url), 'utf8'),
   );
   if (table === null || typeof table !== 'object' || Array.isArray(table)) {
     throw new Error('The translation table must be a JSON object');

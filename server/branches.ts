@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
 import { buildServer } from './app';
-import type { BranchSeed } from './seed/restaurant';
-import { RESTAURANT } from './seed/restaurant';
+import type { BranchSeed } from './restaurant/restaurant';
+import { RESTAURANT } from './restaurant/restaurant';
 
 export interface TlsFiles {
   key: string;

@@ -2,7 +2,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { demoCertificate, startDemoBranches, type RunningBranches } from './branches';
-import type { HoursOverride } from './context';
+import type { HoursOverride } from './stores/context';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;

@@ -1,8 +1,9 @@
 import { rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deleteDatabase, openDatabase, seedDatabase } from './db';
-import { MEDIA_FOLDER, MediaLibrary } from './media';
+import { seedDatabase } from './seed/database';
+import { deleteDatabase, openDatabase } from './stores/db';
+import { MEDIA_FOLDER, MediaLibrary } from './stores/media';
 import { PICTURES } from './seed/pictures';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');

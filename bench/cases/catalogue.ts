@@ -2,7 +2,7 @@ import { Product } from '../../src/app/catalogue/product';
 import { Cart } from '../../src/app/cart/cart';
 import { ChildMenuChoice, OptionTick } from '../../src/app/configure/choices';
 import { ProductItem } from '../../src/app/configure/product-item';
-import { filterByText } from '../../src/app/content/text-filter';
+import { filterByText } from '../../src/app/ui/text-filter';
 import { boxJson, pizzaJson } from '../../src/testing/catalogue-fixtures';
 import { benchCase } from '../bench';
 import { productFrom } from '../../src/app/catalogue/records';

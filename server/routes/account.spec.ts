@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MESSAGES } from '../messages';
+import { MESSAGES } from '../stores/messages';
 import { DEMO_CUSTOMER } from '../seed/customers';
 import { bearer, useServer } from '../testing';
 

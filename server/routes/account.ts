@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { EmailTakenError, userJson, type Customer } from '../accounts';
-import type { ServerContext } from '../context';
-import { FieldErrorCollector, fieldError, formBody, HttpError, text, type FormBody } from '../http';
-import { MESSAGES } from '../messages';
+import type { FastifyPluginAsync } from 'fastify';
+import { EmailTakenError, userJson, type Customer } from '../stores/accounts';
+import { requireCustomer } from '../http/login';
+import type { ServerContext } from '../stores/context';
+import { FieldErrorCollector, fieldError, formBody, text, type FormBody } from '../http/helpers';
+import { MESSAGES } from '../stores/messages';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
@@ -11,26 +12,6 @@ const MAX_TEXT = 255;
 /** The app sends E.164 numbers; spaces and dashes from a hand-typed number are tolerated. */
 function isPhoneNumber(phone: string): boolean {
   return /^\+?\d{7,15}$/.test(phone.replace(/[\s\-/()]/g, ''));
-}
-
-/** The bearer token of a request, or null when it carries none. */
-function bearerToken(request: FastifyRequest): string | null {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
-  return match?.[1] ?? null;
-}
-
-export function authenticate(ctx: ServerContext, request: FastifyRequest): Customer {
-  const token = bearerToken(request);
-  const customer = token === null ? undefined : ctx.accounts.findByToken(token);
-  if (!customer) throw new HttpError(401, MESSAGES.unauthenticated);
-  return customer;
-}
-
-/** A preHandler hook for every route of the customer's own area (/me and below it). */
-export function requireCustomer(ctx: ServerContext): (request: FastifyRequest) => Promise<void> {
-  return async (request) => {
-    request.customer = authenticate(ctx, request);
-  };
 }
 
 interface ProfileFields {

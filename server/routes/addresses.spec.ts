@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressJson, AreaJson } from '../addresses';
-import { MESSAGES } from '../messages';
+import type { AddressJson, AreaJson } from '../stores/addresses';
+import { MESSAGES } from '../stores/messages';
 import { DEMO_CUSTOMER, OTHER_CUSTOMER } from '../seed/customers';
 import { bearer, useServer } from '../testing';
 import { findHouse } from '../../src/app/platform/demo-map/demo-town';

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { areaJson, type AddressInput, type AddressJson } from '../addresses';
-import type { Customer } from '../accounts';
-import type { ServerContext } from '../context';
-import { FieldErrorCollector, fieldError, formBody, notFound, text, type FormBody } from '../http';
-import { MESSAGES } from '../messages';
-import { AREAS } from '../seed/areas';
+import { areaJson, type AddressInput, type AddressJson } from '../stores/addresses';
+import type { Customer } from '../stores/accounts';
+import type { ServerContext } from '../stores/context';
+import { FieldErrorCollector, fieldError, formBody, notFound, text, type FormBody } from '../http/helpers';
+import { MESSAGES } from '../stores/messages';
+import { AREAS } from '../restaurant/areas';
 import { areaAt, findHouse } from '../../src/app/platform/demo-map/demo-town';
 import { isPosition, type Position } from '../../src/app/platform/position';
-import { requireCustomer } from './account';
+import { requireCustomer } from '../http/login';
 
 const MAX_NAME = 255;
 const MAX_TEXT = 1000;

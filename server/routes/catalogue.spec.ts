@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryJson, MenuJson, MostSaleJson, ProductJson } from '../catalogue';
-import { CATALOGUE, DEMO_CATEGORY_ID, DEMO_PRODUCT_COUNT, type SeedMenu } from '../seed/catalogue';
+import type { CategoryJson, MenuJson, MostSaleJson, ProductJson } from '../stores/catalogue';
+import { CATALOGUE, DEMO_CATEGORY_ID, DEMO_PRODUCT_COUNT, type SeedMenu } from '../restaurant/catalogue';
 import { useServer } from '../testing';
 
 const server = useServer();

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServerContext } from '../context';
-import { notFound, originOf } from '../http';
-import { MESSAGES } from '../messages';
+import type { ServerContext } from '../stores/context';
+import { notFound, originOf } from '../http/helpers';
+import { MESSAGES } from '../stores/messages';
 
 interface CategoryParams {
   categoryId: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MESSAGES } from '../messages';
+import { MESSAGES } from '../stores/messages';
 import { DEMO_CUSTOMER } from '../seed/customers';
 import { bearer, useServer } from '../testing';
 

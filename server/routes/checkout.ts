@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { ServerContext } from '../context';
-import { deliveryMomentError, MOMENT_GRACE_MS } from '../hours';
+import type { ServerContext } from '../stores/context';
+import { deliveryMomentError, MOMENT_GRACE_MS } from '../stores/hours';
 import {
   embeddingAppOrigin,
   FieldErrorCollector,
@@ -9,12 +9,12 @@ import {
   notFound,
   originOf,
   type FormBody,
-} from '../http';
-import { MESSAGES } from '../messages';
-import { OrderPricing, priceOrder } from '../order-pricing';
-import { findProvider, PAYMENT_PROVIDERS, providerJson, type PaymentKind } from '../payments';
-import { authenticate } from './account';
-import { paymentPage } from './payment-pages';
+} from '../http/helpers';
+import { MESSAGES } from '../stores/messages';
+import { OrderPricing, priceOrder } from '../stores/order-pricing';
+import { findProvider, PAYMENT_PROVIDERS, providerJson, type PaymentKind } from '../stores/payments';
+import { authenticate } from '../http/login';
+import { paymentPage } from '../http/payment-pages';
 
 /** Payment references are our own random texts; anything else names no payment. */
 const REFERENCE = /^[A-Za-z0-9_-]{16,64}$/;

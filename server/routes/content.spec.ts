@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MESSAGES } from '../messages';
+import { MESSAGES } from '../stores/messages';
 import { useServer } from '../testing';
 
 const server = useServer();
@@ -84,7 +84,7 @@ describe('settings', () => {
 
 describe('translations', () => {
   const table = JSON.parse(
-    readFileSync(new URL('../seed/translations.de.json', import.meta.url), 'utf8'),
+    readFileSync(new URL('../restaurant/translations.de.json', import.meta.url), 'utf8'),
   ) as Record<string, unknown>;
 
   it('arrive as the text of a JSON object', async () => {

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServerContext } from '../context';
-import { openingState } from '../hours';
-import { originOf } from '../http';
-import { BRANCHES, PAGES, WEEKLY_HOURS } from '../seed/restaurant';
-import { applySettingOverrides, buildSettings } from '../settings';
+import type { ServerContext } from '../stores/context';
+import { openingState } from '../stores/hours';
+import { originOf } from '../http/helpers';
+import { BRANCHES, PAGES, WEEKLY_HOURS } from '../restaurant/restaurant';
+import { applySettingOverrides, buildSettings } from '../stores/settings';
 
 /** Settings, translations, pages, opening hours and branches: everything the app loads at start. */
 export const contentRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {

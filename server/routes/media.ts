@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { ServerContext } from '../context';
-import { notFound } from '../http';
-import { MEDIA_FILE_PATTERN, MEDIA_FOLDER } from '../media';
-import { RESTAURANT } from '../seed/restaurant';
+import type { ServerContext } from '../stores/context';
+import { notFound } from '../http/helpers';
+import { MEDIA_FILE_PATTERN, MEDIA_FOLDER } from '../stores/media';
+import { RESTAURANT } from '../restaurant/restaurant';
 
 /** The drawn pictures, and a small map page the contact screen shows in its frame. */
 export const mediaRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {

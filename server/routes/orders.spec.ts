@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MESSAGES } from '../messages';
-import type { OrderJson, Page, TransactionJson } from '../orders';
+import { MESSAGES } from '../stores/messages';
+import type { OrderJson, Page, TransactionJson } from '../stores/orders';
 import { DEMO_CUSTOMER } from '../seed/customers';
 import { DEMO_ORDER_COUNT } from '../seed/orders';
 import { bearer, useServer } from '../testing';

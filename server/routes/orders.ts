@@ -1,20 +1,20 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Customer } from '../accounts';
-import type { ServerContext } from '../context';
-import { FieldErrorCollector, fieldError, formBody, notFound, type FormBody } from '../http';
-import { deliveryMomentError, MOMENT_GRACE_MS } from '../hours';
-import { MESSAGES } from '../messages';
-import { OrderLines, type OrderLine } from '../order-lines';
-import { OrderPricing, priceOrder, type OrderAmounts } from '../order-pricing';
-import { deliveryAddress, paymentMethodName, paymentTokenAccepted } from '../order-placement';
+import type { Customer } from '../stores/accounts';
+import type { ServerContext } from '../stores/context';
+import { FieldErrorCollector, fieldError, formBody, notFound, type FormBody } from '../http/helpers';
+import { deliveryMomentError, MOMENT_GRACE_MS } from '../stores/hours';
+import { MESSAGES } from '../stores/messages';
+import { OrderLines, type OrderLine } from '../stores/order-lines';
+import { OrderPricing, priceOrder, type OrderAmounts } from '../stores/order-pricing';
+import { deliveryAddress, paymentMethodName, paymentTokenAccepted } from '../stores/order-placement';
 import {
   NotEnoughPoints,
   PaymentTokenTaken,
   type AddressSnapshot,
   type NewOrder,
   type OrderFilter,
-} from '../orders';
-import { requireCustomer } from './account';
+} from '../stores/orders';
+import { requireCustomer } from '../http/login';
 
 const MAX_LINES = 100;
 const MAX_NOTES = 1000;

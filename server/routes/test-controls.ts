@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { HoursOverride, ServerContext } from '../context';
-import { HttpError, pathOf, type FieldErrors } from '../http';
-import type { BranchSeed, PageSeed } from '../seed/restaurant';
-import type { SettingValue } from '../settings';
+import type { HoursOverride, ServerContext } from '../stores/context';
+import { HttpError, pathOf, type FieldErrors } from '../http/helpers';
+import type { BranchSeed, PageSeed } from '../restaurant/restaurant';
+import type { SettingValue } from '../stores/settings';
 
 /** One scripted misbehaviour of the API, applied to matching requests. */
 export interface Fault {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../stores/db';
 import { findHouse } from '../../src/app/platform/demo-map/demo-town';
 import { DEMO_CUSTOMER, OTHER_CUSTOMER } from './customers';
 

@@ -1,4 +1,4 @@
-import { hashPassword } from '../credentials';
+import { hashPassword } from '../stores/credentials';
 
 export const DEMO_CUSTOMER = {
   name: 'Erika Mustermann',

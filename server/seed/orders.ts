@@ -1,6 +1,6 @@
-import type { Db } from '../db';
-import type { MenuLine, OrderLine, ProductLine } from '../order-lines';
-import { earnedPoints, Orders, type AddressSnapshot, type NewOrder, type OrderState } from '../orders';
+import type { Db } from '../stores/db';
+import type { MenuLine, OrderLine, ProductLine } from '../stores/order-lines';
+import { earnedPoints, Orders, type AddressSnapshot, type NewOrder, type OrderState } from '../stores/orders';
 import { DEMO_CUSTOMER } from './customers';
 
 /** Enough orders for three pages of the history, in every state. */

@@ -1,4 +1,4 @@
-import type { PictureDrawing } from '../media';
+import type { PictureDrawing } from '../stores/media';
 
 const cream = '#fbf4e8';
 const pizza = (colour: string, accent: string): PictureDrawing => ({

@@ -5,8 +5,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { FirstPipe } from '../content/first.pipe';
-import { PhoneDirective } from '../content/phone.directive';
+import { FirstPipe } from '../ui/first.pipe';
+import { PhoneDirective } from '../ui/phone.directive';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
@@ -92,7 +92,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
       display: contents;
     }
   `,
-  styleUrl: './field-marks.css',
+  styleUrl: '../ui/field-marks.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountFieldsComponent {

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, logOutOutline, personOutline, receiptOutline, walletOutline } from 'ionicons/icons';
-import { PricePipe } from '../content/price.pipe';
+import { PricePipe } from '../ui/price.pipe';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { TranslatePipe } from '../core/translate.pipe';

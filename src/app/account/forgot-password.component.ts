@@ -15,8 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { BackButtonComponent } from '../content/back-button.component';
-import { FirstPipe } from '../content/first.pipe';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { FirstPipe } from '../ui/first.pipe';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
@@ -89,7 +89,7 @@ import { SubmitButtonComponent } from './submit-button.component';
       </ion-toolbar>
     </ion-footer>
   `,
-  styleUrls: ['./account-form.css', './field-marks.css'],
+  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordComponent implements OnInit {

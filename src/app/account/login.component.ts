@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff } from 'ionicons/icons';
-import { FirstPipe } from '../content/first.pipe';
+import { FirstPipe } from '../ui/first.pipe';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FailureNotice } from '../core/failure-notice';
@@ -48,7 +48,7 @@ import { SubmitButtonComponent } from './submit-button.component';
     FirstPipe,
   ],
   templateUrl: './login.component.html',
-  styleUrls: ['./account-form.css', './field-marks.css'],
+  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent {

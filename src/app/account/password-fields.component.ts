@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff } from 'ionicons/icons';
-import { FirstPipe } from '../content/first.pipe';
+import { FirstPipe } from '../ui/first.pipe';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
@@ -82,7 +82,7 @@ import { namesAny } from './field-marks';
       display: contents;
     }
   `,
-  styleUrl: './field-marks.css',
+  styleUrl: '../ui/field-marks.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordFieldsComponent {

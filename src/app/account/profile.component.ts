@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonComponent } from '../content/back-button.component';
+import { BackButtonComponent } from '../ui/back-button.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -49,7 +49,7 @@ import { SubmitButtonComponent } from './submit-button.component';
       </form>
     </ion-content>
   `,
-  styleUrl: './account-form.css',
+  styleUrl: '../ui/account-form.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileComponent implements OnInit {

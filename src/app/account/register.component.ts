@@ -11,8 +11,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackButtonComponent } from '../content/back-button.component';
-import { FirstPipe } from '../content/first.pipe';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { FirstPipe } from '../ui/first.pipe';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
@@ -79,7 +79,7 @@ import { SubmitButtonComponent } from './submit-button.component';
       </ion-toolbar>
     </ion-footer>
   `,
-  styleUrls: ['./account-form.css', './field-marks.css'],
+  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterComponent {

@@ -27,7 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { FirstPipe } from '../content/first.pipe';
+import { FirstPipe } from '../ui/first.pipe';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
@@ -68,7 +68,7 @@ import { AreaService } from './area.service';
     AreaPricesComponent,
   ],
   templateUrl: './address-modal.component.html',
-  styleUrls: ['../account/account-form.css', '../account/field-marks.css'],
+  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressModalComponent implements OnInit, AfterViewInit {

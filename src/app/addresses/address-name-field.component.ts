@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { FirstPipe } from '../content/first.pipe';
+import { FirstPipe } from '../ui/first.pipe';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 
@@ -41,7 +41,7 @@ import { TranslatePipe } from '../core/translate.pipe';
       display: contents;
     }
   `,
-  styleUrl: '../account/field-marks.css',
+  styleUrl: '../ui/field-marks.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressNameFieldComponent {

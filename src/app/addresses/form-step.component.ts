@@ -54,7 +54,7 @@ export const MAP_ADDRESS_LIST = '/tabs/auth/my-addresses-v2';
     AreaPricesComponent,
   ],
   templateUrl: './form-step.component.html',
-  styleUrls: ['../account/account-form.css', '../account/field-marks.css'],
+  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormStepComponent implements OnInit {

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonComponent } from '../content/back-button.component';
+import { BackButtonComponent } from '../ui/back-button.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AddressList } from './address-list';
 import { AddressRowsComponent } from './address-rows.component';

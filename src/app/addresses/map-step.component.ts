@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, locate, search } from 'ionicons/icons';
 import { timeout } from 'rxjs';
-import { BackButtonComponent } from '../content/back-button.component';
+import { BackButtonComponent } from '../ui/back-button.component';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { TranslatePipe } from '../core/translate.pipe';

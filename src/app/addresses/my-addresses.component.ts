@@ -6,7 +6,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonComponent } from '../content/back-button.component';
+import { BackButtonComponent } from '../ui/back-button.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
 import { AddressDialogs } from './address-dialogs';

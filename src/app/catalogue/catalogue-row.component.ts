@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
-import { PricePipe } from '../content/price.pipe';
-import { TextOverflowPipe } from '../content/text-overflow.pipe';
+import { PricePipe } from '../ui/price.pipe';
+import { TextOverflowPipe } from '../ui/text-overflow.pipe';
 import { Menu } from './menu';
 import { Product } from './product';
 

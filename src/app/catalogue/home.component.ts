@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { callOutline, mapOutline } from 'ionicons/icons';
-import { PricePipe } from '../content/price.pipe';
+import { PricePipe } from '../ui/price.pipe';
 import { SettingService } from '../content/setting.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { answerOf } from './answer';

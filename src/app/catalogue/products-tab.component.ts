@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { gridOutline, listOutline } from 'ionicons/icons';
-import { LoadFailedComponent } from '../content/load-failed.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
 import { CatalogueDialogs } from './catalogue-dialogs';

@@ -35,10 +35,10 @@ import { AuthService } from '../account/auth.service';
 import { AddressDialogs } from '../addresses/address-dialogs';
 import type { Address } from '../addresses/address';
 import { AddressService } from '../addresses/address.service';
-import { BackButtonComponent } from '../content/back-button.component';
-import { FirstPipe } from '../content/first.pipe';
+import { BackButtonComponent } from '../ui/back-button.component';
+import { FirstPipe } from '../ui/first.pipe';
 import { PageService } from '../content/page.service';
-import { PricePipe } from '../content/price.pipe';
+import { PricePipe } from '../ui/price.pipe';
 import { SettingService, isEmptySetting } from '../content/setting.service';
 import { timeZoneOf } from '../content/opening-times';
 import { WorkingHoursService } from '../content/working-hours.service';
@@ -100,7 +100,7 @@ const REFUSALS: Record<MomentRefusal, string> = {
     FirstPipe,
   ],
   templateUrl: './checkout.component.html',
-  styleUrls: ['../account/field-marks.css', './checkout.component.css'],
+  styleUrls: ['../ui/field-marks.css', './checkout.component.css'],
   providers: [OrderPlacement, PaypalPreparation],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,7 +9,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { filterByText } from '../content/text-filter';
+import { filterByText } from '../ui/text-filter';
 import { TranslatePipe } from '../core/translate.pipe';
 import { type ExtraRow, ExtraTicksComponent } from './extra-ticks.component';
 import { extraPrice } from './choices';

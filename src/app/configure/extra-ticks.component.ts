@@ -3,7 +3,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { Id } from '../core/prepare';
-import { PricePipe } from '../content/price.pipe';
+import { PricePipe } from '../ui/price.pipe';
 
 /** One extra offered for ticking; `plus` is its surcharge at the size in force, null for none. */
 export interface ExtraRow {

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
-import { PricePipe } from '../content/price.pipe';
+import { PricePipe } from '../ui/price.pipe';
 import { TranslatePipe } from '../core/translate.pipe';
 
 /** The "Total" section of a configuration dialog: the quantity with its buttons and the line total. */

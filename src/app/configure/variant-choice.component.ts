@@ -9,7 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { Option } from '../catalogue/option';
 import type { Id } from '../core/prepare';
 import type { Variant } from '../catalogue/variant';
-import { PricePipe } from '../content/price.pipe';
+import { PricePipe } from '../ui/price.pipe';
 import type { OptionTick, VariantChoice } from './choices';
 import { SurchargePipe } from './surcharge.pipe';
 

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '../core/translate.pipe';
-import { BackButtonComponent } from './back-button.component';
+import { BackButtonComponent } from '../ui/back-button.component';
 import { OpeningInterval, Weekday } from './opening-times';
 import { WorkingHoursService } from './working-hours.service';
 

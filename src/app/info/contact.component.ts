@@ -23,7 +23,7 @@ import {
   mailOutline,
   mapOutline,
 } from 'ionicons/icons';
-import { BackButtonComponent } from '../content/back-button.component';
+import { BackButtonComponent } from '../ui/back-button.component';
 import { SettingService, isEmptySetting } from '../content/setting.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { EXTERNAL_OPENER, WHATSAPP_CHAT } from '../platform/external-opener';

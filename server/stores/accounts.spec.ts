@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Accounts, EmailTakenError, TOKEN_LIFETIME_MS } from './accounts';
-import { openDatabase, seedDatabase, type Db } from './db';
-import { DEMO_CUSTOMER } from './seed/customers';
+import { seedDatabase } from '../seed/database';
+import { openDatabase, type Db } from './db';
+import { DEMO_CUSTOMER } from '../seed/customers';
 
 describe('login tokens', () => {
   let dataDir: string;

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import type { AreaSeed } from './seed/areas';
+import type { AreaSeed } from '../restaurant/areas';
 
 interface AddressRow {
   id: number;

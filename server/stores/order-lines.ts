@@ -5,7 +5,7 @@ import type {
   SeedProduct,
   SeedSize,
   SeedVariant,
-} from './seed/catalogue';
+} from '../restaurant/catalogue';
 
 /** A name as the order history shows it. */
 export interface Named {

@@ -1,7 +1,7 @@
-import { earliestOpenMoment, isOpenAt } from '../src/app/content/opening-times';
+import { earliestOpenMoment, isOpenAt } from '../../src/app/content/opening-times';
 import type { ServerContext } from './context';
 import { MESSAGES } from './messages';
-import { TIME_ZONE, WEEKLY_HOURS, type WeeklyHours } from './seed/restaurant';
+import { TIME_ZONE, WEEKLY_HOURS, type WeeklyHours } from '../restaurant/restaurant';
 
 export interface OpeningState {
   isOpenNow: boolean;

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, seedDatabase, type Db } from './db';
+import { seedDatabase } from '../seed/database';
+import { openDatabase, type Db } from './db';
 import { Payments } from './payments';
 
 let dataDir: string;

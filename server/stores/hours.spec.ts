@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyOverrides } from './context';
 import { deliveryMomentError, openingState } from './hours';
 import { MESSAGES } from './messages';
-import { WEEKLY_HOURS } from './seed/restaurant';
+import { WEEKLY_HOURS } from '../restaurant/restaurant';
 
 describe('openingState in Berlin time', () => {
   // 2025-03-30 is the switch to summer time; 2025-12-22 is a Monday (closed all day).

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { MESSAGES } from './messages';
+import { MESSAGES } from '../stores/messages';
 
 /** Field name → list of messages, the shape every form of the app reads. */
 export type FieldErrors = Record<string, string[]>;

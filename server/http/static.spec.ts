@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { chooseEncoding } from './static';
-import { useServer } from './testing';
+import { useServer } from '../testing';
 
 const parent = mkdtempSync(join(tmpdir(), 'demo-www-'));
 const wwwDir = join(parent, 'www');

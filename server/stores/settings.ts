@@ -1,6 +1,6 @@
 import type { Wrapped } from './catalogue';
 import type { MediaJson, MediaLibrary } from './media';
-import { PRIVACY_PAGE_ID, RESTAURANT, TERMS_PAGE_ID } from './seed/restaurant';
+import { PRIVACY_PAGE_ID, RESTAURANT, TERMS_PAGE_ID } from '../restaurant/restaurant';
 
 export type SettingValue = string | number | boolean | null | Record<string, unknown> | unknown[];
 

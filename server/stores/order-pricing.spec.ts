@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderPricing } from './order-pricing';
-import { CATALOGUE } from './seed/catalogue';
+import { CATALOGUE } from '../restaurant/catalogue';
 
 const pricing = new OrderPricing(CATALOGUE);
 

@@ -1,6 +1,6 @@
 /**
  * Every English text the server puts into an answer. The app shows them through its German
- * translation table, so each one must also be a key of seed/translations.de.json.
+ * translation table, so each one must also be a key of restaurant/translations.de.json.
  */
 export const MESSAGES = {
   invalidData: 'The given data was invalid.',

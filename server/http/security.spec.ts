@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appPolicyOf } from './security';
-import { DEMO_CUSTOMER } from './seed/customers';
-import { bearer, useServer } from './testing';
+import { DEMO_CUSTOMER } from '../seed/customers';
+import { bearer, useServer } from '../testing';
 
 interface PolicyModule {
   contentPolicy(
@@ -13,7 +13,7 @@ interface PolicyModule {
   ): string;
   originList(text: string | undefined): string[] | undefined;
 }
-const policyModule = '../scripts/content-policy.mjs';
+const policyModule = '../../scripts/content-policy.mjs';
 const { contentPolicy, originList } = (await import(policyModule)) as PolicyModule;
 
 const DEMO = {
@@ -40,7 +40,7 @@ const directive = (policy: string, name: string) =>
 
 describe("the app's content policy", () => {
   it('is the one the source page carries for the demo', () => {
-    const page = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
+    const page = readFileSync(new URL('../../src/index.html', import.meta.url), 'utf8');
     const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page);
     expect(meta?.[1]).toBe(contentPolicy(DEMO));
   });

@@ -8,7 +8,7 @@ import type {
   SeedProduct,
   SeedSize,
   SeedVariant,
-} from './seed/catalogue';
+} from '../restaurant/catalogue';
 
 /** Relations always travel wrapped, so the app can tell a missing relation from an empty one. */
 export interface Wrapped<T> {

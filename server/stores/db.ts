@@ -1,15 +1,12 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { seedAddresses } from './seed/addresses';
-import { seedCustomers } from './seed/customers';
-import { seedOrders } from './seed/orders';
 
 export type Db = Database.Database;
 
 const DB_FILE = 'restaurant.sqlite';
 
-/** Everything customers change lives here; the catalogue and the texts come from the seed modules. */
+/** Everything customers change lives here; the catalogue and the texts come from restaurant/. */
 const SCHEMA = `
 CREATE TABLE customers (
   id INTEGER PRIMARY KEY,
@@ -124,20 +121,10 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   return { db, fresh };
 }
 
-/** Replaces every table with an empty one and puts the demo customers back. */
-export async function seedDatabase(db: Db): Promise<void> {
-  const customers = await seedCustomers();
-  db.transaction(() => {
-    for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
-    db.exec(SCHEMA);
-    const insert = db.prepare(
-      `INSERT INTO customers (name, email, phone, password_salt, password_hash, profit, created_at)
-       VALUES (@name, @email, @phone, @salt, @hash, @profit, @createdAt)`,
-    );
-    for (const customer of customers) insert.run(customer);
-    seedAddresses(db);
-    seedOrders(db);
-  })();
+/** Replaces every table with an empty one; run it inside the transaction that fills them. */
+export function createTables(db: Db): void {
+  for (const table of TABLES_IN_DROP_ORDER) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  db.exec(SCHEMA);
 }
 
 export function deleteDatabase(dataDir: string): void {

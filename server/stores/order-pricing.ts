@@ -1,5 +1,12 @@
 import { amountOf, idOf, indexCatalogue, isJson, list, type Json } from './order-lines';
-import type { CatalogueSeed, Money, SeedExtra, SeedMenu, SeedProduct, SeedVariant } from './seed/catalogue';
+import type {
+  CatalogueSeed,
+  Money,
+  SeedExtra,
+  SeedMenu,
+  SeedProduct,
+  SeedVariant,
+} from '../restaurant/catalogue';
 
 function money(value: Money | undefined): number | null {
   return value === undefined ? null : amountOf(value);

@@ -4,7 +4,7 @@ import type { Catalogue } from './catalogue';
 import type { MediaLibrary } from './media';
 import type { Orders } from './orders';
 import type { Payments } from './payments';
-import type { BranchSeed, PageSeed } from './seed/restaurant';
+import type { BranchSeed, PageSeed } from '../restaurant/restaurant';
 import type { SettingValue } from './settings';
 
 export interface HoursOverride {
