@@ -16,7 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../content/back-button.component';
-import { FirstPipe } from '../content/first.pipe';
+import { FieldErrorComponent } from '../core/field-error.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
@@ -44,7 +44,7 @@ import { SubmitButtonComponent } from './submit-button.component';
     BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
-    FirstPipe,
+    FieldErrorComponent,
   ],
   template: `
     <ion-header>
@@ -71,9 +71,7 @@ import { SubmitButtonComponent } from './submit-button.component';
               }
             </ion-input>
           </ion-item>
-          @if (errors()?.['email'] | first; as message) {
-            <p class="field-error" data-error="email">{{ message | translate }}</p>
-          }
+          <app-field-error field="email" />
         </ion-list>
         <app-submit-button [incomplete]="form.invalid" [busy]="submitting.busy()">
           {{ 'Reset Password' | translate }}
@@ -99,7 +97,7 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({ email: ['', Validators.required] });
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly submitting = new BusyAction();
   protected readonly emailRefused = computed(() => namesAny(this.errors(), 'email'));
 

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff } from 'ionicons/icons';
-import { FirstPipe } from '../content/first.pipe';
+import { FieldErrorComponent } from '../core/field-error.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FailureNotice } from '../core/failure-notice';
@@ -45,7 +45,7 @@ import { SubmitButtonComponent } from './submit-button.component';
     IonFooter,
     SubmitButtonComponent,
     TranslatePipe,
-    FirstPipe,
+    FieldErrorComponent,
   ],
   templateUrl: './login.component.html',
   styleUrls: ['./account-form.css', './field-marks.css'],
@@ -62,7 +62,7 @@ export class LoginComponent {
     email: ['', Validators.required],
     password: ['', Validators.required],
   });
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly passwordShown = signal(false);
   protected readonly submitting = new BusyAction();
 

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackButtonComponent } from '../content/back-button.component';
-import { FirstPipe } from '../content/first.pipe';
+import { FieldErrorComponent } from '../core/field-error.component';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
@@ -42,7 +42,7 @@ import { SubmitButtonComponent } from './submit-button.component';
     BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
-    FirstPipe,
+    FieldErrorComponent,
     AccountFieldsComponent,
   ],
   template: `
@@ -61,9 +61,7 @@ import { SubmitButtonComponent } from './submit-button.component';
               {{ 'I read and accept the privacy policy' | translate }}
             </ion-checkbox>
           </ion-item>
-          @if (errors()?.['terms'] | first; as message) {
-            <p class="field-error" data-error="terms">{{ message | translate }}</p>
-          }
+          <app-field-error field="terms" />
         </ion-list>
         <app-submit-button [incomplete]="form.invalid" [busy]="submitting.busy()">
           {{ 'Register' | translate }}
@@ -99,7 +97,7 @@ export class RegisterComponent {
     // No value until the customer first taps the box, so that first tap is what enables "Register".
     terms: this.formBuilder.control<boolean | null>(null, Validators.required),
   });
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly submitting = new BusyAction();
 
   protected readonly termsRefused = computed(() => namesAny(this.errors(), 'terms'));

@@ -17,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, location } from 'ionicons/icons';
 import { BusyAction } from '../core/busy-action';
+import { FieldErrorComponent } from '../core/field-error.component';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
@@ -50,6 +51,7 @@ export const MAP_ADDRESS_LIST = '/tabs/auth/my-addresses-v2';
     IonCheckbox,
     IonSpinner,
     TranslatePipe,
+    FieldErrorComponent,
     AddressNameFieldComponent,
     AreaPricesComponent,
   ],
@@ -71,15 +73,10 @@ export class FormStepComponent implements OnInit {
     isDefault: new FormControl(false, { nonNullable: true }),
   });
   protected readonly submitting = new BusyAction();
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly marks = computed(() => {
     const errors = this.errors();
     return { extras: !!errors?.['extras'] };
-  });
-  /** The directions field speaks for the address as a whole. */
-  protected readonly extrasMessage = computed(() => {
-    const errors = this.errors();
-    return errors?.['address']?.[0] ?? errors?.['extras']?.[0];
   });
 
   constructor() {

@@ -35,7 +35,7 @@ import { AddressDialogs } from '../addresses/address-dialogs';
 import type { Address } from '../addresses/address';
 import { AddressService } from '../addresses/address.service';
 import { BackButtonComponent } from '../content/back-button.component';
-import { FirstPipe } from '../content/first.pipe';
+import { FieldErrorComponent } from '../core/field-error.component';
 import { PageService } from '../content/page.service';
 import { PricePipe } from '../content/price.pipe';
 import { SettingService, isEmptySetting } from '../content/setting.service';
@@ -86,7 +86,7 @@ const SETTLE_MS = 300;
     PaypalButtonsComponent,
     TranslatePipe,
     PricePipe,
-    FirstPipe,
+    FieldErrorComponent,
   ],
   templateUrl: './checkout.component.html',
   styleUrls: ['../account/field-marks.css', './checkout.component.css'],
