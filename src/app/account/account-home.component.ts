@@ -84,7 +84,7 @@ export class AccountHomeComponent {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
 
-  protected readonly loyalty = inject(SettingService).isOn('LOYALTY_SYSTEM');
+  protected readonly loyalty = inject(SettingService).isOn('loyalty');
 
   /** The balance of the last fetch of the customer, at start-up or at login. */
   protected readonly balance = computed(() => this.auth.getUser()?.profit ?? 0);

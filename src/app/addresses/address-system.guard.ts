@@ -4,5 +4,4 @@ import { SettingService } from '../content/setting.service';
 
 /** Restaurants on the map-based address system keep their addresses on the map list. */
 export const addressSystemGuard: CanActivateFn = () =>
-  !inject(SettingService).isTrue('USES_NEW_ADDRESS_SYSTEM') ||
-  inject(Router).parseUrl('/tabs/auth/my-addresses-v2');
+  !inject(SettingService).isOn('mapAddresses') || inject(Router).parseUrl('/tabs/auth/my-addresses-v2');

@@ -38,7 +38,7 @@ import { BackButtonComponent } from '../content/back-button.component';
 import { FieldErrorComponent } from '../core/field-error.component';
 import { PageService } from '../content/page.service';
 import { PricePipe } from '../content/price.pipe';
-import { SettingService, isEmptySetting } from '../content/setting.service';
+import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { I18n } from '../core/i18n';
@@ -118,10 +118,10 @@ export class CheckoutComponent {
   protected readonly errors = inject(FormService).errors;
   protected readonly paypal = inject(PaypalPreparation);
 
-  protected readonly disableDelivery = isEmptySetting(this.settings.value('ALLOW_DELIVERY'));
-  protected readonly allowTakeaway = this.settings.isOn('ALLOW_TAKEAWAY');
-  protected readonly allowInvoice = this.settings.isOn('ALLOW_ISSUE_INVOICE');
-  private readonly allowDelivery = this.settings.isOn('ALLOW_DELIVERY');
+  protected readonly disableDelivery = this.settings.isUnset('delivery');
+  protected readonly allowTakeaway = this.settings.isOn('takeaway');
+  protected readonly allowInvoice = this.settings.isOn('invoice');
+  private readonly allowDelivery = this.settings.isOn('delivery');
   protected readonly takeaway = signal(this.disableDelivery);
   private readonly useProfit = signal(false);
   protected readonly showDatePicker = signal(false);
@@ -133,7 +133,7 @@ export class CheckoutComponent {
   protected readonly showDelivery = computed(() => !this.takeaway() && this.allowDelivery);
   protected readonly hasAddressChoice = computed(() => this.showDelivery() && this.addresses().length > 0);
   protected readonly profit = computed(() => toAmount(this.user()?.profit));
-  private readonly loyalty = this.settings.isOn('LOYALTY_SYSTEM');
+  private readonly loyalty = this.settings.isOn('loyalty');
   protected readonly showPoints = computed(() => this.loyalty && !!this.user() && this.profit() > 0);
   /** Spending the balance would leave less than 1 to pay, yet it would not be rejected outright. */
   protected readonly pointsDisabled = computed(() => this.cart().pointsOutOfReach(this.profit()));
@@ -294,7 +294,7 @@ export class CheckoutComponent {
       void this.nav.navigateForward('/tabs/guest');
       return;
     }
-    if (this.settings.isTrue('USES_NEW_ADDRESS_SYSTEM')) {
+    if (this.settings.isOn('mapAddresses')) {
       void this.nav.navigateForward('/tabs/auth/my-addresses-v2/create');
       return;
     }
