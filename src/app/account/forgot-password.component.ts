@@ -24,6 +24,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
+import { PATHS } from '../core/paths';
 
 /** Asks the server to mail a new password to the address typed here or on the login screen. */
 @Component({
@@ -121,7 +122,7 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   protected backToLogin(): void {
-    void this.nav.navigateBack('/tabs/guest');
+    void this.nav.navigateBack(PATHS.guest);
   }
 
   /** The address typed on the login screen arrives as the query parameter `email`. */
@@ -133,6 +134,6 @@ export class ForgotPasswordComponent implements OnInit {
   private async confirmSent(): Promise<void> {
     await this.app.success('Your new password has been sent. Please check your inbox');
     // This screen is only reached from the login screen, which is also where a deep link should end.
-    await this.nav.navigateBack('/tabs/guest');
+    await this.nav.navigateBack(PATHS.guest);
   }
 }

@@ -25,6 +25,7 @@ import { AuthService } from './auth.service';
 import { namesAny } from './field-marks';
 import { GuestService, tokenOf } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
+import { PATHS } from '../core/paths';
 
 /** Where a visitor logs in; the account tab's screen until the customer is logged in. */
 @Component({
@@ -118,6 +119,6 @@ export class LoginComponent {
     await this.auth.checkIsLoggedIn();
     // The screen stays alive in the tab; the next visitor should not find these values.
     if (this.auth.isAuth()) this.form.reset();
-    await this.nav.navigateRoot('/tabs/auth');
+    await this.nav.navigateRoot(PATHS.account);
   }
 }

@@ -23,6 +23,7 @@ import { AccountFieldsComponent } from './account-fields.component';
 import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
+import { PATHS } from '../core/paths';
 
 /** Creates a customer account; the customer then logs in with it. */
 @Component({
@@ -120,12 +121,12 @@ export class RegisterComponent {
       },
       () => {
         void this.app.success("You've successfully registered. You can login to continue");
-        return this.nav.navigateBack('/tabs/guest');
+        return this.nav.navigateBack(PATHS.guest);
       },
     );
   }
 
   protected backToLogin(): void {
-    void this.nav.navigateBack('/tabs/guest');
+    void this.nav.navigateBack(PATHS.guest);
   }
 }

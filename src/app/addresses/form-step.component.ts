@@ -26,8 +26,7 @@ import { AddressNameFieldComponent } from './address-name-field.component';
 import { AddressService } from './address.service';
 import { Area } from './area';
 import { AreaPricesComponent } from './area-prices.component';
-
-export const MAP_ADDRESS_LIST = '/tabs/auth/my-addresses-v2';
+import { PATHS } from '../core/paths';
 
 /**
  * The second step of the map form: the area's prices, a label, directions and the default
@@ -107,7 +106,7 @@ export class FormStepComponent implements OnInit {
     this.submitting.run(
       () => this.addressService.createAddress(this.address()),
       // Whoever opened the form, the customer sees the new address in the list.
-      () => this.nav.navigateBack(MAP_ADDRESS_LIST),
+      () => this.nav.navigateBack(PATHS.mapAddresses),
     );
   }
 }

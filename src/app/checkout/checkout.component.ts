@@ -54,6 +54,7 @@ import { CheckoutChoices, OrderPlacement } from './order-placement';
 import { PaypalPreparation } from './paypal-preparation';
 import { PaypalButtonsComponent } from '../payments/paypal-buttons.component';
 import { PaymentProvider, paymentKinds } from '../payments/payment-provider';
+import { PATHS } from '../core/paths';
 
 /** Time the screen gives its lists and the form to settle before it acts on them. */
 const SETTLE_MS = 300;
@@ -291,11 +292,11 @@ export class CheckoutComponent {
 
   protected async openAddressModal(): Promise<void> {
     if (!this.auth.isAuth()) {
-      void this.nav.navigateForward('/tabs/guest');
+      void this.nav.navigateForward(PATHS.guest);
       return;
     }
     if (this.settings.isOn('mapAddresses')) {
-      void this.nav.navigateForward('/tabs/auth/my-addresses-v2/create');
+      void this.nav.navigateForward(PATHS.newMapAddress);
       return;
     }
     if (await this.addressDialogs.openAddressModal()) this.enter();

@@ -12,8 +12,9 @@ import { first } from 'rxjs';
 import { HomeLists } from '../catalogue/home-lists';
 import { pathSegments } from './app-paths';
 import { StartupService } from './startup.service';
+import { PATHS } from '../core/paths';
 
-const HOME = ['tabs', 'home'];
+const HOME = pathSegments(PATHS.home) ?? [];
 
 function segmentsOf(url: string): string[] | null {
   return pathSegments(url.split(/[?#]/)[0]);

@@ -3,6 +3,7 @@ import { authGuard, guestGuard } from '../account/auth.guards';
 import { addressSystemGuard } from '../addresses/address-system.guard';
 import { provideIonicNavigation } from '../core/ionic-navigation.providers';
 import { TabsComponent } from './tabs.component';
+import { PATHS } from '../core/paths';
 
 const addressForm = () => import('../addresses/address-form.component').then((m) => m.AddressFormComponent);
 
@@ -128,5 +129,5 @@ export const tabsRoutes: Routes = [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],
   },
-  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+  { path: '', redirectTo: PATHS.home, pathMatch: 'full' },
 ];
