@@ -5,7 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { FirstPipe } from '../ui/first.pipe';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { PhoneDirective } from '../ui/phone.directive';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -25,7 +25,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
     IonIcon,
     PhoneDirective,
     TranslatePipe,
-    FirstPipe,
+    FieldErrorComponent,
     PasswordFieldsComponent,
   ],
   // The controls belong to the surrounding form's group.
@@ -48,9 +48,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
         }
       </ion-input>
     </ion-item>
-    @if (errors()?.['name'] | first; as message) {
-      <p class="field-error" data-error="name">{{ message | translate }}</p>
-    }
+    <app-field-error field="name" />
     <ion-item [class.field-invalid]="marks().email">
       <ion-input
         formControlName="email"
@@ -63,9 +61,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
         }
       </ion-input>
     </ion-item>
-    @if (errors()?.['email'] | first; as message) {
-      <p class="field-error" data-error="email">{{ message | translate }}</p>
-    }
+    <app-field-error field="email" />
     <app-password-fields />
     <ion-item [class.field-invalid]="marks().phone">
       <ion-input
@@ -82,9 +78,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
         }
       </ion-input>
     </ion-item>
-    @if (errors()?.['phone'] | first; as message) {
-      <p class="field-error" data-error="phone">{{ message | translate }}</p>
-    }
+    <app-field-error field="phone" />
   `,
   // The rows stand in the surrounding list as if they were its own.
   styles: `
@@ -96,7 +90,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountFieldsComponent {
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
 
   /** A taken e-mail address comes back as `username`: it only marks the e-mail field. */
   protected readonly marks = computed(() => {

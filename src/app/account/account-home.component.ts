@@ -18,6 +18,7 @@ import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AuthService } from './auth.service';
+import { PATHS } from '../core/paths';
 
 /** The account tab of a logged-in customer: profile, addresses, orders, loyalty balance, logout. */
 @Component({
@@ -84,7 +85,7 @@ export class AccountHomeComponent {
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
 
-  protected readonly loyalty = inject(SettingService).isOn('LOYALTY_SYSTEM');
+  protected readonly loyalty = inject(SettingService).isOn('loyalty');
 
   /** The balance of the last fetch of the customer, at start-up or at login. */
   protected readonly balance = computed(() => this.auth.getUser()?.profit ?? 0);
@@ -101,6 +102,6 @@ export class AccountHomeComponent {
       void this.app.error('You could not be logged out. Please try again');
       return;
     }
-    await this.nav.navigateRoot('/tabs/guest');
+    await this.nav.navigateRoot(PATHS.guest);
   }
 }

@@ -16,7 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../ui/back-button.component';
-import { FirstPipe } from '../ui/first.pipe';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
@@ -24,6 +24,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
+import { PATHS } from '../core/paths';
 
 /** Asks the server to mail a new password to the address typed here or on the login screen. */
 @Component({
@@ -44,7 +45,7 @@ import { SubmitButtonComponent } from './submit-button.component';
     BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
-    FirstPipe,
+    FieldErrorComponent,
   ],
   template: `
     <ion-header>
@@ -71,9 +72,7 @@ import { SubmitButtonComponent } from './submit-button.component';
               }
             </ion-input>
           </ion-item>
-          @if (errors()?.['email'] | first; as message) {
-            <p class="field-error" data-error="email">{{ message | translate }}</p>
-          }
+          <app-field-error field="email" />
         </ion-list>
         <app-submit-button [incomplete]="form.invalid" [busy]="submitting.busy()">
           {{ 'Reset Password' | translate }}
@@ -99,7 +98,7 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({ email: ['', Validators.required] });
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly submitting = new BusyAction();
   protected readonly emailRefused = computed(() => namesAny(this.errors(), 'email'));
 
@@ -123,7 +122,7 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   protected backToLogin(): void {
-    void this.nav.navigateBack('/tabs/guest');
+    void this.nav.navigateBack(PATHS.guest);
   }
 
   /** The address typed on the login screen arrives as the query parameter `email`. */
@@ -135,6 +134,6 @@ export class ForgotPasswordComponent implements OnInit {
   private async confirmSent(): Promise<void> {
     await this.app.success('Your new password has been sent. Please check your inbox');
     // This screen is only reached from the login screen, which is also where a deep link should end.
-    await this.nav.navigateBack('/tabs/guest');
+    await this.nav.navigateBack(PATHS.guest);
   }
 }

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff } from 'ionicons/icons';
-import { FirstPipe } from '../ui/first.pipe';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FailureNotice } from '../core/failure-notice';
@@ -25,6 +25,7 @@ import { AuthService } from './auth.service';
 import { namesAny } from './field-marks';
 import { GuestService, tokenOf } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
+import { PATHS } from '../core/paths';
 
 /** Where a visitor logs in; the account tab's screen until the customer is logged in. */
 @Component({
@@ -45,7 +46,7 @@ import { SubmitButtonComponent } from './submit-button.component';
     IonFooter,
     SubmitButtonComponent,
     TranslatePipe,
-    FirstPipe,
+    FieldErrorComponent,
   ],
   templateUrl: './login.component.html',
   styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
@@ -62,7 +63,7 @@ export class LoginComponent {
     email: ['', Validators.required],
     password: ['', Validators.required],
   });
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly passwordShown = signal(false);
   protected readonly submitting = new BusyAction();
 
@@ -118,6 +119,6 @@ export class LoginComponent {
     await this.auth.checkIsLoggedIn();
     // The screen stays alive in the tab; the next visitor should not find these values.
     if (this.auth.isAuth()) this.form.reset();
-    await this.nav.navigateRoot('/tabs/auth');
+    await this.nav.navigateRoot(PATHS.account);
   }
 }

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff } from 'ionicons/icons';
-import { FirstPipe } from '../ui/first.pipe';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
@@ -18,7 +18,7 @@ import { namesAny } from './field-marks';
  */
 @Component({
   selector: 'app-password-fields',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, IonButton, TranslatePipe, FirstPipe],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, IonButton, TranslatePipe, FieldErrorComponent],
   // The controls belong to the surrounding form's group.
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
@@ -48,9 +48,7 @@ import { namesAny } from './field-marks';
         </ion-button>
       </ion-input>
     </ion-item>
-    @if (errors()?.['password'] | first; as message) {
-      <p class="field-error" data-error="password">{{ message | translate }}</p>
-    }
+    <app-field-error field="password" />
     <ion-item [class.field-invalid]="refused()">
       <ion-input
         formControlName="password_confirmation"
@@ -86,7 +84,7 @@ import { namesAny } from './field-marks';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordFieldsComponent {
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly refused = computed(() => namesAny(this.errors(), 'password'));
   protected readonly passwordsShown = signal(false);
 

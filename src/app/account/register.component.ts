@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackButtonComponent } from '../ui/back-button.component';
-import { FirstPipe } from '../ui/first.pipe';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
@@ -23,6 +23,7 @@ import { AccountFieldsComponent } from './account-fields.component';
 import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
+import { PATHS } from '../core/paths';
 
 /** Creates a customer account; the customer then logs in with it. */
 @Component({
@@ -42,7 +43,7 @@ import { SubmitButtonComponent } from './submit-button.component';
     BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
-    FirstPipe,
+    FieldErrorComponent,
     AccountFieldsComponent,
   ],
   template: `
@@ -61,9 +62,7 @@ import { SubmitButtonComponent } from './submit-button.component';
               {{ 'I read and accept the privacy policy' | translate }}
             </ion-checkbox>
           </ion-item>
-          @if (errors()?.['terms'] | first; as message) {
-            <p class="field-error" data-error="terms">{{ message | translate }}</p>
-          }
+          <app-field-error field="terms" />
         </ion-list>
         <app-submit-button [incomplete]="form.invalid" [busy]="submitting.busy()">
           {{ 'Register' | translate }}
@@ -99,7 +98,7 @@ export class RegisterComponent {
     // No value until the customer first taps the box, so that first tap is what enables "Register".
     terms: this.formBuilder.control<boolean | null>(null, Validators.required),
   });
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly submitting = new BusyAction();
 
   protected readonly termsRefused = computed(() => namesAny(this.errors(), 'terms'));
@@ -122,12 +121,12 @@ export class RegisterComponent {
       },
       () => {
         void this.app.success("You've successfully registered. You can login to continue");
-        return this.nav.navigateBack('/tabs/guest');
+        return this.nav.navigateBack(PATHS.guest);
       },
     );
   }
 
   protected backToLogin(): void {
-    void this.nav.navigateBack('/tabs/guest');
+    void this.nav.navigateBack(PATHS.guest);
   }
 }

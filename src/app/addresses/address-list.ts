@@ -1,6 +1,7 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, linkedSignal, signal } from '@angular/core';
 import { AppService } from '../core/app.service';
 import { firstFieldError } from '../core/form.service';
+import { loadable } from '../core/loadable';
 import { Address } from './address';
 import { AddressService } from './address.service';
 
@@ -9,25 +10,23 @@ import { AddressService } from './address.service';
  * A failed fetch keeps the rows shown; a failed delete keeps its row.
  */
 export class AddressList {
-  readonly addresses = signal<Address[]>([]);
-  /** A fetch has answered, so no rows means the customer has no address. */
-  readonly loaded = signal(false);
-  /** The last fetch failed; with no rows to show, the screen offers "Try again". */
-  readonly failed = signal(false);
-  /** Ids whose delete is under way; their buttons wait. */
-  readonly deleting = signal<ReadonlySet<number | undefined>>(new Set());
   private readonly service = inject(AddressService);
   private readonly app = inject(AppService);
+  /** Fetched when the screen asks, at each visit and after a change. */
+  private readonly fetched = loadable(() => this.service.getAddressList(), { start: false });
 
+  /** The rows as last fetched, less those deleted since. */
+  readonly addresses = linkedSignal<Address[]>(() => this.fetched.latest() ?? []);
+  /** A fetch has answered, so no rows means the customer has no address. */
+  readonly loaded = computed(() => this.fetched.latest() !== undefined);
+  /** The last fetch failed; with no rows to show, the screen offers "Try again". */
+  readonly failed = this.fetched.failed;
+  /** Ids whose delete is under way; their buttons wait. */
+  readonly deleting = signal<ReadonlySet<number | undefined>>(new Set());
+
+  /** A fetch still on its way gives way to this one. */
   load(): void {
-    this.service.getAddressList().subscribe({
-      next: (addresses) => {
-        this.failed.set(false);
-        this.loaded.set(true);
-        this.addresses.set(addresses);
-      },
-      error: () => this.failed.set(true),
-    });
+    void this.fetched.reload();
   }
 
   async delete(address: Address): Promise<void> {

@@ -27,7 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { FirstPipe } from '../ui/first.pipe';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
@@ -62,7 +62,7 @@ import { AreaService } from './area.service';
     IonCheckbox,
     IonIcon,
     IonSpinner,
-    FirstPipe,
+    FieldErrorComponent,
     TranslatePipe,
     AddressNameFieldComponent,
     AreaPricesComponent,
@@ -87,7 +87,7 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
   });
   protected readonly areas = signal<Area[]>([]);
   protected readonly submitting = new BusyAction();
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly marks = computed(() => {
     const errors = this.errors();
     return { areaId: !!errors?.['areaId'], address: !!errors?.['address'] };

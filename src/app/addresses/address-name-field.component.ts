@@ -5,14 +5,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { FirstPipe } from '../ui/first.pipe';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 
 /** The row of an address form's `name` control, marked when the server refuses the name. */
 @Component({
   selector: 'app-address-name-field',
-  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, TranslatePipe, FirstPipe],
+  imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, TranslatePipe, FieldErrorComponent],
   // The control belongs to the surrounding form's group.
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
@@ -31,9 +31,7 @@ import { TranslatePipe } from '../core/translate.pipe';
         }
       </ion-input>
     </ion-item>
-    @if (errors()?.['name'] | first; as message) {
-      <p class="field-error" data-error="name">{{ message | translate }}</p>
-    }
+    <app-field-error field="name" />
   `,
   // The row stands in the surrounding list as if it were its own.
   styles: `
@@ -45,7 +43,7 @@ import { TranslatePipe } from '../core/translate.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressNameFieldComponent {
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly refused = computed(() => !!this.errors()?.['name']);
 
   constructor() {

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { SettingService } from '../content/setting.service';
+import { PATHS } from '../core/paths';
 
 /** Restaurants on the map-based address system keep their addresses on the map list. */
 export const addressSystemGuard: CanActivateFn = () =>
-  !inject(SettingService).isTrue('USES_NEW_ADDRESS_SYSTEM') ||
-  inject(Router).parseUrl('/tabs/auth/my-addresses-v2');
+  !inject(SettingService).isOn('mapAddresses') || inject(Router).parseUrl(PATHS.mapAddresses);

@@ -17,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, location } from 'ionicons/icons';
 import { BusyAction } from '../core/busy-action';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
@@ -25,8 +26,7 @@ import { AddressNameFieldComponent } from './address-name-field.component';
 import { AddressService } from './address.service';
 import { Area } from './area';
 import { AreaPricesComponent } from './area-prices.component';
-
-export const MAP_ADDRESS_LIST = '/tabs/auth/my-addresses-v2';
+import { PATHS } from '../core/paths';
 
 /**
  * The second step of the map form: the area's prices, a label, directions and the default
@@ -50,6 +50,7 @@ export const MAP_ADDRESS_LIST = '/tabs/auth/my-addresses-v2';
     IonCheckbox,
     IonSpinner,
     TranslatePipe,
+    FieldErrorComponent,
     AddressNameFieldComponent,
     AreaPricesComponent,
   ],
@@ -71,15 +72,10 @@ export class FormStepComponent implements OnInit {
     isDefault: new FormControl(false, { nonNullable: true }),
   });
   protected readonly submitting = new BusyAction();
-  protected readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).errors;
   protected readonly marks = computed(() => {
     const errors = this.errors();
     return { extras: !!errors?.['extras'] };
-  });
-  /** The directions field speaks for the address as a whole. */
-  protected readonly extrasMessage = computed(() => {
-    const errors = this.errors();
-    return errors?.['address']?.[0] ?? errors?.['extras']?.[0];
   });
 
   constructor() {
@@ -110,7 +106,7 @@ export class FormStepComponent implements OnInit {
     this.submitting.run(
       () => this.addressService.createAddress(this.address()),
       // Whoever opened the form, the customer sees the new address in the list.
-      () => this.nav.navigateBack(MAP_ADDRESS_LIST),
+      () => this.nav.navigateBack(PATHS.mapAddresses),
     );
   }
 }

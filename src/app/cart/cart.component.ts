@@ -19,6 +19,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import type { CartLine } from '../configure/cart-line';
 import { CartService } from './cart.service';
 import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
+import { PATHS } from '../core/paths';
 
 type CartRow =
   | { kind: 'product'; line: CartLine; price: number; details: ProductLineDetails }
@@ -129,6 +130,6 @@ export class CartComponent {
   }
 
   protected openCheckout(): void {
-    void this.nav.navigateForward('/tabs/cart/checkout');
+    void this.nav.navigateForward(PATHS.checkout);
   }
 }

@@ -18,6 +18,7 @@ import { PictureSliderComponent } from './picture-slider.component';
 import { MostSaleEntry } from './most-sale-entry';
 import { Product } from './product';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
+import { PATHS } from '../core/paths';
 
 /** The restaurant's pictures and logo, then three ways into ordering: menus, best sellers, promotions. */
 @Component({
@@ -41,6 +42,7 @@ export class HomeComponent {
   private readonly lists = inject(HomeLists).take();
   private readonly dialogs = inject(CatalogueDialogs);
   private readonly settings = inject(SettingService);
+  protected readonly contact = PATHS.contact;
 
   // Asked for together; each section appears with its own answer.
   protected readonly promotionMenus = answerOf(this.lists.promotionMenus, []);

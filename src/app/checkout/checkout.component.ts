@@ -36,10 +36,10 @@ import { AddressDialogs } from '../addresses/address-dialogs';
 import type { Address } from '../addresses/address';
 import { AddressService } from '../addresses/address.service';
 import { BackButtonComponent } from '../ui/back-button.component';
-import { FirstPipe } from '../ui/first.pipe';
+import { FieldErrorComponent } from '../ui/field-error.component';
 import { PageService } from '../content/page.service';
 import { PricePipe } from '../ui/price.pipe';
-import { SettingService, isEmptySetting } from '../content/setting.service';
+import { SettingService } from '../content/setting.service';
 import { timeZoneOf } from '../content/opening-times';
 import { WorkingHoursService } from '../content/working-hours.service';
 import { AppService } from '../core/app.service';
@@ -58,6 +58,7 @@ import { CheckoutChoices, OrderPlacement } from './order-placement';
 import { PaypalPreparation } from './paypal-preparation';
 import { PaypalButtonsComponent } from '../payments/paypal-buttons.component';
 import { PaymentProvider, paymentKinds } from '../payments/payment-provider';
+import { PATHS } from '../core/paths';
 
 /** Time the screen gives its lists and the form to settle before it acts on them. */
 const SETTLE_MS = 300;
@@ -97,7 +98,7 @@ const REFUSALS: Record<MomentRefusal, string> = {
     PaypalButtonsComponent,
     TranslatePipe,
     PricePipe,
-    FirstPipe,
+    FieldErrorComponent,
   ],
   templateUrl: './checkout.component.html',
   styleUrls: ['../ui/field-marks.css', './checkout.component.css'],
@@ -130,10 +131,10 @@ export class CheckoutComponent {
   protected readonly errors = inject(FormService).errors;
   protected readonly paypal = inject(PaypalPreparation);
 
-  protected readonly disableDelivery = isEmptySetting(this.settings.value('ALLOW_DELIVERY'));
-  protected readonly allowTakeaway = this.settings.isOn('ALLOW_TAKEAWAY');
-  protected readonly allowInvoice = this.settings.isOn('ALLOW_ISSUE_INVOICE');
-  private readonly allowDelivery = this.settings.isOn('ALLOW_DELIVERY');
+  protected readonly disableDelivery = this.settings.isUnset('delivery');
+  protected readonly allowTakeaway = this.settings.isOn('takeaway');
+  protected readonly allowInvoice = this.settings.isOn('invoice');
+  private readonly allowDelivery = this.settings.isOn('delivery');
   protected readonly takeaway = signal(this.disableDelivery);
   private readonly useProfit = signal(false);
   /** While the hours say closed, only an order for later is offered, and it is chosen already. */
@@ -150,7 +151,7 @@ export class CheckoutComponent {
   protected readonly showDelivery = computed(() => !this.takeaway() && this.allowDelivery);
   protected readonly hasAddressChoice = computed(() => this.showDelivery() && this.addresses().length > 0);
   protected readonly profit = computed(() => toAmount(this.user()?.profit));
-  private readonly loyalty = this.settings.isOn('LOYALTY_SYSTEM');
+  private readonly loyalty = this.settings.isOn('loyalty');
   protected readonly showPoints = computed(() => this.loyalty && !!this.user() && this.profit() > 0);
   /** Spending the balance would leave less than 1 to pay, yet it would not be rejected outright. */
   protected readonly pointsDisabled = computed(() => this.cart().pointsOutOfReach(this.profit()));
@@ -340,11 +341,11 @@ export class CheckoutComponent {
 
   protected async openAddressModal(): Promise<void> {
     if (!this.auth.isAuth()) {
-      void this.nav.navigateForward('/tabs/guest');
+      void this.nav.navigateForward(PATHS.guest);
       return;
     }
-    if (this.settings.isTrue('USES_NEW_ADDRESS_SYSTEM')) {
-      void this.nav.navigateForward('/tabs/auth/my-addresses-v2/create');
+    if (this.settings.isOn('mapAddresses')) {
+      void this.nav.navigateForward(PATHS.newMapAddress);
       return;
     }
     if (await this.addressDialogs.openAddressModal()) this.enter();

@@ -23,8 +23,9 @@ import {
 import type { PayPalCapture, PayPalConfig } from '../payments/paypal-config';
 import type { PaymentProvider } from '../payments/payment-provider';
 import { tokenOf } from '../payments/payment-token';
+import { PATHS } from '../core/paths';
 
-export const ORDER_LIST = '/tabs/auth/my-orders?state=new';
+export const ORDER_LIST = `${PATHS.orders}?state=new`;
 
 /** The text PayPal receives for any failure of preparing its order. */
 export const VALIDATION_ERROR = 'Validation Error';

@@ -1,6 +1,8 @@
 import { computed, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { EMPTY, Observable, map, tap } from 'rxjs';
 import { AppService } from '../core/app.service';
+import { loadable } from '../core/loadable';
 import { placeInCart } from './add-to-cart';
 import type { CartLine } from './cart-line';
 import { CartPort } from './cart-port';
@@ -37,8 +39,48 @@ export class LineEditor<T extends CartLine> {
   /** The search texts of the extras lists, one per slot number. */
   readonly query = signal<string[]>([]);
 
+  private fetchLine: () => Observable<T> = () => EMPTY;
+  /** The record's details, when the dialog opened with a record from a list that lacks them. */
+  readonly details = loadable(
+    () => {
+      this.app.showLoading();
+      return this.fetchLine().pipe(tap((line) => this.line.set(line)));
+    },
+    { start: false },
+  );
+
   /** `complete` tells whether the line has every choice it needs to go into the cart. */
   constructor(private readonly complete: (line: T) => boolean) {}
+
+  /**
+   * Starts on the cart's line itself when one is being changed, else on a new line of the
+   * record, fetched in full first unless it already is. Until the details arrive there is no
+   * line; when they fail the dialog offers "Try again" and no way to add. `fetched` tells the
+   * new line that its record's details have just arrived.
+   */
+  start<R extends { loaded: boolean }>(
+    editing: T | undefined,
+    record: R | undefined,
+    how: { details(record: R): Observable<R>; line(record: R, fetched: boolean): T },
+  ): void {
+    if (editing) {
+      this.edit(editing);
+      return;
+    }
+    if (!record) return;
+    if (record.loaded) {
+      this.line.set(how.line(record, false));
+      return;
+    }
+    this.fetchLine = () =>
+      how.details(record).pipe(
+        map((details) => {
+          details.loaded = true;
+          return how.line(details, true);
+        }),
+      );
+    void this.details.reload();
+  }
 
   /** Works on a line of the cart itself. */
   edit(line: T): void {

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +13,6 @@ import type { MenuSlot } from '../catalogue/menu-slot';
 import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../ui/price.pipe';
-import { AppService } from '../core/app.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LineEditor } from './line-editor';
@@ -86,13 +75,9 @@ export class MenuModalComponent implements OnInit {
   readonly index = input<number>();
 
   private readonly products = inject(ProductService);
-  private readonly app = inject(AppService);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly editor = new LineEditor<MenuItem>((line) => line.allSlotsChosen());
   private readonly line = this.editor.line;
-  /** The details could not be loaded: the dialog says so, and offers no way to add. */
-  protected readonly detailsFailed = signal(false);
 
   /** The record of the upper part: the line's menu once there is a line. */
   protected readonly shown = computed(
@@ -117,39 +102,16 @@ export class MenuModalComponent implements OnInit {
     if (this.line()?.chooseProduct(position, product)) this.editor.touch();
   }
 
-  protected loadDetails(): void {
-    const menu = this.menu();
-    if (!menu) return;
-    this.detailsFailed.set(false);
-    this.app.showLoading();
-    this.products
-      .getMenuDetails(menu.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (details) => {
-          details.loaded = true;
-          const line = new MenuItem().prepare(details);
-          // A slot that offers one product needs no choice, so it starts with that product.
-          line.chooseOnlyProducts();
-          this.line.set(line);
-        },
-        error: () => this.detailsFailed.set(true),
-      });
-  }
-
   private prepareLine(): void {
-    const editing = this.menuItem();
-    if (editing) {
-      this.editor.edit(editing);
-      return;
-    }
-    const menu = this.menu();
-    if (!menu) return;
-    if (menu.loaded) {
-      // A menu already in full detail opens with every slot still to be chosen.
-      this.line.set(new MenuItem().prepare(menu));
-      return;
-    }
-    this.loadDetails();
+    this.editor.start(this.menuItem(), this.menu(), {
+      details: (menu) => this.products.getMenuDetails(menu.id),
+      line: (menu, fetched) => {
+        const line = new MenuItem().prepare(menu);
+        // A slot that offers one product needs no choice, so a menu fetched in full starts with
+        // that product; one already in full detail opens with every slot still to be chosen.
+        if (fetched) line.chooseOnlyProducts();
+        return line;
+      },
+    });
   }
 }

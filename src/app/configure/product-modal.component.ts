@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +19,6 @@ import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import type { Variant } from '../catalogue/variant';
 import { PricePipe } from '../ui/price.pipe';
-import { AppService } from '../core/app.service';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -102,15 +91,11 @@ export class ProductModalComponent implements OnInit {
   readonly index = input<number>();
 
   private readonly products = inject(ProductService);
-  private readonly app = inject(AppService);
   private readonly dialogs = inject(Dialogs);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** Its search texts of the extras, one per slot number, are shared by every child menu. */
   protected readonly editor = new LineEditor<ProductItem>((line) => line.requiredChoicesMade());
   private readonly line = this.editor.line;
-  /** The details could not be loaded: the dialog says so, and offers no way to add. */
-  protected readonly detailsFailed = signal(false);
 
   /** The record of the upper part: the line's product once there is a line. */
   protected readonly shown = computed(
@@ -183,35 +168,11 @@ export class ProductModalComponent implements OnInit {
     void dialog?.willClose.then(() => this.editor.touch());
   }
 
-  protected loadDetails(): void {
-    const product = this.product();
-    if (!product) return;
-    this.detailsFailed.set(false);
-    this.app.showLoading();
-    this.products
-      .getProductDetails(this.categoryId() ?? product.categoryId, product.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (details) => {
-          details.loaded = true;
-          this.line.set(new ProductItem().prepare(details));
-        },
-        error: () => this.detailsFailed.set(true),
-      });
-  }
-
   private prepareLine(): void {
-    const editing = this.productItem();
-    if (editing) {
-      this.editor.edit(editing);
-      return;
-    }
-    const product = this.product();
-    if (!product) return;
-    if (product.loaded) {
-      this.line.set(new ProductItem().prepare(product));
-      return;
-    }
-    this.loadDetails();
+    this.editor.start(this.productItem(), this.product(), {
+      details: (product) =>
+        this.products.getProductDetails(this.categoryId() ?? product.categoryId, product.id),
+      line: (product) => new ProductItem().prepare(product),
+    });
   }
 }

@@ -10,7 +10,7 @@ import { SettingService } from './setting.service';
  * context. A stored value that is no host would not redirect any request, so it counts as none.
  */
 export function branchMissing(): Promise<boolean> {
-  if (!inject(SettingService).isTrue('HAS_BRANCH')) return Promise.resolve(false);
+  if (!inject(SettingService).isOn('branches')) return Promise.resolve(false);
   return inject(KEY_VALUE_STORAGE)
     .get(StorageKeys.branchUrl)
     .catch(() => null)

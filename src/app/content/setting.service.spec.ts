@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SettingPipe } from './setting.pipe';
-import { SettingService } from './setting.service';
+import { SettingService, Switch } from './setting.service';
 import { provideHttpTesting } from '../core/testing';
 
 const picture = (name: string) => ({
@@ -16,13 +16,6 @@ const payload = [
   { key: 'LOGO', value: null, poster: { data: picture('logo') } },
   { key: 'FAVICON', value: '', poster: { data: picture('p') }, icon: { data: picture('i') } },
   { key: 'HOME_SLIDER', value: null, slider: { data: [picture('a'), picture('b')] } },
-  { key: 'ALLOW_DELIVERY', value: 'yes' },
-  { key: 'ALLOW_TAKEAWAY', value: '' },
-  { key: 'ALLOW_ISSUE_INVOICE', value: 0 },
-  { key: 'LOYALTY_SYSTEM', value: false },
-  { key: 'HAS_BRANCH', value: '1' },
-  { key: 'USES_NEW_ADDRESS_SYSTEM', value: true },
-  { key: 'HAS_NUMBER', value: 1 },
   { key: 'PRIVACY_POLICY', value: '12' },
   { key: 'TERMS_AND_CONDITIONS', value: '' },
   { key: 'IMPRINT', value: 7 },
@@ -64,26 +57,44 @@ describe('SettingService', () => {
     expect(service.value('FAVICON')).toBe('/i-favicon.svg');
   });
 
-  it.each([
-    ['ALLOW_DELIVERY', true],
-    ['ALLOW_TAKEAWAY', false],
-    ['ALLOW_ISSUE_INVOICE', false],
-    ['LOYALTY_SYSTEM', false],
-    ['HAS_NUMBER', true],
-    ['MISSING', false],
-  ])('text switch %s is on: %s', async (key, on) => {
-    await load(payload);
-    expect(service.isOn(key)).toBe(on);
+  // Each switch by the rule of the kind the server sends it in; `missing` is a key not sent.
+  const values: [string, unknown][] = [
+    ['missing', undefined],
+    ['the empty text', ''],
+    ['null', null],
+    ['false', false],
+    ['0', 0],
+    ['"0"', '0'],
+    ['"1"', '1'],
+    ['1', 1],
+    ['"true"', 'true'],
+    ['true', true],
+  ];
+  const textSwitch = [false, false, false, false, false, true, true, true, true, true];
+  const booleanSwitch = [false, false, false, false, false, false, false, false, false, true];
+  it.each<[Switch, string, boolean[]]>([
+    ['delivery', 'ALLOW_DELIVERY', textSwitch],
+    ['takeaway', 'ALLOW_TAKEAWAY', textSwitch],
+    ['invoice', 'ALLOW_ISSUE_INVOICE', textSwitch],
+    ['loyalty', 'LOYALTY_SYSTEM', textSwitch],
+    ['mapAddresses', 'USES_NEW_ADDRESS_SYSTEM', booleanSwitch],
+    ['branches', 'HAS_BRANCH', booleanSwitch],
+  ])('the %s switch reads %s', async (name, key, expected) => {
+    const on: boolean[] = [];
+    for (const [, value] of values) {
+      await load(value === undefined ? [] : [{ key, value }]);
+      on.push(service.isOn(name));
+    }
+    expect(on).toEqual(expected);
   });
 
-  it.each([
-    ['HAS_BRANCH', false],
-    ['HAS_NUMBER', false],
-    ['USES_NEW_ADDRESS_SYSTEM', true],
-    ['MISSING', false],
-  ])('boolean switch %s is on: %s', async (key, on) => {
-    await load(payload);
-    expect(service.isTrue(key)).toBe(on);
+  it('tells a switch left empty from one sent off', async () => {
+    const unset: boolean[] = [];
+    for (const [, value] of values) {
+      await load(value === undefined ? [] : [{ key: 'ALLOW_DELIVERY', value }]);
+      unset.push(service.isUnset('delivery'));
+    }
+    expect(unset).toEqual([true, true, true, false, false, false, false, false, false, false]);
   });
 
   it.each([

@@ -11,6 +11,23 @@ export function isEmptySetting(value: unknown): boolean {
   return value === '' || value === null || value === undefined;
 }
 
+/**
+ * The switches the app acts on, each with its key and the kind the server sends it in:
+ * a text switch is off when empty, false or 0 and on for anything else; a boolean switch is
+ * on only for the JSON value true, so "1" and 1 are off.
+ */
+const SWITCHES = {
+  delivery: { key: 'ALLOW_DELIVERY', kind: 'text' },
+  takeaway: { key: 'ALLOW_TAKEAWAY', kind: 'text' },
+  invoice: { key: 'ALLOW_ISSUE_INVOICE', kind: 'text' },
+  loyalty: { key: 'LOYALTY_SYSTEM', kind: 'text' },
+  mapAddresses: { key: 'USES_NEW_ADDRESS_SYSTEM', kind: 'boolean' },
+  branches: { key: 'HAS_BRANCH', kind: 'boolean' },
+} as const satisfies Record<string, { key: string; kind: 'text' | 'boolean' }>;
+
+/** What a switch turns on: delivery, takeaway, invoices, loyalty points, map-based addresses, branches. */
+export type Switch = keyof typeof SWITCHES;
+
 /** The restaurant's settings, loaded once at start and read by key. */
 @Injectable({ providedIn: 'root' })
 export class SettingService {
@@ -51,15 +68,17 @@ export class SettingService {
     return this.find(key)?.slider ?? [];
   }
 
-  /** A text switch: off when empty, false or 0, on for anything else. */
-  isOn(key: string): boolean {
+  /** Whether the switch is on, by the rule of its kind. */
+  isOn(name: Switch): boolean {
+    const { key, kind } = SWITCHES[name];
     const value = this.value(key);
+    if (kind === 'boolean') return value === true;
     return !isEmptySetting(value) && value !== false && value !== 0;
   }
 
-  /** A boolean switch: on only for the JSON value true, so "1" and 1 are off. */
-  isTrue(key: string): boolean {
-    return this.value(key) === true;
+  /** Whether the switch was left empty (not sent, the empty text or null) rather than sent off. */
+  isUnset(name: Switch): boolean {
+    return isEmptySetting(this.value(SWITCHES[name].key));
   }
 
   /** A page identifier as a number, sent as a number or a text of digits; null for none. */

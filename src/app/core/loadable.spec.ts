@@ -1,4 +1,4 @@
-import { Subject, of, throwError, EMPTY } from 'rxjs';
+import { EMPTY, Observable, Subject, of, throwError } from 'rxjs';
 import { Loadable } from './loadable';
 
 describe('Loadable', () => {
@@ -36,5 +36,22 @@ describe('Loadable', () => {
     answers[1].complete();
     await reloaded;
     expect(list.value()).toBe('second');
+  });
+
+  it('waits for the first reload when told to, and keeps the last value through a failed reload', async () => {
+    let answer: () => Observable<string> = () => of('first');
+    let asked = 0;
+    const list = new Loadable(
+      () => {
+        asked++;
+        return answer();
+      },
+      { start: false },
+    );
+    expect([asked, list.failed(), list.latest()]).toEqual([0, false, undefined]);
+    await list.reload();
+    answer = () => throwError(() => ({ status: 500 }));
+    await list.reload();
+    expect([asked, list.failed(), list.value(), list.latest()]).toEqual([2, true, undefined, 'first']);
   });
 });

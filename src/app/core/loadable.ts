@@ -3,13 +3,21 @@ import { Observable, Subscription } from 'rxjs';
 
 type LoadState<T> = { kind: 'loading' } | { kind: 'loaded'; value: T } | { kind: 'failed' };
 
+export interface LoadableOptions {
+  /** Stops the request when the screen goes. */
+  destroyRef?: DestroyRef;
+  /** False waits for the first `reload`, for a request that needs what the screen learns later. */
+  start?: boolean;
+}
+
 /**
  * A screen's list or record that may fail to load: nothing while it is on its way, the value
  * once it arrived, `failed` when it did not, and `reload` for "Try again" or pull-to-refresh.
- * The request starts at once; a reload cancels one still on its way.
+ * The request starts at once unless told to wait; a reload cancels one still on its way.
  */
 export class Loadable<T> {
   private readonly state = signal<LoadState<T>>({ kind: 'loading' });
+  private readonly lastArrived = signal<T | undefined>(undefined);
   private running?: Subscription;
 
   readonly value: Signal<T | undefined> = computed(() => {
@@ -18,13 +26,15 @@ export class Loadable<T> {
   });
   readonly failed = computed(() => this.state().kind === 'failed');
   readonly loading = computed(() => this.state().kind === 'loading');
+  /** The last value that arrived, kept through a failed reload, for a list that keeps its rows. */
+  readonly latest = this.lastArrived.asReadonly();
 
   constructor(
     private readonly request: () => Observable<T>,
-    destroyRef?: DestroyRef,
+    { destroyRef, start = true }: LoadableOptions = {},
   ) {
     destroyRef?.onDestroy(() => this.running?.unsubscribe());
-    this.load();
+    if (start) void this.load();
   }
 
   /** Loads again; settles when the answer or the failure has arrived. A loaded value stays until then. */
@@ -40,6 +50,7 @@ export class Loadable<T> {
       this.running = this.request().subscribe({
         next: (value) => {
           answered = true;
+          this.lastArrived.set(value);
           this.state.set({ kind: 'loaded', value });
         },
         error: () => {
@@ -56,6 +67,6 @@ export class Loadable<T> {
 }
 
 /** A `Loadable` that stops its request when the screen goes. */
-export function loadable<T>(request: () => Observable<T>): Loadable<T> {
-  return new Loadable(request, inject(DestroyRef));
+export function loadable<T>(request: () => Observable<T>, options: { start?: boolean } = {}): Loadable<T> {
+  return new Loadable(request, { ...options, destroyRef: inject(DestroyRef) });
 }

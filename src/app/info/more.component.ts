@@ -80,7 +80,7 @@ export class MoreComponent {
   private readonly dialogs = inject(Dialogs);
   protected readonly title = this.settings.text('SITE_TITLE');
   protected readonly pages = this.pageService.getMobilePages();
-  protected readonly hasBranches = this.settings.isTrue('HAS_BRANCH');
+  protected readonly hasBranches = this.settings.isOn('branches');
   /** The name of the branch the app runs against, once the main server has listed it. */
   protected readonly branchInUse = signal<string | null>(null);
 

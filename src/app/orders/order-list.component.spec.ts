@@ -30,9 +30,8 @@ const page = (codes: string[], totalPages: number, total = 25) => ({
 
 /** The screen's own members, as the template reaches them. */
 interface Screen {
-  paginate(scroll?: { complete(): void }): void;
+  list: { next(scroll?: { complete(): void }): void; retry(): void };
   refresh(refresher: { complete(): void }): void;
-  retry(): void;
   openFilter(): Promise<void>;
   filter: OrderFilter;
 }
@@ -142,7 +141,7 @@ describe('OrderListComponent', () => {
       [3, 'C1'],
     ] as const) {
       const scroll = indicator();
-      screen.paginate(scroll);
+      screen.list.next(scroll);
       const request = await sent();
       expect(request.request.urlWithParams).toBe(`${LIST}?startAt=&endAt=&page=${number}`);
       request.flush(page([code], 3));
@@ -151,7 +150,7 @@ describe('OrderListComponent', () => {
     }
     expect(codes()).toEqual(['#A1', '#B1', '#C1']);
     const last = indicator();
-    screen.paginate(last);
+    screen.list.next(last);
     await settle();
     http.expectNone((request) => request.url.startsWith(LIST));
     expect(last.complete).toHaveBeenCalled();
@@ -165,14 +164,13 @@ describe('OrderListComponent', () => {
     const { answer, fail, screen, codes, sent, element, indicator, fixture } = await render();
     await answer(page(['A1'], 3));
     const scroll = indicator();
-    screen.paginate(scroll);
+    screen.list.next(scroll);
     await fail();
     expect(scroll.complete).toHaveBeenCalled();
     expect(codes()).toEqual(['#A1']);
-    expect(screen.filter.page).toBe(1);
     expect(element.querySelector('app-load-failed')).not.toBeNull();
 
-    screen.paginate(indicator());
+    screen.list.next(indicator());
     const again = await sent();
     expect(again.request.urlWithParams).toBe(`${LIST}?startAt=&endAt=&page=2`);
     again.flush(page(['B1'], 3));
@@ -255,7 +253,7 @@ describe('OrderListComponent', () => {
     await answer({ data: [{ code: 'A1', items: 'none', payment: 'cash' }], meta: {} });
     expect(element.querySelector('ion-title')!.textContent).not.toContain('(');
     expect(element.textContent).not.toMatch(/undefined|NaN/);
-    screen.paginate(indicator());
+    screen.list.next(indicator());
     await settle();
     http.expectNone((request) => request.url.startsWith(LIST));
   });

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   effect,
   inject,
@@ -29,21 +28,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, funnelOutline, receiptOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { map } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { EmptyPageComponent } from '../ui/empty-page.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { PricePipe } from '../ui/price.pipe';
 import { Dialogs } from '../core/dialogs';
+import { Completable, pagedLoadable } from '../core/paged-loadable';
 import { TranslatePipe } from '../core/translate.pipe';
-import { Completable } from './completable';
 import { Order } from './order';
 import { OrderFilter, emptyOrderFilter } from './order-filter';
-import { OrderPage, OrderService } from './order.service';
+import { OrderService } from './order.service';
 import { lineSummary, shown, stateColor } from './order-view';
 import { Pagination } from './pagination';
 
-type FirstPageCause = 'open' | 'filter' | 'refresh' | 'retry' | 'placed';
+type FirstPageCause = 'open' | 'filter' | 'refresh' | 'placed';
 
 interface OrderRow {
   order: Order;
@@ -92,9 +91,16 @@ export class OrderListComponent {
   private readonly orderService = inject(OrderService);
   private readonly dialogs = inject(Dialogs);
 
-  protected readonly orders = signal<Order[]>([]);
   /** Shared with the filter dialog, which copies its values back on "Filter". */
   private readonly filter: OrderFilter = emptyOrderFilter();
+  /** One request at a time: a new first page replaces whatever was on its way. */
+  protected readonly list = pagedLoadable(
+    (page, customerAction) =>
+      this.orderService
+        .getOrders({ ...this.filter, page, status: [...this.filter.status] }, { customerAction })
+        .pipe(map(({ orders, pagination }) => ({ orders, pagination: Pagination.from(pagination) }))),
+    { entries: (page) => page.orders, pageCount: (page) => page.pagination.total_pages },
+  );
   /** Whether the list shown was asked for with a filter. */
   private readonly filtered = signal(false);
   /**
@@ -102,7 +108,7 @@ export class OrderListComponent {
    * them, else as the placement's answer described it, unless a filter is on.
    */
   protected readonly rows = computed<OrderRow[]>(() => {
-    const orders = this.orders();
+    const orders = this.list.entries();
     const placed = this.orderService.lastPlaced();
     if (!placed) return orders.map((order) => ({ order, placed: false }));
     const isPlaced = (order: Order) => String(order.code) === String(placed.code);
@@ -110,14 +116,7 @@ export class OrderListComponent {
     const rest = orders.filter((order) => !isPlaced(order)).map((order) => ({ order, placed: false }));
     return first ? [{ order: first, placed: true }, ...rest] : rest;
   });
-  protected readonly pagination = signal<Pagination | undefined>(undefined);
-  protected readonly total = computed(() => this.pagination()?.total);
-  protected readonly endOfListLoading = signal(true);
-  /** A page is on its way; the filter waits for it, so one filter is sent at a time. */
-  protected readonly busy = signal(false);
-  /** Which load failed last, so the screen can offer to try it again. */
-  protected readonly failed = signal<'first' | 'next' | null>(null);
-  private request?: Subscription;
+  protected readonly total = computed(() => this.list.lastPage()?.pagination.total);
 
   protected readonly shown = shown;
   protected readonly lineSummary = lineSummary;
@@ -125,7 +124,6 @@ export class OrderListComponent {
 
   constructor() {
     addIcons({ checkmarkCircle, funnelOutline, receiptOutline });
-    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
     this.getOrders('open');
     this.reloadAfterPlacing();
   }
@@ -146,7 +144,7 @@ export class OrderListComponent {
   }
 
   protected async openFilter(): Promise<void> {
-    if (this.busy()) return;
+    if (this.list.busy()) return;
     const dialog = await this.dialogs.open<boolean>(
       () => import('./order-filter-modal.component').then((m) => m.OrderFilterModalComponent),
       { filter: this.filter },
@@ -159,76 +157,11 @@ export class OrderListComponent {
     this.getOrders('refresh', refresher);
   }
 
-  protected retry(): void {
-    if (this.failed() === 'next') this.paginate();
-    else this.getOrders('retry');
-  }
-
   /** Page 1 with the current filter; a pull-to-refresh clears the filter first. */
-  private getOrders(cause: FirstPageCause, refresher?: Completable): void {
-    this.endOfListLoading.set(true);
+  private getOrders(cause: FirstPageCause, indicator?: Completable): void {
     if (cause === 'refresh' || cause === 'placed') Object.assign(this.filter, emptyOrderFilter());
-    else this.filter.page = 1;
     this.filtered.set(!isEmptyFilter(this.filter));
     // The pipeline tells the customer when a list they asked for fails; opening only shows it here.
-    this.load(refresher, cause !== 'open' && cause !== 'placed', {
-      next: (page) => {
-        this.orders.set(page.orders);
-        this.pagination.set(Pagination.from(page.pagination));
-      },
-      error: () => this.failed.set('first'),
-    });
-  }
-
-  /** The next page; a failed one is asked again next time, so no order is skipped. */
-  protected paginate(scroll?: Completable): void {
-    const pagination = this.pagination();
-    if (this.busy() || !pagination) {
-      scroll?.complete();
-      return;
-    }
-    if (this.filter.page >= pagination.total_pages) {
-      this.endOfListLoading.set(false);
-      scroll?.complete();
-      return;
-    }
-    this.filter.page += 1;
-    this.load(scroll, false, {
-      next: (page) => {
-        this.orders.update((orders) => [...orders, ...page.orders]);
-        this.pagination.set(Pagination.from(page.pagination));
-      },
-      error: () => {
-        this.filter.page -= 1;
-        this.failed.set('next');
-      },
-    });
-  }
-
-  /** One request at a time: a new first page replaces whatever was on its way. */
-  private load(
-    indicator: Completable | undefined,
-    customerAction: boolean,
-    handlers: { next(page: OrderPage): void; error(): void },
-  ): void {
-    this.request?.unsubscribe();
-    this.failed.set(null);
-    this.busy.set(true);
-    const request = this.orderService
-      .getOrders({ ...this.filter, status: [...this.filter.status] }, { customerAction })
-      .subscribe(handlers);
-    if (request.closed) {
-      this.busy.set(false);
-      indicator?.complete();
-      return;
-    }
-    this.request = request;
-    request.add(() => {
-      if (this.request === request) {
-        this.request = undefined;
-        this.busy.set(false);
-      }
-      indicator?.complete();
-    });
+    this.list.reload({ customerAction: cause !== 'open' && cause !== 'placed', indicator });
   }
 }

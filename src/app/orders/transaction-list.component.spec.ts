@@ -32,7 +32,9 @@ async function render() {
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(TransactionListComponent);
   const element = fixture.nativeElement as HTMLElement;
-  const screen = fixture.componentInstance as unknown as { paginate(scroll?: { complete(): void }): void };
+  const screen = fixture.componentInstance as unknown as {
+    list: { next(scroll?: { complete(): void }): void };
+  };
   const answer = async (pageNumber: number, body: object, status = 200) => {
     await settle();
     const request = http.expectOne(`${URL}?page=${pageNumber}`);
@@ -88,17 +90,17 @@ describe('TransactionListComponent', () => {
     expect(element.querySelector('ion-infinite-scroll')).not.toBeNull();
 
     const failed = { complete: vi.fn() };
-    screen.paginate(failed);
+    screen.list.next(failed);
     await answer(2, { message: 'Server Error' }, 500);
     expect(failed.complete).toHaveBeenCalled();
     expect(element.querySelector('.failure')).not.toBeNull();
 
-    screen.paginate();
+    screen.list.next();
     await answer(2, page([2], 3));
-    screen.paginate();
+    screen.list.next();
     await answer(3, page([3], 3));
     expect(cards()).toBe(3);
-    screen.paginate();
+    screen.list.next();
     await settle();
     http.expectNone(() => true);
   });

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
+import { PATHS } from '../core/paths';
 import { isAppPath, pathSegments } from './app-paths';
+import { routes } from './app.routes';
 
 const Screen = class {};
 const tree: Routes = [
@@ -52,5 +54,11 @@ describe('app paths', () => {
   ])('%s is an app path: %s', async (path, expected) => {
     const segments = pathSegments(path);
     expect(segments !== null && (await isAppPath(segments, tree))).toBe(expected);
+  });
+});
+
+describe('the paths the app leads to', () => {
+  it.each(Object.entries(PATHS))('%s (%s) names a screen of the route tree', async (_, path) => {
+    expect(await isAppPath(pathSegments(path)!, routes)).toBe(true);
   });
 });

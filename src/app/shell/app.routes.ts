@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { branchGuard } from '../content/branch.guard';
 import { workingHoursGuard } from '../content/working-hours.guard';
 import { tabsRoutes } from './tabs.routes';
+import { PATHS } from '../core/paths';
 
 export const routes: Routes = [
   {
@@ -22,5 +23,5 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../payments/credit-card-modal.component').then((m) => m.CreditCardModalComponent),
   },
-  { path: '**', redirectTo: '/tabs/home' },
+  { path: '**', redirectTo: PATHS.home },
 ];

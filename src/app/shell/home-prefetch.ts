@@ -14,8 +14,9 @@ import { homeSlidePictures } from '../catalogue/home-slides';
 import { SettingService } from '../content/setting.service';
 import { pathSegments } from './app-paths';
 import { StartupService } from './startup.service';
+import { PATHS } from '../core/paths';
 
-const HOME = ['tabs', 'home'];
+const HOME = pathSegments(PATHS.home) ?? [];
 
 function segmentsOf(url: string): string[] | null {
   return pathSegments(url.split(/[?#]/)[0]);

@@ -43,7 +43,7 @@ export class PushService {
   }
 
   private async applicationId(): Promise<string | null> {
-    if (!this.settings.isTrue('HAS_BRANCH')) return this.environment.onesignal.appId || null;
+    if (!this.settings.isOn('branches')) return this.environment.onesignal.appId || null;
     return (await this.storage.get(StorageKeys.appId)) || null;
   }
 

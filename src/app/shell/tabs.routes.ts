@@ -4,6 +4,7 @@ import { addressSystemGuard } from '../addresses/address-system.guard';
 import { provideIonicNavigation } from '../core/ionic-navigation.providers';
 import { HomeComponent } from '../catalogue/home.component';
 import { TabsComponent } from './tabs.component';
+import { PATHS } from '../core/paths';
 
 const addressForm = () => import('../addresses/address-form.component').then((m) => m.AddressFormComponent);
 
@@ -127,5 +128,5 @@ export const tabsRoutes: Routes = [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ],
   },
-  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+  { path: '', redirectTo: PATHS.home, pathMatch: 'full' },
 ];

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { PATHS } from '../core/paths';
 import { TranslatePipe } from '../core/translate.pipe';
 
 /**
@@ -10,10 +11,12 @@ import { TranslatePipe } from '../core/translate.pipe';
   selector: 'app-back-button',
   imports: [IonBackButton, TranslatePipe],
   template: `<ion-back-button
-    defaultHref="/tabs/home"
+    [defaultHref]="home"
     [text]="'Back' | translate"
     [attr.aria-label]="'Back' | translate"
   />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BackButtonComponent {}
+export class BackButtonComponent {
+  protected readonly home = PATHS.home;
+}

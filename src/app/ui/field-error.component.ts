@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { FormService } from '../core/form.service';
+import { TranslatePipe } from '../core/translate.pipe';
+
+/**
+ * The server's message for one field of a form, under the field's row: the first message of its
+ * entry in the field-error map, translated; nothing while the field is not refused.
+ */
+@Component({
+  selector: 'app-field-error',
+  imports: [TranslatePipe],
+  template: `
+    @if (message(); as message) {
+      <p class="field-error" [attr.data-error]="field()">{{ message | translate }}</p>
+    }
+  `,
+  // The message stands in the surrounding list as if it were its own row.
+  styles: `
+    :host {
+      display: contents;
+    }
+    .field-error {
+      margin: 4px 16px 0;
+      color: var(--ion-color-danger);
+      font-size: 0.875rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FieldErrorComponent {
+  private readonly errors = inject(FormService).errors;
+
+  /** The field, named as the form sends it. */
+  readonly field = input.required<string>();
+  /** The map's entries that speak for the field, the first with a message wins; the field's own by default. */
+  readonly from = input<readonly string[]>();
+
+  protected readonly message = computed(() => {
+    const errors = this.errors();
+    if (!errors) return undefined;
+    for (const key of this.from() ?? [this.field()]) {
+      const message = errors[key]?.[0];
+      if (message !== undefined && message !== null) return message;
+    }
+    return undefined;
+  });
+}
