@@ -9,11 +9,11 @@ export class FailureNotice {
   private readonly app = inject(AppService);
   private shown = false;
 
-  tell(): void {
+  tell(text = ACTION_FAILED, title?: string): void {
     if (this.shown) return;
     this.shown = true;
     this.app
-      .error(ACTION_FAILED)
+      .error(text, title)
       .catch((failure: unknown) => console.error(failure))
       .finally(() => (this.shown = false));
   }
