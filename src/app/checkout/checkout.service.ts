@@ -1,9 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { ACTION_TIME_LIMIT_MS } from '../core/time-limit';
 import { Json, isJson } from '../core/prepare';
 import type { OrderBody } from '../cart/order-body';
 import { PaymentProvider } from '../payments/payment-provider';
+
+/** Only a payment is prepared: nothing has been paid or ordered yet, so a second try is safe. */
+const PREPARATION_UNANSWERED = 'Nothing has been paid or ordered yet. Please try again.';
 
 /** The payment providers and POST /checkout, which prepares a payment of any kind. */
 @Injectable({ providedIn: 'root' })
@@ -24,7 +28,10 @@ export class CheckoutService {
    */
   checkout(body: OrderBody): Observable<Json> {
     return this.api
-      .post<unknown>(this.api.url('checkout'), body)
+      .post<unknown>(this.api.url('checkout'), body, {
+        timeLimitMs: ACTION_TIME_LIMIT_MS,
+        unanswered: PREPARATION_UNANSWERED,
+      })
       .pipe(map((payload) => (isJson(payload) ? payload : {})));
   }
 }
