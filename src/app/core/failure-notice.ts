@@ -12,8 +12,7 @@ export class FailureNotice {
   tell(text = ACTION_FAILED, title?: string): void {
     if (this.shown) return;
     this.shown = true;
-    this.app
-      .error(text, title)
+    (title === undefined ? this.app.error(text) : this.app.error(text, title))
       .catch((failure: unknown) => console.error(failure))
       .finally(() => (this.shown = false));
   }

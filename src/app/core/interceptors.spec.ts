@@ -307,7 +307,7 @@ describe('request pipeline', () => {
 
     it.each([
       ['with what is safe to do next', 'It may have been saved.', ['It may have been saved.', NOT_ANSWERED]],
-      ['with the general message without one', undefined, [ACTION_FAILED, undefined]],
+      ['with the general message without one', undefined, [ACTION_FAILED]],
     ])('tells a change the customer sent and nobody answered %s', async (_, unanswered, told) => {
       const options = unanswered === undefined ? { timeLimitMs: 30 } : { timeLimitMs: 30, unanswered };
       const outcome = firstValueFrom(api.put(api.url('me'), {}, options)).catch(() => undefined);
@@ -324,7 +324,7 @@ describe('request pipeline', () => {
       await settle();
       backend.expectOne(api.url('me')).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
       await outcome;
-      expect(error).toHaveBeenCalledExactlyOnceWith(ACTION_FAILED, undefined);
+      expect(error).toHaveBeenCalledExactlyOnceWith(ACTION_FAILED);
     });
   });
 
