@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { StorageKeys, plainBranchHost } from '../core/storage-keys';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { Branch } from './branch';
@@ -41,7 +42,8 @@ export class BranchService {
    * name and a usable host cannot be chosen, and a host listed twice is offered once.
    */
   getBranches(): Observable<Branch[]> {
-    return this.api.get<unknown>(this.api.url('branches'), {}, { mainServer: true }).pipe(
+    const options = { mainServer: true, timeLimitMs: LOAD_TIME_LIMIT_MS };
+    return this.api.get<unknown>(this.api.url('branches'), {}, options).pipe(
       map((list) => {
         const branches = (Array.isArray(list) ? list : []).map(branchOf);
         return branches.filter(
