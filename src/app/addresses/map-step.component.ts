@@ -176,7 +176,7 @@ export class MapStepComponent implements OnInit, OnDestroy {
       error: (failure: unknown) => {
         this.searching.set(false);
         // Only the server's own refusal says the spot is outside; anything else is unknown.
-        if (failure instanceof Refusal) {
+        if (failure instanceof Refusal && !failure.refusesLogin) {
           void this.app.error(OUT_OF_RANGE);
           return;
         }
@@ -194,7 +194,8 @@ export class MapStepComponent implements OnInit, OnDestroy {
     } catch (failure) {
       if (lookup !== this.lookup) return;
       this.searching.set(false);
-      void this.app.error(failure instanceof Refusal ? NOTHING_FOUND : NO_CONNECTION);
+      const refused = failure instanceof Refusal && !failure.refusesLogin;
+      void this.app.error(refused ? NOTHING_FOUND : NO_CONNECTION);
       return;
     }
     await this.lookUpFound(position, lookup);

@@ -344,16 +344,16 @@ describe('request pipeline', () => {
     it.each([
       ['a 404 with its message', { message: 'Outside' }, 404],
       ['a 422 with field errors', { message: 'Invalid', data: { coordinates: ['Bad'] } }, 422],
-    ])('fails with a Refusal for %s', async (_, body, status) => {
+      ['a refused login', { message: 'Unauthenticated.' }, 401, true],
+    ])('fails with a Refusal for %s', async (_, body, status, refusesLogin = false) => {
       const failure = await answer(body, status);
       expect(failure).toBeInstanceOf(Refusal);
-      expect(failure).toMatchObject({ status, body });
+      expect(failure).toMatchObject({ status, body, refusesLogin });
       expect(error).not.toHaveBeenCalled();
     });
 
     it.each([
       ['a server error', { message: 'Server Error' }, 500],
-      ['a refused login', { message: 'Unauthenticated.' }, 401],
       ['a busy server', { message: 'Slow down' }, 429],
       ["a proxy's page", '<html>Not Found</html>', 404],
       ['a 404 without a body', null, 404],

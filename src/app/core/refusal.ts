@@ -8,8 +8,8 @@ export const TELLS_REFUSALS = new HttpContextToken<boolean>(() => false);
 
 /**
  * The server answered and said no, in its own words: a 4xx with a message or field errors. A
- * refused login, a time-out, a busy server or a page without a message (a proxy's) is no such
- * answer: asking again may well get another.
+ * time-out, a busy server or a page without a message (a proxy's) is no such answer: asking
+ * again may well get another.
  */
 export class Refusal extends Error {
   override readonly name = 'Refusal';
@@ -20,9 +20,14 @@ export class Refusal extends Error {
   ) {
     super(`Refused with ${status}`);
   }
+
+  /** The refusal is of the login, not of what was asked. */
+  get refusesLogin(): boolean {
+    return this.status === 401 || this.status === 403;
+  }
 }
 
-const NOT_REFUSALS = new Set([401, 403, 407, 408, 429]);
+const NOT_REFUSALS = new Set([407, 408, 429]);
 
 /** The refusal a failed answer stands for, or null when it is none. */
 export function refusalOf(status: number, body: unknown): Refusal | null {
