@@ -4,6 +4,7 @@ import { Observable, TimeoutError, firstValueFrom } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT, provideApiTesting } from '../core/testing';
+import { EmptyAnswer } from '../core/needs-data';
 import { Refusal } from '../core/refusal';
 import { ACTION_TIME_LIMIT_MS, LOAD_TIME_LIMIT_MS, NOT_ANSWERED } from '../core/time-limit';
 import { Address } from './address';
@@ -228,6 +229,16 @@ describe('AddressService and AreaService', () => {
         expect(app.error).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/may have/), NOT_ANSWERED);
       else expect(app.error).not.toHaveBeenCalled();
     });
+
+    it.each(calls.filter(([name]) => ['getAreas', 'search', 'getAddressList', 'editAddress'].includes(name)))(
+      '%s: an answer without its data fails',
+      async (_, call, method, path) => {
+        const { addresses, areas, http } = setUp();
+        const result = firstValueFrom(call(addresses, areas));
+        (await sent(http, method, `${API}${path}`)).flush({});
+        await expect(result).rejects.toBeInstanceOf(EmptyAnswer);
+      },
+    );
 
     it.each(calls)('%s: no answer at all', async (_, call, method, path) => {
       const { addresses, areas, http } = setUp();

@@ -90,13 +90,13 @@ export class AddressService {
 
   /**
    * The position the server found for the text, as sent; callers check it before use. A
-   * `Refusal` means the server found nothing.
+   * `Refusal` means the server found nothing; an answer without a position is a failure.
    */
   search(text: string): Observable<unknown> {
     return this.api.get<unknown>(
       this.path('/search'),
       { q: text },
-      { tellsRefusals: true, timeLimitMs: ACTION_TIME_LIMIT_MS },
+      { tellsRefusals: true, timeLimitMs: ACTION_TIME_LIMIT_MS, needsData: true },
     );
   }
 
