@@ -178,8 +178,9 @@ test.describe('area-based addresses', () => {
     await expect
       .poll(async () => (await demo.requestsTo(`/api/me/addresses/${theirs.id}/edit`))[0]?.status)
       .toBe(404);
-    await closeAlert(page, 'The address could not be loaded. Please try again.');
-    await expect(form.getByLabel(t('Name'), { exact: true })).toHaveValue('');
+    // Said in place of the form, which cannot be saved: it would make a new address.
+    await expect(form.locator('app-load-failed')).toContainText(t("We couldn't load this."));
+    await expect(button(form, 'Save Address')).toBeHidden();
     await button(form, 'Close').click();
     await expect(form).toHaveCount(0);
 
