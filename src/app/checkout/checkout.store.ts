@@ -5,7 +5,7 @@ import { AuthService } from '../account/auth.service';
 import type { Address } from '../addresses/address';
 import { AddressService } from '../addresses/address.service';
 import { CartService } from '../cart/cart.service';
-import { timeZoneOf } from '../content/opening-times';
+import { timeZoneOf } from '../../shared/opening-times';
 import type { Page } from '../content/page';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
