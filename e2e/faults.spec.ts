@@ -136,6 +136,31 @@ async function chooseArea(j: Journeys, dialog: Locator, area = '10557 - West'): 
   await expect(picker).toHaveCount(0);
 }
 
+/** The demo's cash payment, whose button places the order without a payment page. */
+const CASH = 'Barzahlung bei Lieferung';
+
+/** A cart worth a delivery to the demo customer's home, and the checkout opened on it. */
+async function toCheckout(j: Journeys): Promise<() => Promise<unknown>> {
+  await j.startLoggedIn();
+  await j.fillCart(3);
+  await j.tab('Your Cart').click();
+  return () => j.button(j.page.locator('app-cart ion-footer'), 'Checkout').click();
+}
+
+/** "Send Now" and the terms: with the preselected address the form is valid. */
+async function completeCheckout(j: Journeys): Promise<void> {
+  const screen = j.page.locator('app-checkout');
+  await screen.locator('.deliver-at ion-select').click();
+  const picker = j.page.locator('ion-alert');
+  await picker.getByRole('radio', { name: j.t('Send Now') }).click();
+  await j.button(picker, 'Apply').click();
+  await expect(picker).toHaveCount(0);
+  await screen.getByRole('checkbox', { name: j.t('I read and accept the below terms') }).click();
+  // The PayPal buttons are prepared once the form is valid, under an indicator.
+  await expect(screen.locator('app-paypal-buttons').getByRole('button', { name: 'PayPal' })).toBeVisible();
+  await expect(j.page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+}
+
 const formThrough: Record<string, (j: Journeys) => Promise<void>> = {
   login: (j) => expect(j.page.locator('app-account-home')).toBeVisible(),
   registration: (j) => j.confirmAlert("You've successfully registered. You can login to continue"),
@@ -532,6 +557,60 @@ const CALLS: Call[] = [
       const selector = j.page.locator('app-branch-selector');
       await j.button(selector, 'Try again').click();
       await expect(selector.locator('ion-radio').first()).toBeVisible();
+    },
+  },
+  {
+    name: "the checkout's addresses",
+    method: 'GET',
+    path: '/api/me/addresses',
+    needsData: true,
+    reach: toCheckout,
+    async told(j, kind) {
+      const screen = j.page.locator('app-checkout');
+      // A refusal's field errors are the checkout's to tell, in one alert.
+      if (kind === 'fieldErrors') await closeMessage(j, FIELD_ERROR);
+      await expect(screen.locator('app-load-failed.addresses-failed')).toBeVisible(within);
+      await expect(screen.locator('.no-address')).toHaveCount(0);
+    },
+    held: (j) => tryAgain(j, j.page.locator('app-checkout'), j.page.locator('app-checkout .address-choice')),
+  },
+  {
+    name: 'the payment providers',
+    method: 'GET',
+    path: '/api/checkout/payment-providers',
+    needsData: true,
+    reach: toCheckout,
+    async told(j, kind) {
+      if (kind === 'fieldErrors') await closeMessage(j, FIELD_ERROR);
+      await expect(j.page.locator('app-checkout app-load-failed.providers-failed')).toBeVisible(within);
+    },
+    async held(j) {
+      const screen = j.page.locator('app-checkout');
+      await j.button(screen.locator('app-load-failed'), 'Try again').click();
+      await completeCheckout(j);
+      await expect(screen.getByRole('button', { name: CASH })).toBeVisible();
+    },
+  },
+  {
+    name: "the payment's preparation",
+    method: 'POST',
+    path: '/api/checkout',
+    needsData: true,
+    async reach(j) {
+      await toCheckout(j);
+      await completeCheckout(j);
+      const cash = j.page.locator('app-checkout').getByRole('button', { name: CASH });
+      return () => cash.click();
+    },
+    async told(j, kind) {
+      if (kind === 'emptySuccess')
+        return closeMessage(j, 'The payment could not be started. Please try again.');
+      return toldOfChange('Nothing has been paid or ordered yet. Please try again.', false)(j, kind);
+    },
+    async held(j) {
+      await expect(j.badge()).toHaveText('1');
+      await j.page.locator('app-checkout').getByRole('button', { name: CASH }).click();
+      await j.confirmAlert('Your order approved');
     },
   },
   ...FORMS.map((form): Call => {

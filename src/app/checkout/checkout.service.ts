@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
-import { ACTION_TIME_LIMIT_MS } from '../core/time-limit';
+import { ACTION_TIME_LIMIT_MS, LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { Json, isJson } from '../core/prepare';
 import type { OrderBody } from '../cart/order-body';
 import { PaymentProvider } from '../payments/payment-provider';
@@ -14,9 +14,14 @@ const PREPARATION_UNANSWERED = 'Nothing has been paid or ordered yet. Please try
 export class CheckoutService {
   private readonly api = inject(ApiService);
 
+  /** An answer without the list fails: the checkout then says so rather than offering no payment. */
   getPaymentProviders(): Observable<PaymentProvider[]> {
     return this.api
-      .get<unknown>(this.api.url('checkout/payment-providers'))
+      .get<unknown>(
+        this.api.url('checkout/payment-providers'),
+        {},
+        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true },
+      )
       .pipe(
         map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(PaymentProvider.from) : [])),
       );
