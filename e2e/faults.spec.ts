@@ -147,6 +147,17 @@ async function toCheckout(j: Journeys): Promise<() => Promise<unknown>> {
   return () => j.button(j.page.locator('app-cart ion-footer'), 'Checkout').click();
 }
 
+/**
+ * The checkout tells the field errors it sees in one alert; those of a failed load may be emptied
+ * by the other load's success first. The load's own failure is what tells the customer.
+ */
+async function closeFieldErrorsOfLoad(j: Journeys): Promise<void> {
+  await j.page.waitForTimeout(500);
+  const message = j.page.locator('ion-alert').filter({ hasText: FIELD_ERROR });
+  if (await message.isVisible()) await j.button(message, 'Ok').click();
+  await expect(j.page.locator('ion-alert')).toHaveCount(0);
+}
+
 /** "Send Now" and the terms: with the preselected address the form is valid. */
 async function completeCheckout(j: Journeys): Promise<void> {
   const screen = j.page.locator('app-checkout');
@@ -567,10 +578,9 @@ const CALLS: Call[] = [
     reach: toCheckout,
     async told(j, kind) {
       const screen = j.page.locator('app-checkout');
-      // A refusal's field errors are the checkout's to tell, in one alert.
-      if (kind === 'fieldErrors') await closeMessage(j, FIELD_ERROR);
       await expect(screen.locator('app-load-failed.addresses-failed')).toBeVisible(within);
       await expect(screen.locator('.no-address')).toHaveCount(0);
+      if (kind === 'fieldErrors') await closeFieldErrorsOfLoad(j);
     },
     held: (j) => tryAgain(j, j.page.locator('app-checkout'), j.page.locator('app-checkout .address-choice')),
   },
@@ -581,8 +591,8 @@ const CALLS: Call[] = [
     needsData: true,
     reach: toCheckout,
     async told(j, kind) {
-      if (kind === 'fieldErrors') await closeMessage(j, FIELD_ERROR);
       await expect(j.page.locator('app-checkout app-load-failed.providers-failed')).toBeVisible(within);
+      if (kind === 'fieldErrors') await closeFieldErrorsOfLoad(j);
     },
     async held(j) {
       const screen = j.page.locator('app-checkout');
@@ -597,7 +607,9 @@ const CALLS: Call[] = [
     path: '/api/checkout',
     needsData: true,
     async reach(j) {
-      await toCheckout(j);
+      await (
+        await toCheckout(j)
+      )();
       await completeCheckout(j);
       const cash = j.page.locator('app-checkout').getByRole('button', { name: CASH });
       return () => cash.click();
