@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerContext } from '../stores/context';
-import { deliveryMomentError, MOMENT_GRACE_MS } from '../stores/hours';
+import { MOMENT_GRACE_MS } from '../stores/hours';
 import {
   embeddingAppOrigin,
   FieldErrorCollector,
@@ -8,35 +8,17 @@ import {
   HttpError,
   notFound,
   originOf,
-  type FormBody,
 } from '../http/helpers';
 import { MESSAGES } from '../stores/messages';
-import { OrderPricing, priceOrder } from '../stores/order-pricing';
+import { OrderLines } from '../stores/order-lines';
+import { OrderPricing } from '../stores/order-pricing';
+import { checkOrder } from '../http/order-checks';
 import { findProvider, PAYMENT_PROVIDERS, providerJson, type PaymentKind } from '../stores/payments';
 import { authenticate } from '../http/login';
 import { paymentPage } from '../http/payment-pages';
 
 /** Payment references are our own random texts; anything else names no payment. */
 const REFERENCE = /^[A-Za-z0-9_-]{16,64}$/;
-
-/** What an order needs before a payment for it may start. */
-function checkOrder(body: FormBody, errors: FieldErrorCollector, ctx: ServerContext): void {
-  if (!Array.isArray(body['items']) || body['items'].length === 0) errors.add('items', MESSAGES.cartEmpty);
-  if (body['takeaway'] !== true && (body['addressId'] === undefined || body['addressId'] === null)) {
-    errors.add('addressId', MESSAGES.deliveryAddressRequired);
-  }
-  if (body['deliverAt'] !== 'now' && body['deliverAt'] !== 'later') {
-    errors.add('deliverAt', MESSAGES.deliverAtRequired);
-  } else if (body['deliverAt'] === 'later') {
-    const date = body['deliverDate'];
-    if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) {
-      errors.add('deliverDate', MESSAGES.deliverDateRequired);
-    }
-  }
-  const moment = deliveryMomentError(ctx, body['deliverAt'], body['deliverDate'], MOMENT_GRACE_MS.CHECKOUT);
-  if (moment) errors.add(moment.field, moment.message);
-  if (body['terms'] !== true) errors.add('terms', MESSAGES.orderTermsRequired);
-}
 
 function pendingReference(reference: string): string {
   if (!REFERENCE.test(reference)) throw notFound();
@@ -56,7 +38,11 @@ function html(reply: FastifyReply, page: string): FastifyReply {
  */
 export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   const { payments } = ctx;
-  const pricing = new OrderPricing(ctx.catalogue.seed);
+  const tools = {
+    lines: new OrderLines(ctx.catalogue.seed),
+    pricing: new OrderPricing(ctx.catalogue.seed),
+    ctx,
+  };
 
   app.get('/payment-providers', async () => ({ data: PAYMENT_PROVIDERS.map(providerJson) }));
 
@@ -66,18 +52,12 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     const errors = new FieldErrorCollector();
     const provider = findProvider(body['paymentType']);
     if (!provider) errors.add('paymentType', MESSAGES.paymentTypeInvalid);
-    checkOrder(body, errors, ctx);
-    // A payment is only ever prepared for the amount the restaurant itself comes to.
-    errors.throwIfAny();
-    const amounts = priceOrder(
-      body,
-      { pricing, address: (id) => ctx.addresses.find(customer.id, id), balance: customer.profit },
-      errors,
-      MESSAGES,
-    );
+    // The placement's own checks: a payment is only prepared for an order the restaurant takes,
+    // and only for the amount the restaurant itself comes to.
+    const order = checkOrder(body, customer, tools, errors, MOMENT_GRACE_MS.CHECKOUT);
     errors.throwIfAny();
     const kind = (provider as NonNullable<typeof provider>).kind;
-    const payment = payments.start(customer.id, kind, (amounts as NonNullable<typeof amounts>).due);
+    const payment = payments.start(customer.id, kind, (order as NonNullable<typeof order>).amounts.due);
     switch (kind) {
       case 'plain':
         return { data: { token: payment.token } };
