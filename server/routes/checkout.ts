@@ -15,7 +15,7 @@ import { OrderPricing } from '../stores/order-pricing';
 import { checkOrder } from '../http/order-checks';
 import { findProvider, PAYMENT_PROVIDERS, providerJson, type PaymentKind } from '../stores/payments';
 import { authenticate } from '../http/login';
-import { paymentPage } from '../http/payment-pages';
+import { PAYMENT_PAGE_POLICY, paymentPage } from '../http/payment-pages';
 
 /** Payment references are our own random texts; anything else names no payment. */
 const REFERENCE = /^[A-Za-z0-9_-]{16,64}$/;
@@ -29,7 +29,15 @@ function html(reply: FastifyReply, page: string): FastifyReply {
   return reply
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
+    .header('content-security-policy', PAYMENT_PAGE_POLICY)
     .send(page);
+}
+
+/** The page's key for its tries, so that a try after an unanswered one pays at most once. */
+function attemptOf(body: unknown): string | undefined {
+  const attempt =
+    body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['attempt'] : undefined;
+  return typeof attempt === 'string' ? attempt : undefined;
 }
 
 /**
@@ -82,7 +90,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
       );
     });
     app.post<{ Params: { reference: string } }>(`${path}/:reference/pay`, async (request) => {
-      const token = payments.pay(pendingReference(request.params.reference), kind);
+      const token = payments.pay(pendingReference(request.params.reference), kind, attemptOf(request.body));
       if (!token) throw new HttpError(409, MESSAGES.paymentNotOpen);
       return { data: { token } };
     });
@@ -90,7 +98,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
 
   // The capture of the PayPal stand-in answers as PayPal's own order capture does.
   app.post<{ Params: { reference: string } }>('/paypal/:reference/capture', async (request, reply) => {
-    const token = payments.pay(pendingReference(request.params.reference), 'paypal');
+    const token = payments.pay(pendingReference(request.params.reference), 'paypal', attemptOf(request.body));
     if (!token)
       return reply.code(422).send({ name: 'UNPROCESSABLE_ENTITY', message: MESSAGES.paymentNotOpen });
     return {
