@@ -1,11 +1,10 @@
-// npm run native:sync: builds the web app, has Capacitor's command-line tool (on Node 22,
-// scripts/capacitor.mjs) copy it and the plugins into android/ and ios/ (making them when
-// missing), then puts the build's configuration into both projects.
+// npm run native:sync: builds the web app, has Capacitor's command-line tool copy it and the
+// plugins into android/ and ios/ (making them when missing), then puts the build's configuration
+// into both projects.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { capacitor } from './capacitor.mjs';
 import {
   IOS_ENTITLEMENTS,
   androidBuildGradle,
@@ -22,6 +21,11 @@ const DEFAULT_LOCATION_TEXT = 'Your location marks your building on the map when
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** Capacitor's command-line tool, on the Node that runs this script. @param {string[]} args */
+function capacitor(...args) {
+  run('npx', ['cap', ...args]);
 }
 
 /** @param {string} path @param {(text: string) => string} change */
