@@ -38,8 +38,8 @@ function edit(path, change) {
 
 if (!process.argv.includes('--skip-build')) run('npm', ['run', 'build']);
 if (!existsSync(join(root, 'android'))) capacitor('add', 'android');
-// CocoaPods, which the push plugin needs on iOS.
-if (!existsSync(join(root, 'ios'))) capacitor('add', 'ios', '--packagemanager', 'CocoaPods');
+// Swift Package Manager: every plugin of the app ships a Package.swift.
+if (!existsSync(join(root, 'ios'))) capacitor('add', 'ios', '--packagemanager', 'SPM');
 capacitor('sync');
 
 // What the tool resolved from capacitor.config.ts, so both read one configuration.
