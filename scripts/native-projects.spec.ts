@@ -128,7 +128,11 @@ describe("trapeze's configuration file on the committed projects", () => {
       expect(project.match(/PRODUCT_BUNDLE_IDENTIFIER = de\.luigi\.app;/g)).toHaveLength(2);
       expect(project.match(/CURRENT_PROJECT_VERSION = 42;/g)).toHaveLength(2);
       expect(project.match(/MARKETING_VERSION = 2\.3\.4;/g)).toHaveLength(2);
+      // Registered once in the committed project, so that both ship in the app.
       expect(project.match(/PrivacyInfo\.xcprivacy in Resources/g)).toHaveLength(2);
+      expect(project).toMatch(/\/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;/);
+      expect(project).toContain('path = de.lproj/InfoPlist.strings;');
+      expect(project).toMatch(/knownRegions = \([^)]*\bde,/);
       expect(read('ios/App/App/PrivacyInfo.xcprivacy')).toBe(read('native/ios/PrivacyInfo.xcprivacy'));
 
       configure();
