@@ -178,7 +178,8 @@ for (const [faultName, { fault, onlyWhereDataIsNeeded }] of FAULTS) {
       });
     }
 
-    for (const action of ADDRESS_ACTIONS) {
+    // A save or delete reads nothing of its answer, so a success without data is a success.
+    for (const action of onlyWhereDataIsNeeded ? [] : ADDRESS_ACTIONS) {
       test(`of ${action.name} tells the customer and keeps the address`, async ({ page, demo }) => {
         await j.startLoggedIn();
         await fromAccountHome(j, 'My Addresses');
