@@ -44,28 +44,34 @@ export class StartupService {
 
   async run(): Promise<void> {
     let pending = this.loads;
-    let failureView: StartupFailureView | null = null;
+    let failure: { view: StartupFailureView; branches: BranchService } | null = null;
     for (let round = 1; ; round++) {
       const results = await Promise.allSettled(pending.map((load) => load()));
       pending = pending.filter((_, index) => results[index].status === 'rejected');
       if (pending.length === 0) break;
       results.forEach((result) => result.status === 'rejected' && console.error(result.reason));
-      failureView ??= await this.createFailureView();
+      failure ??= await this.createFailureView();
       this.failedRound = round;
-      failureView.offerAnotherBranch(null);
-      void this.offerAnotherBranchIfAtFault(failureView, round);
+      failure.view.offerAnotherBranch(null);
+      void this.offerAnotherBranchIfAtFault(failure.view, failure.branches, round);
       await this.chrome.hideLaunchScreen();
-      await failureView.waitForRetry();
+      await failure.view.waitForRetry();
       this.failedRound = 0;
       this.retrying.next();
     }
-    failureView?.remove();
+    failure?.view.remove();
   }
 
-  private async createFailureView(): Promise<StartupFailureView> {
-    // Loaded only now: a start that succeeds never needs it.
-    const { StartupFailureView } = await import('./startup-failure-view');
-    return new StartupFailureView(this.document, (key) => this.translations.getTranslation(key));
+  private async createFailureView(): Promise<{ view: StartupFailureView; branches: BranchService }> {
+    // Loaded only now, like the view: a start that succeeds needs neither.
+    const [{ StartupFailureView }, { BranchService }] = await Promise.all([
+      import('./startup-failure-view'),
+      import('../content/branch.service'),
+    ]);
+    return {
+      view: new StartupFailureView(this.document, (key) => this.translations.getTranslation(key)),
+      branches: this.injector.get(BranchService),
+    };
   }
 
   /**
@@ -73,9 +79,11 @@ export class StartupService {
    * not trap the customer: forgetting it starts again on the main server, which asks for a
    * branch. Offline, no server answers and the branch is not to blame, so it is kept.
    */
-  private async offerAnotherBranchIfAtFault(view: StartupFailureView, round: number): Promise<void> {
-    const { BranchService } = await import('../content/branch.service');
-    const branches = this.injector.get(BranchService);
+  private async offerAnotherBranchIfAtFault(
+    view: StartupFailureView,
+    branches: BranchService,
+    round: number,
+  ): Promise<void> {
     if ((await branches.storedChoice()) === null) return;
     if (this.document.defaultView?.navigator.onLine === false) return;
     if (!(await branches.canChooseAnother()) || this.failedRound !== round) return;
