@@ -389,23 +389,29 @@ test.describe('checkout rules', () => {
     await expectTotals(screen, 18, 0, 18);
   });
 
-  test('takeaway is forced when the restaurant does not deliver', async ({ page, demo }) => {
-    await demo.settings({ ALLOW_DELIVERY: '' });
-    await page.reload();
-    await fillCart(page, 3);
-    const screen = await openCheckout(page);
-    const takeaway = screen.getByRole('checkbox', { name: t('I will take my order') });
-    await expect(takeaway).toBeChecked();
-    await expect(takeaway).toBeDisabled();
-    await expect(screen.locator('.address-choice, .no-address')).toHaveCount(0);
-    await completeForm(page, screen);
-    await demo.clearLog();
-    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
-    await expectOrderPlaced(page);
-    const [placed] = await orderRequests(demo);
-    expect(placed.body).toMatchObject({ takeaway: true, delivery: 0 });
-    expect(placed.body).not.toHaveProperty('addressId');
-  });
+  // Left empty or sent off: either way the restaurant does not deliver.
+  for (const off of ['', false, 0]) {
+    test(`takeaway is forced when the restaurant does not deliver (${JSON.stringify(off)})`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.settings({ ALLOW_DELIVERY: off });
+      await page.reload();
+      await fillCart(page, 3);
+      const screen = await openCheckout(page);
+      const takeaway = screen.getByRole('checkbox', { name: t('I will take my order') });
+      await expect(takeaway).toBeChecked();
+      await expect(takeaway).toBeDisabled();
+      await expect(screen.locator('.address-choice, .no-address')).toHaveCount(0);
+      await completeForm(page, screen);
+      await demo.clearLog();
+      await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+      await expectOrderPlaced(page);
+      const [placed] = await orderRequests(demo);
+      expect(placed.body).toMatchObject({ takeaway: true, delivery: 0 });
+      expect(placed.body).not.toHaveProperty('addressId');
+    });
+  }
 
   // The box says why whenever ticking it would spend nothing; points spent show as their own row.
   for (const { balance, enabled, discount } of [

@@ -178,7 +178,32 @@ for (const [faultName, { fault, onlyWhereDataIsNeeded }] of FAULTS) {
       });
     }
 
-    for (const action of ADDRESS_ACTIONS) {
+    // A save or delete reads nothing of its answer, so a success without data is a success.
+    for (const action of onlyWhereDataIsNeeded ? ADDRESS_ACTIONS : []) {
+      test(`of ${action.name} is a success: nothing to tell, and the dialog or the row goes`, async ({
+        page,
+        demo,
+      }) => {
+        await j.startLoggedIn();
+        await fromAccountHome(j, 'My Addresses');
+        const list = page.locator('app-my-addresses');
+        await expect(addressRow(list)).toBeVisible();
+        const send = await action.open(j, list);
+        await armed(demo, '/api/me/addresses/*', fault, action.method);
+        await send.click();
+        await action.confirm?.(j);
+        if (action.method === 'DELETE') await expect(addressRow(list)).toHaveCount(0);
+        else await expect(page.locator('app-address-modal')).toHaveCount(0);
+        await j.indicatorGone();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        const sent = (await demo.log()).filter(
+          (entry) => entry.method === action.method && entry.path.startsWith('/api/me/addresses/'),
+        );
+        expect(sent).toHaveLength(1);
+      });
+    }
+
+    for (const action of onlyWhereDataIsNeeded ? [] : ADDRESS_ACTIONS) {
       test(`of ${action.name} tells the customer and keeps the address`, async ({ page, demo }) => {
         await j.startLoggedIn();
         await fromAccountHome(j, 'My Addresses');

@@ -38,7 +38,7 @@ export class GuestService {
 
   /** Answers with an object whose `token` is the bearer token; see `tokenOf`. */
   login(form: LoginForm): Observable<unknown> {
-    return this.api.post(this.api.url('login'), form, { needsData: true });
+    return this.api.post(this.api.url('login'), form, { needsData: 'record' });
   }
 
   register(form: RegistrationForm): Observable<unknown> {

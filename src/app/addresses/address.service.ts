@@ -24,26 +24,27 @@ export class AddressService {
 
   getAddressList(): Observable<Address[]> {
     return this.api
-      .get<unknown>(this.path(), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true })
+      .get<unknown>(this.path(), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: 'list' })
       .pipe(map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(Address.from) : [])));
   }
 
+  // Saving and deleting read nothing of the answer: any success, with or without a body, is done.
   createAddress(address: AddressForm | Address): Observable<unknown> {
-    return this.api.post(this.path(), address, { needsData: true });
+    return this.api.post(this.path(), address);
   }
 
   editAddress(id: Id): Observable<Address> {
     return this.api
-      .get<unknown>(this.path(`/${encodeURIComponent(id)}/edit`), {}, { needsData: true })
+      .get<unknown>(this.path(`/${encodeURIComponent(id)}/edit`), {}, { needsData: 'record' })
       .pipe(map((payload) => Address.from(isJson(payload) ? payload : {})));
   }
 
   updateAddress(id: Id, form: AddressForm): Observable<unknown> {
-    return this.api.put(this.path(`/${encodeURIComponent(id)}`), form, { needsData: true });
+    return this.api.put(this.path(`/${encodeURIComponent(id)}`), form);
   }
 
   removeAddress(id: Id): Observable<unknown> {
-    return this.api.delete(this.path(`/${encodeURIComponent(id)}`), { needsData: true });
+    return this.api.delete(this.path(`/${encodeURIComponent(id)}`));
   }
 
   /**

@@ -17,6 +17,7 @@ import { PricePipe } from '../ui/price.pipe';
 import { LineDialogs } from '../configure/line-dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
 import type { CartLine } from '../configure/cart-line';
+import { AfterOrder } from './after-order.service';
 import { CartService } from './cart.service';
 import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
 import { PATHS } from '../core/paths';
@@ -91,6 +92,7 @@ export class CartComponent {
   private readonly cart = inject(CartService);
   private readonly dialogs = inject(LineDialogs);
   private readonly nav = inject(NavController);
+  private readonly afterOrder = inject(AfterOrder);
 
   /** Every amount is computed afresh, so changes made to a line elsewhere show at once. */
   protected readonly rows = computed<CartRow[]>(() =>
@@ -107,6 +109,10 @@ export class CartComponent {
 
   constructor() {
     addIcons({ cart, caretUp, caretDown, closeCircle });
+  }
+
+  ionViewWillEnter(): void {
+    this.afterOrder.cartShown();
   }
 
   /** Each kind of line keeps its own bounds: products count up freely, menus up to six. */

@@ -76,13 +76,15 @@ export class CheckoutStore {
   /** The field-error map the pipeline published last. */
   readonly errors = inject(FormService).errors;
 
-  /** Delivery is not offered at all, so every order is a takeaway order. */
-  readonly disableDelivery = this.settings.isUnset('delivery');
+  /**
+   * Delivery is not offered at all, so every order is a takeaway order: the switch left empty or
+   * sent off alike, since an order neither delivered nor taken away cannot be placed.
+   */
+  readonly disableDelivery = !this.settings.isOn('delivery');
   /** The takeaway box is offered. */
   readonly allowTakeaway = this.settings.isOn('takeaway');
   /** The invoice box is offered. */
   readonly allowInvoice = this.settings.isOn('invoice');
-  private readonly allowDelivery = this.settings.isOn('delivery');
   private readonly loyalty = this.settings.isOn('loyalty');
   /** While the hours say closed, only an order for later is offered, and it is chosen already. */
   readonly openNow = this.hours.isOpenNow;
@@ -119,7 +121,7 @@ export class CheckoutStore {
   readonly deliverDate = signal<string | null>(null);
 
   /** The delivery section (address choice and area prices) is shown. */
-  readonly showDelivery = computed(() => !this.takeaway() && this.allowDelivery);
+  readonly showDelivery = computed(() => !this.takeaway() && !this.disableDelivery);
   /** The address choice exists: delivery is shown and the customer has an address. */
   readonly hasAddressChoice = computed(() => this.showDelivery() && this.addresses().length > 0);
   /** The customer's points balance. */

@@ -13,6 +13,7 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
+import { AfterOrder } from '../cart/after-order.service';
 import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
 import type { OrderBody, PaidOrderBody, ProductLineWire } from '../cart/order-body';
@@ -60,6 +61,7 @@ function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: u
     })),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
+  const afterOrder = { orderPlaced: vi.fn() };
   const user = signal<User | null>(User.from({ id: 1, email: 'demo@example.com' }));
   const loggedIn = signal(true);
   TestBed.configureTestingModule({
@@ -70,6 +72,7 @@ function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: u
       { provide: AppService, useValue: app },
       { provide: Dialogs, useValue: dialogs },
       { provide: NavController, useValue: nav },
+      { provide: AfterOrder, useValue: afterOrder },
       { provide: AuthService, useValue: { getUser: () => user(), isAuth: loggedIn.asReadonly() } },
       { provide: TranslationService, useValue: { getTranslation: (text: string) => text } },
       { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
@@ -98,6 +101,7 @@ function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: u
     flush,
     line,
     logInAs,
+    afterOrder,
   };
 }
 
@@ -115,7 +119,7 @@ async function paidWithStripe(context: ReturnType<typeof setUp>): Promise<{ flow
 
 describe('OrderPlacement', () => {
   it('a plain payment: the token of POST /checkout places the same body, then the cart empties', async () => {
-    const { placement, answers, checkout, orders, app, nav, flush } = setUp();
+    const { placement, answers, checkout, orders, app, nav, flush, afterOrder } = setUp();
     const done = placement.payPlain(cash, choices('Bitte klingeln'));
     const [prepared] = checkout.checkout.mock.calls[0];
     expect(prepared).toMatchObject({ price: 8.5, paymentType: 1, notes: 'Bitte klingeln' });
@@ -130,6 +134,7 @@ describe('OrderPlacement', () => {
     await done;
     expect(app.success).toHaveBeenCalledWith('Your order approved');
     expect(flush).toHaveBeenCalledOnce();
+    expect(afterOrder.orderPlaced).toHaveBeenCalledOnce();
     expect(nav.navigateForward).toHaveBeenCalledWith(ORDER_LIST);
     expect(placement.busy()).toBe(false);
   });
@@ -151,7 +156,7 @@ describe('OrderPlacement', () => {
   });
 
   it('a plain payment that fails to be placed keeps nothing: the next tap runs both calls afresh', async () => {
-    const { placement, answers, checkout, orders, app, flush } = setUp();
+    const { placement, answers, checkout, orders, app, flush, afterOrder } = setUp();
     const first = placement.payPlain(cash, choices());
     answers.checkout[0].next({ token: 'T-1' });
     await settle();
@@ -160,6 +165,7 @@ describe('OrderPlacement', () => {
     expect(app.error).toHaveBeenCalledWith('The order was not placed. Please try again.');
     expect(app.offerRetry).not.toHaveBeenCalled();
     expect([placement.kept(), placement.busy(), flush.mock.calls.length]).toEqual([null, false, 0]);
+    expect(afterOrder.orderPlaced).not.toHaveBeenCalled();
 
     const second = placement.payPlain(cash, choices());
     answers.checkout[1].next({ token: 'T-2' });

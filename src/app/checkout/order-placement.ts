@@ -8,6 +8,7 @@ import { FieldErrors } from '../core/form.service';
 import { Json } from '../core/prepare';
 import { TranslationService } from '../core/translation.service';
 import { OrderService } from '../orders/order.service';
+import { AfterOrder } from '../cart/after-order.service';
 import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
 import { embeddablePage } from '../payments/embedded-page';
@@ -62,6 +63,7 @@ export class OrderPlacement {
   private readonly endpoint = inject(ENVIRONMENT).endpoint;
   private readonly currency = inject(DEFAULT_CURRENCY_CODE);
   private readonly keptPayments = inject(KeptPayments);
+  private readonly afterOrder = inject(AfterOrder);
   private readonly inFlight = signal(false);
   /** The field errors this service has already shown in its own alert. */
   private shownErrors: FieldErrors | null = null;
@@ -282,6 +284,7 @@ export class OrderPlacement {
       if (paidBy !== null) this.keptPayments.drop(paidBy);
       await this.app.success('Your order approved');
       this.cart.flush();
+      this.afterOrder.orderPlaced();
       await this.nav.navigateForward(ORDER_LIST);
       return;
     }

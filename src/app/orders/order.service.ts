@@ -74,7 +74,7 @@ export class OrderService {
     return this.api
       .get(this.api.url('me/orders/v2'), query, {
         timeLimitMs: LOAD_TIME_LIMIT_MS,
-        needsData: true,
+        needsData: 'list',
         ...options,
       })
       .pipe(
@@ -92,7 +92,7 @@ export class OrderService {
       .get(
         this.api.url(`me/orders/${encodeURIComponent(code)}`),
         {},
-        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true },
+        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: 'record' },
       )
       .pipe(map((payload) => Order.from(isJson(payload) ? payload : {})));
   }
