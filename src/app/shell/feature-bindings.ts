@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
+import { LogoutCheck } from '../account/logout-check';
 import { CartService } from '../cart/cart.service';
 import { CatalogueDialogs } from '../catalogue/catalogue-dialogs';
 import { CartPort } from '../configure/cart-port';
 import { LineDialogs } from '../configure/line-dialogs';
+import { KeptPayments } from '../payments/kept-payments';
 
 /**
  * A feature reaches a feature above it only through an abstract class of its own; here each is
@@ -12,5 +14,6 @@ export function provideFeatureBindings(): Provider[] {
   return [
     { provide: CatalogueDialogs, useExisting: LineDialogs },
     { provide: CartPort, useExisting: CartService },
+    { provide: LogoutCheck, useExisting: KeptPayments },
   ];
 }
