@@ -26,6 +26,8 @@ import { CartService } from '../cart/cart.service';
 import { CheckoutComponent } from './checkout.component';
 import { CheckoutService } from './checkout.service';
 import { KeptPayments } from '../payments/kept-payments';
+import { MemoryStorage } from '../platform/key-value-storage';
+import { SECURE_STORAGE } from '../platform/secure-storage';
 import { assembleOrderBody, withPaymentToken } from '../cart/order-body';
 import { PaymentProvider } from '../payments/payment-provider';
 import { PAYPAL_SCRIPT } from '../payments/paypal-script';
@@ -107,6 +109,7 @@ async function render(
       { provide: OrderService, useValue: {} },
       { provide: Dialogs, useValue: {} },
       { provide: PAYPAL_SCRIPT, useValue: vi.fn(async () => null) },
+      { provide: SECURE_STORAGE, useValue: new MemoryStorage() },
     ],
   });
   TestBed.inject(SettingService).settings = Object.entries(settings).map(([key, value]) =>
@@ -340,9 +343,15 @@ describe('CheckoutComponent', () => {
           },
           { type: 3 },
         );
-        TestBed.inject(KeptPayments).keep({
+        void TestBed.inject(KeptPayments).keep({
+          id: 'PAID',
           customer: 'id:1',
           body: withPaymentToken(body, 'PAID'),
+          before: null,
+          state: 'retry',
+          reason: null,
+          fields: [],
+          reference: null,
         });
       },
     });

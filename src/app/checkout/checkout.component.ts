@@ -408,9 +408,15 @@ export class CheckoutComponent {
     void this.placement.payWithCreditCard(provider, this.choices());
   }
 
+  /** A kept order refused for a choice goes with the moment, address and takeaway now chosen. */
   protected placeKeptOrder(): void {
     this.sendingVia.set('kept');
-    void this.placement.placeKeptOrder();
+    const { values, flags } = this.choices();
+    void this.placement.placeKeptOrder({
+      values,
+      takeaway: flags.takeaway,
+      area: this.selectedAddress()?.area ?? null,
+    });
   }
 
   /** Each map the pipeline publishes while the screen is shown, once, in one alert. */
