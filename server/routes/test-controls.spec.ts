@@ -102,7 +102,7 @@ describe('faults', () => {
         method: 'PUT',
         headers: { ...bearer(token), 'content-type': 'application/json' },
         body: JSON.stringify(profile),
-      }),
+      }).then((answer) => answer.text()),
     ).rejects.toThrow();
     // Done all the same.
     const me = await server.get('/api/me', bearer(token));

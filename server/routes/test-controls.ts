@@ -172,13 +172,16 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
     if (await applyFault(fault, request, reply, entry)) return reply;
   });
 
-  // The route has done its work and its answer is ready: it never leaves.
+  // The route has done its work and its answer is ready: it is cut off after its first bytes,
+  // since a browser sends a request again by itself when a connection closes before any byte.
   app.addHook('onSend', async (request, reply, payload) => {
     if (!losing.has(request)) return payload;
     const entry = entries.get(request);
     if (entry) entry.answeredAt = clock();
     reply.hijack();
-    request.raw.socket.destroy();
+    request.raw.socket.end(
+      `HTTP/1.1 ${reply.statusCode} OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"data":`,
+    );
     return payload;
   });
 
