@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { HoursOverride, ServerContext } from '../stores/context';
 import { HttpError, pathOf, type FieldErrors } from '../http/helpers';
+import { leaveAsSent } from '../http/contract-mode';
 import type { BranchSeed, PageSeed } from '../restaurant/restaurant';
 import type { SettingValue } from '../stores/settings';
 
@@ -283,6 +284,17 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
         return { email: body['email'], profit: body['profit'] };
       });
 
+      controls.put('/contract', async (request) => {
+        const on = isObject(request.body) ? request.body['on'] : undefined;
+        if (typeof on !== 'boolean') throw new HttpError(422, 'Send on, a boolean.');
+        ctx.overrides.contractMode = on;
+        return { on };
+      });
+      controls.delete('/contract', async () => {
+        ctx.overrides.contractMode = null;
+        return { on: ctx.own.contractMode };
+      });
+
       controls.get('/password-resets', async () => ctx.accounts.passwordResets());
 
       controls.post('/reset', async () => {
@@ -292,6 +304,7 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
         ctx.overrides.branches = null;
         ctx.overrides.pages = null;
         ctx.overrides.apiLatencyMs = 0;
+        ctx.overrides.contractMode = null;
         faults = [];
         log = [];
         return { reset: true };
@@ -315,6 +328,7 @@ async function applyFault(
     request.raw.socket.destroy();
     return true;
   }
+  if (fault.malformed || fault.body !== undefined || fault.status !== undefined) leaveAsSent(reply);
   if (fault.malformed) {
     const html = fault.malformed === 'html';
     reply
