@@ -377,8 +377,9 @@ test.describe('paying', () => {
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('ion-tab-bar .cart-badge')).toHaveCount(0);
-    await fillCart(page, 3);
+    // The empty cart leads to the checkout, where the paid order waits.
     screen = await openCheckout(page);
+    await expect(page.locator('app-cart .paid-order-waiting')).toHaveCount(1);
     const kept = screen.locator('.kept-payment');
     await expect(kept.locator('.kept-lines')).toHaveText('3 x Panna Cotta');
     await expect(kept.locator('.kept-amount')).toContainText(price(13.5));

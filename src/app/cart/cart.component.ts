@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -20,6 +20,7 @@ import type { CartLine } from '../configure/cart-line';
 import { CartService } from './cart.service';
 import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
 import { PATHS } from '../core/paths';
+import { PaidOrderWaiting } from './paid-order-waiting';
 
 type CartRow =
   | { kind: 'product'; line: CartLine; price: number; details: ProductLineDetails }
@@ -91,6 +92,9 @@ export class CartComponent {
   private readonly cart = inject(CartService);
   private readonly dialogs = inject(LineDialogs);
   private readonly nav = inject(NavController);
+  /** After a restart the cart is empty, but a paid order still waits at the checkout. */
+  protected readonly paidOrderWaiting =
+    inject(PaidOrderWaiting, { optional: true })?.waiting ?? signal(false);
 
   /** Every amount is computed afresh, so changes made to a line elsewhere show at once. */
   protected readonly rows = computed<CartRow[]>(() =>

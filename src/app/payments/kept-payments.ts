@@ -3,6 +3,7 @@ import { AuthService } from '../account/auth.service';
 import type { LogoutCheck } from '../account/logout-check';
 import type { User } from '../account/user';
 import type { OrderBody } from '../cart/order-body';
+import type { PaidOrderWaiting } from '../cart/paid-order-waiting';
 import { AppService } from '../core/app.service';
 import { isJson } from '../core/prepare';
 import { TranslationService } from '../core/translation.service';
@@ -89,7 +90,7 @@ function readStored(text: string | null, customer: string): KeptPayment[] {
  * at logout once the customer has been told.
  */
 @Injectable({ providedIn: 'root' })
-export class KeptPayments implements LogoutCheck {
+export class KeptPayments implements LogoutCheck, PaidOrderWaiting {
   private readonly auth = inject(AuthService);
   private readonly store = inject(SECURE_STORAGE);
   private readonly app = inject(AppService);
@@ -109,6 +110,9 @@ export class KeptPayments implements LogoutCheck {
 
   /** The payment the checkout offers to place, before any other payment. */
   readonly current = computed(() => this.all().find((payment) => payment.state !== 'contact') ?? null);
+
+  /** Whether the checkout has a paid order to place. */
+  readonly waiting = computed(() => this.current() !== null);
 
   /** Payments the restaurant must settle; they stand in the way of no other order. */
   readonly needHelp = computed(() => this.all().filter((payment) => payment.state === 'contact'));

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { LogoutCheck } from '../account/logout-check';
 import { CartService } from '../cart/cart.service';
+import { PaidOrderWaiting } from '../cart/paid-order-waiting';
 import { CatalogueDialogs } from '../catalogue/catalogue-dialogs';
 import { CartPort } from '../configure/cart-port';
 import { LineDialogs } from '../configure/line-dialogs';
@@ -15,5 +16,6 @@ export function provideFeatureBindings(): Provider[] {
     { provide: CatalogueDialogs, useExisting: LineDialogs },
     { provide: CartPort, useExisting: CartService },
     { provide: LogoutCheck, useExisting: KeptPayments },
+    { provide: PaidOrderWaiting, useExisting: KeptPayments },
   ];
 }
