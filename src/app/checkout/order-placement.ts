@@ -58,6 +58,10 @@ const PAYPAL_FAILED = 'PayPal could not complete the payment. No order was place
 const PAYPAL_SLOW =
   'PayPal has not confirmed the payment yet. If it does, your order is placed: please look at your orders before paying again.';
 
+/** What the customer is told when only the same order may be sent again, by what the history said. */
+const SAME_PLAIN_ORDER = { notArrived: PLAIN_NOT_ARRIVED, unknown: PLAIN_IN_DOUBT };
+const SAME_PAID_ORDER = { notArrived: PAID_NOT_PLACED, unknown: PAID_IN_DOUBT };
+
 /** What the checkout screen contributes to an order: its form's values and its two flags. */
 export interface CheckoutChoices {
   values: CheckoutValues;
@@ -128,7 +132,8 @@ export class OrderPlacement {
 
   /** A plain payment type: POST /checkout gives the token at once; nothing is paid in the app. */
   payPlain(provider: PaymentProvider, choices: CheckoutChoices): Promise<void> {
-    return this.attempt(async (customer, before) => {
+    return this.attempt(async (customer, history) => {
+      const before = history();
       const body = this.assemble(choices, provider, false);
       const answer = await this.prepare(body);
       if (!answer) return;
@@ -139,7 +144,8 @@ export class OrderPlacement {
   }
 
   payWithStripe(provider: PaymentProvider, choices: CheckoutChoices): Promise<void> {
-    return this.attempt(async (customer, before) => {
+    return this.attempt(async (customer, history) => {
+      const before = history();
       const body = this.assemble(choices, provider, true);
       const answer = await this.prepare(body);
       if (!answer) return;
@@ -156,7 +162,8 @@ export class OrderPlacement {
   }
 
   payWithCreditCard(provider: PaymentProvider, choices: CheckoutChoices): Promise<void> {
-    return this.attempt(async (customer, before) => {
+    return this.attempt(async (customer, history) => {
+      const before = history();
       const body = this.assemble(choices, provider, false);
       const answer = await this.prepare(body);
       if (!answer) return;
@@ -223,6 +230,8 @@ export class OrderPlacement {
         return true;
       },
       createOrder: async () => {
+        // A payment kept in an earlier run comes first; its store is read once per customer.
+        await this.keptPayments.ready();
         if (blocked() || !this.begin()) throw new Error(VALIDATION_ERROR);
         try {
           const body = this.assemble(choices(), provider, true);
@@ -302,7 +311,7 @@ export class OrderPlacement {
     const units = capture.purchase_units;
     const reference = Array.isArray(units) ? tokenOf((units[0] as Json | undefined)?.['reference_id']) : null;
     const before = await attempt.before;
-    if (!reference || attempt.customer === null) {
+    if (!reference) {
       // Paid, with nothing to place the order with: kept, so the customer can show the restaurant.
       release();
       return this.keepPaidWithoutToken(attempt, before, tokenOf(capture.id));
@@ -362,7 +371,7 @@ export class OrderPlacement {
    * may start; a failure nobody told yet is told here.
    */
   private async attempt(
-    flow: (customer: string | null, before: Promise<HistoryMark | null>) => Promise<void>,
+    flow: (customer: string | null, before: () => Promise<HistoryMark | null>) => Promise<void>,
   ): Promise<void> {
     if (this.kept() || !this.begin()) return;
     try {
@@ -370,7 +379,7 @@ export class OrderPlacement {
       // A payment kept in an earlier run comes first; its store is read once per customer.
       await this.keptPayments.ready(customer);
       if (this.kept() || (await this.settleUnconfirmed(customer))) return;
-      await flow(customer, this.historyNow());
+      await flow(customer, () => this.historyNow());
     } catch {
       this.app.hideLoading();
       this.tell(NOT_STARTED);
@@ -561,14 +570,8 @@ export class OrderPlacement {
     } else {
       await this.keep(placing, 'retry');
     }
-    const text =
-      placing.paidBy === null
-        ? historyRead
-          ? PLAIN_NOT_ARRIVED
-          : PLAIN_IN_DOUBT
-        : historyRead
-          ? PAID_NOT_PLACED
-          : PAID_IN_DOUBT;
+    const texts = placing.paidBy === null ? SAME_PLAIN_ORDER : SAME_PAID_ORDER;
+    const text = historyRead ? texts.notArrived : texts.unknown;
     const { isConfirmed } = await this.app.offerRetry(this.translations.getTranslation(text));
     if (isConfirmed) await this.place(placing);
   }
