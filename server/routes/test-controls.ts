@@ -14,6 +14,11 @@ export interface Fault {
   delayMs?: number;
   /** Drop the connection without answering. */
   noAnswer?: boolean;
+  /**
+   * Carry the request out (an order is stored), then drop the connection instead of answering:
+   * the answer is lost on its way back.
+   */
+  loseAnswer?: boolean;
   /** Answer 200 with a body that is not JSON: a cut-off JSON text, or an HTML page with "html". */
   malformed?: boolean | 'html';
   /** Answer this JSON instead of the real one. */
@@ -85,6 +90,7 @@ function parseFaults(body: unknown): Fault[] {
     optional('status', 'number');
     optional('delayMs', 'number');
     optional('noAnswer', 'boolean');
+    optional('loseAnswer', 'boolean');
     optional('times', 'number');
     if (
       item['malformed'] !== undefined &&
@@ -130,6 +136,8 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
   let faults: Fault[] = [];
   let nextId = 1;
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  /** Requests carried out whose answer is to be lost. */
+  const losing = new WeakSet<FastifyRequest>();
 
   const isApi = (request: FastifyRequest) =>
     request.method !== 'OPTIONS' && (pathOf(request.url) === '/api' || request.url.startsWith('/api/'));
@@ -161,7 +169,21 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
     const fault = faults.find((candidate) => matches(candidate, request.method, entry.path));
     if (!fault) return;
     if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    if (fault.loseAnswer) losing.add(request);
     if (await applyFault(fault, request, reply, entry)) return reply;
+  });
+
+  // The route has done its work and its answer is ready: it is cut off after its first bytes,
+  // since a browser sends a request again by itself when a connection closes before any byte.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losing.has(request)) return payload;
+    const entry = entries.get(request);
+    if (entry) entry.answeredAt = clock();
+    reply.hijack();
+    request.raw.socket.end(
+      `HTTP/1.1 ${reply.statusCode} OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"data":`,
+    );
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -21,6 +21,7 @@ import { AfterOrder } from './after-order.service';
 import { CartService } from './cart.service';
 import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
 import { PATHS } from '../core/paths';
+import { PaidOrderWaiting } from './paid-order-waiting';
 
 type CartRow =
   | { kind: 'product'; line: CartLine; price: number; details: ProductLineDetails }
@@ -93,6 +94,9 @@ export class CartComponent {
   private readonly dialogs = inject(LineDialogs);
   private readonly nav = inject(NavController);
   private readonly afterOrder = inject(AfterOrder);
+  /** After a restart the cart is empty, but a paid order still waits at the checkout. */
+  protected readonly paidOrderWaiting =
+    inject(PaidOrderWaiting, { optional: true })?.waiting ?? signal(false);
 
   /** Every amount is computed afresh, so changes made to a line elsewhere show at once. */
   protected readonly rows = computed<CartRow[]>(() =>

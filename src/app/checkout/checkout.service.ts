@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiService } from '../core/api.service';
+import { ApiService, RequestOptions } from '../core/api.service';
 import { Json, isJson } from '../core/prepare';
 import type { OrderBody } from '../cart/order-body';
 import { PaymentProvider } from '../payments/payment-provider';
@@ -22,9 +22,9 @@ export class CheckoutService {
    * Prepares the payment of this body, sent as it is. A plain payment's answer holds its `token`,
    * a card page's its `url`, a PayPal or Stripe payment's its `id`.
    */
-  checkout(body: OrderBody): Observable<Json> {
+  checkout(body: OrderBody, options: RequestOptions = {}): Observable<Json> {
     return this.api
-      .post<unknown>(this.api.url('checkout'), body)
+      .post<unknown>(this.api.url('checkout'), body, options)
       .pipe(map((payload) => (isJson(payload) ? payload : {})));
   }
 }

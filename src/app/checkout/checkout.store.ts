@@ -148,6 +148,8 @@ export class CheckoutStore {
   readonly busy = this.placement.busy;
   /** The customer's paid order still to be placed; while there is one, nothing else is offered. */
   readonly kept = this.placement.kept;
+  /** Paid orders only the restaurant can settle; told beside the payments, blocking none. */
+  readonly needHelp = this.placement.needHelp;
   /** The payment button whose send is under way shows it until the answer. */
   readonly sendingVia = signal<PaymentButton | null>(null);
 
@@ -285,10 +287,18 @@ export class CheckoutStore {
     void this.placement.payWithCreditCard(provider, this.choices());
   }
 
-  /** Places the kept paid order, paying nothing again. */
+  /**
+   * Places the kept paid order, paying nothing again; one refused for a choice goes with the
+   * moment, address and takeaway now chosen.
+   */
   placeKeptOrder(): void {
     this.sendingVia.set('kept');
-    void this.placement.placeKeptOrder();
+    const { values, flags } = this.choices();
+    void this.placement.placeKeptOrder({
+      values,
+      takeaway: flags.takeaway,
+      area: this.selectedAddress()?.area ?? null,
+    });
   }
 
   /** Once the addresses have arrived the default one is chosen and the validity watch starts. */

@@ -13,3 +13,6 @@ export const TIME_LIMIT_MS = new HttpContextToken<number | null>(() => null);
  * cancelled here may still have been carried out by the server.
  */
 export const LOAD_TIME_LIMIT_MS = 15_000;
+
+/** How long a change the customer sent may go unanswered before the screen says so. */
+export const ACTION_TIME_LIMIT_MS = 20_000;
