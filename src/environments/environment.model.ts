@@ -21,4 +21,9 @@ export interface Environment {
   /** The Maps SDK for iOS key of the iOS app; empty uses the browser key. */
   googleMapsIosApiKey: string;
   paypalSdkUrl: string;
+  /**
+   * Caps every request's time limit, so that the browser tests see a stalled answer told in
+   * seconds rather than waiting the customer's full limit; absent in a restaurant's build.
+   */
+  timeLimitCapMs?: number;
 }

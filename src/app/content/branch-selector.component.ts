@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,13 +15,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cloudOffline } from 'ionicons/icons';
+import { switchMap } from 'rxjs';
+import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { APP_CHROME } from '../platform/app-chrome';
-import { Branch } from './branch';
 import { BranchService } from './branch.service';
 import { SettingPipe } from './setting.pipe';
-
-type ListState = 'loading' | 'ready' | 'unavailable';
 
 /** Asks which branch the customer orders from, remembers it and starts the app against it. */
 @Component({
@@ -42,6 +42,7 @@ type ListState = 'loading' | 'ready' | 'unavailable';
     IonSpinner,
     TranslatePipe,
     SettingPipe,
+    LoadFailedComponent,
   ],
   templateUrl: './branch-selector.component.html',
   styles: `
@@ -55,7 +56,7 @@ type ListState = 'loading' | 'ready' | 'unavailable';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BranchSelectorComponent implements OnInit {
+export class BranchSelectorComponent {
   private readonly service = inject(BranchService);
   private readonly chrome = inject(APP_CHROME);
   private readonly dialog = inject(IonModalToken, { optional: true });
@@ -63,26 +64,24 @@ export class BranchSelectorComponent implements OnInit {
   /** Opened to change the branch in use, so the customer may also keep it. */
   readonly closable = input(false);
 
-  protected readonly state = signal<ListState>('loading');
-  protected readonly branches = signal<Branch[]>([]);
   protected readonly selectedBranch = signal<string | null>(null);
+  /** The branches, with the one in use chosen, else the first one. */
+  protected readonly list = loadable(() =>
+    this.service.getBranches().pipe(
+      switchMap(async (branches) => {
+        const stored = await this.service.storedChoice();
+        const inUse = branches.find((branch) => branch.url === stored);
+        this.selectedBranch.set((inUse ?? branches[0])?.url ?? null);
+        return branches;
+      }),
+    ),
+  );
+  protected readonly branches = computed(() => this.list.value() ?? []);
   /** From "Continue" until the app starts again. */
   protected readonly saving = signal(false);
 
   constructor() {
     addIcons({ arrowForward, cloudOffline });
-  }
-
-  ngOnInit(): void {
-    this.loadBranches();
-  }
-
-  protected loadBranches(): void {
-    this.state.set('loading');
-    this.service.getBranches().subscribe({
-      next: (branches) => void this.showBranches(branches),
-      error: () => this.state.set('unavailable'),
-    });
   }
 
   protected choose(url: unknown): void {
@@ -106,14 +105,5 @@ export class BranchSelectorComponent implements OnInit {
       return;
     }
     this.chrome.restart();
-  }
-
-  /** Shows the list with the branch in use chosen, else the first one. */
-  private async showBranches(branches: Branch[]): Promise<void> {
-    const stored = await this.service.storedChoice();
-    const inUse = branches.find((branch) => branch.url === stored);
-    this.branches.set(branches);
-    this.selectedBranch.set((inUse ?? branches[0])?.url ?? null);
-    this.state.set(branches.length ? 'ready' : 'unavailable');
   }
 }

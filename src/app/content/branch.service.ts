@@ -42,7 +42,8 @@ export class BranchService {
    * name and a usable host cannot be chosen, and a host listed twice is offered once.
    */
   getBranches(options: Pick<RequestOptions, 'timeLimitMs'> = {}): Observable<Branch[]> {
-    return this.api.get<unknown>(this.api.url('branches'), {}, { ...options, mainServer: true }).pipe(
+    const sent = { timeLimitMs: LOAD_TIME_LIMIT_MS, ...options, mainServer: true };
+    return this.api.get<unknown>(this.api.url('branches'), {}, sent).pipe(
       map((list) => {
         const branches = (Array.isArray(list) ? list : []).map(branchOf);
         return branches.filter(
