@@ -17,17 +17,8 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
     webContentsDebuggingEnabled: debug,
-    // `npx cap build android` signs the store bundle with the restaurant's upload key. The key and
-    // its passwords come from the environment only; Capacitor leaves them out of the app.
-    buildOptions: {
-      keystorePath: env('ANDROID_KEYSTORE_PATH'),
-      keystorePassword: env('ANDROID_KEYSTORE_PASSWORD'),
-      keystoreAlias: env('ANDROID_KEY_ALIAS'),
-      keystoreAliasPassword: env('ANDROID_KEY_PASSWORD'),
-      releaseType: 'AAB',
-      // The only signer that takes an app bundle.
-      signingType: 'jarsigner',
-    },
+    // Release signing is the Android project's own (android/app/build.gradle): Capacitor's
+    // `cap build android` would hand the key's passwords to its signer on the command line.
   },
   ios: {
     webContentsDebuggingEnabled: debug,

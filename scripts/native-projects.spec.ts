@@ -116,6 +116,16 @@ describe("trapeze's configuration file on the committed projects", () => {
       expect(read(FILES[0])).toMatch(
         /applicationId "de\.luigi\.app"[\s\S]*versionCode 42\s+versionName "2\.3\.4"/,
       );
+      // Trapeze rewrites the build's own lines and keeps the rest, the release signing included.
+      const committed = readFileSync(join(root, FILES[0]), 'utf8').split('\n');
+      const gradle = read(FILES[0]).split('\n');
+      expect(gradle).toHaveLength(committed.length);
+      const changed = gradle.filter((line, index) => line !== committed[index]);
+      expect(changed.map((line) => line.trim().split(' ')[0])).toEqual([
+        'applicationId',
+        'versionCode',
+        'versionName',
+      ]);
       expect(read(FILES[1])).toContain('android:usesCleartextTraffic="false"');
       expect(read(FILES[1])).toContain('android:value="${googleMapsApiKey}"');
       const plist = read(FILES[4]);
