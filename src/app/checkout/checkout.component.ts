@@ -210,7 +210,6 @@ export class CheckoutComponent {
 
   /** Addresses and providers are asked for together; the lists settle before anything is chosen. */
   private enter(): void {
-    this.cartService.changed();
     this.checkoutService.getPaymentProviders().subscribe({
       next: (providers) => this.providers.set(providers),
       error: () => undefined,

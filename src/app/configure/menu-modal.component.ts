@@ -99,7 +99,7 @@ export class MenuModalComponent implements OnInit {
 
   /** Everything ticked or chosen for the slot's previous product is lost. */
   protected chooseSlotProduct(position: number, product: Product): void {
-    if (this.line()?.chooseProduct(position, product)) this.editor.touch();
+    this.editor.apply(() => this.line()?.chooseProduct(position, product));
   }
 
   private prepareLine(): void {

@@ -22,7 +22,7 @@ import { PricePipe } from '../ui/price.pipe';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import { LineEditor } from './line-editor';
+import { LineChange, LineEditor } from './line-editor';
 import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
 import type { ChildMenuChoice, VariantChoice } from './choices';
@@ -143,29 +143,25 @@ export class ProductModalComponent implements OnInit {
   }
 
   protected chooseSize(sizeId: Id): void {
-    this.line()?.chooseSize(sizeId);
-    this.editor.touch();
+    this.editor.apply(() => this.line()?.chooseSize(sizeId));
   }
 
   protected untickExtra(choice: ExtraChoice): void {
-    choice.selected = false;
-    this.editor.touch();
+    this.editor.apply(() => (choice.selected = false));
   }
 
   /** A product chosen for a child menu's slot starts with nothing ticked. */
   protected chooseSlotProduct(menuItem: MenuItem, position: number, product: Product): void {
-    if (menuItem.chooseProduct(position, product)) this.editor.touch();
+    this.editor.apply(() => menuItem.chooseProduct(position, product));
   }
 
   protected async openExtraSelectionModal(): Promise<void> {
     const line = this.line();
     if (!line) return;
-    const dialog = await this.dialogs.open(
+    await this.dialogs.open(
       () => import('./extra-selection-modal.component').then((m) => m.ExtraSelectionModalComponent),
-      { productItem: line },
+      { productItem: line, apply: (change: LineChange) => this.editor.apply(change) },
     );
-    // Its ticks act on the line directly; this dialog shows them once it is back on top.
-    void dialog?.willClose.then(() => this.editor.touch());
   }
 
   private prepareLine(): void {

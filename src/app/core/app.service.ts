@@ -57,6 +57,14 @@ export class AppService {
     ]);
   }
 
+  /** A question before a step the customer may not want: confirmed when `confirmText` was chosen. */
+  ask(text: string, title: string, confirmText: string): Promise<AlertResult> {
+    return this.alert('question', title, text, [
+      { text: 'Cancel', role: 'cancel' },
+      { text: confirmText, role: CONFIRM_ROLE },
+    ]);
+  }
+
   askForDelete(): Promise<AlertResult> {
     return this.alert('question', 'Are you sure?', "You won't be able to revert this!", [
       { text: 'Cancel', role: 'cancel' },
@@ -102,13 +110,14 @@ export class AppService {
     void indicator.element?.dismiss();
   }
 
-  toast(text: string): void {
+  /** A longer text, such as one naming products, may ask to stay longer. */
+  toast(text: string, durationMs = TOAST_DURATION_MS): void {
     void this.overlays
       .toasts()
       .then((toasts) =>
         toasts.create({
           message: this.translations.getTranslation(text),
-          duration: TOAST_DURATION_MS,
+          duration: durationMs,
           position: 'middle',
           cssClass: 'app-toast',
         }),
