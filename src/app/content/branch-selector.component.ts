@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cloudOffline } from 'ionicons/icons';
+import { AppService } from '../core/app.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { APP_CHROME } from '../platform/app-chrome';
 import { Branch } from './branch';
@@ -59,6 +60,7 @@ export class BranchSelectorComponent implements OnInit {
   private readonly service = inject(BranchService);
   private readonly chrome = inject(APP_CHROME);
   private readonly dialog = inject(IonModalToken, { optional: true });
+  private readonly app = inject(AppService);
 
   /** Opened to change the branch in use, so the customer may also keep it. */
   readonly closable = input(false);
@@ -98,6 +100,10 @@ export class BranchSelectorComponent implements OnInit {
     const branch = this.branches().find((candidate) => candidate.url === this.selectedBranch());
     if (branch === undefined || this.saving()) return;
     this.saving.set(true);
+    if (!(await this.leaveWhatBelongsHere(branch))) {
+      this.saving.set(false);
+      return;
+    }
     try {
       await this.service.choose(branch);
     } catch (failure) {
@@ -108,12 +114,28 @@ export class BranchSelectorComponent implements OnInit {
     this.chrome.restart();
   }
 
-  /** Shows the list with the branch in use chosen, else the first one. */
-  private async showBranches(branches: Branch[]): Promise<void> {
+  /** The cart and the login stay with the branch in use; the customer is told so first. */
+  private async leaveWhatBelongsHere(branch: Branch): Promise<boolean> {
     const stored = await this.service.storedChoice();
+    if (stored === null || stored === branch.url) return true;
+    const answer = await this.app.ask(
+      'Your cart stays with the branch you leave, and you will need to log in again.',
+      'Change the branch?',
+      'Change branch',
+    );
+    return answer.isConfirmed;
+  }
+
+  /**
+   * Shows the list with the branch in use chosen, else the first one; never the branch the
+   * customer has just left because it could not be reached.
+   */
+  private async showBranches(branches: Branch[]): Promise<void> {
+    const [stored, left] = await Promise.all([this.service.storedChoice(), this.service.leftBranch()]);
     const inUse = branches.find((branch) => branch.url === stored);
+    const others = branches.filter((branch) => branch.url !== left);
     this.branches.set(branches);
-    this.selectedBranch.set((inUse ?? branches[0])?.url ?? null);
+    this.selectedBranch.set((inUse ?? others[0] ?? branches[0])?.url ?? null);
     this.state.set(branches.length ? 'ready' : 'unavailable');
   }
 }

@@ -41,6 +41,8 @@ describe('StartupService', () => {
   let run: Promise<void>;
   let storedBranch: string | null;
   let steps: string[];
+  /** What the main server gives when the branch cannot be reached: its texts and the branch's name. */
+  let mainServer: { texts: Record<string, string>; branch: { name: string } | null };
 
   const tick = () => new Promise((resolve) => setTimeout(resolve));
   const retryButton = () => document.querySelector<HTMLButtonElement>('#startup-failure button');
@@ -56,6 +58,8 @@ describe('StartupService', () => {
     started = [];
     storedBranch = null;
     steps = [];
+    mainServer = { texts: {}, branch: null };
+    let table: Record<string, string> = {};
     loads = {
       me: new ManualLoad('me', started),
       settings: new ManualLoad('settings', started),
@@ -71,7 +75,12 @@ describe('StartupService', () => {
         { provide: SettingService, useValue: { getSettings: loads.settings.run } },
         {
           provide: TranslationService,
-          useValue: { getTranslations: loads.translations.run, getTranslation: (key: string) => key },
+          useValue: {
+            getTranslations: (fromMainServer?: boolean) =>
+              fromMainServer ? Promise.resolve(void (table = mainServer.texts)) : loads.translations.run(),
+            getTranslation: (key: string) => table[key] ?? key,
+            loaded: () => false,
+          },
         },
         { provide: PageService, useValue: { getPages: loads.pages.run } },
         { provide: WorkingHoursService, useValue: { getHours: loads.hours.run } },
@@ -83,6 +92,7 @@ describe('StartupService', () => {
           provide: BranchService,
           useValue: {
             storedChoice: async () => storedBranch,
+            branchInUse: async () => mainServer.branch,
             forgetChoice: async () => void steps.push('forget'),
           },
         },
@@ -153,6 +163,23 @@ describe('StartupService', () => {
       await vi.waitFor(() => expect(steps).toEqual(['forget', 'restart']));
     },
   );
+
+  it('names the branch that cannot be reached, in the words of the main server', async () => {
+    storedBranch = 'nord.example.com';
+    mainServer = {
+      texts: {
+        "We can't reach :branch right now": ':branch ist gerade nicht erreichbar',
+        'Choose another branch': 'Andere Filiale wählen',
+      },
+      branch: { name: 'Lupo Nord' },
+    };
+    start();
+    failAll();
+    await vi.waitFor(() => expect(otherBranch()?.textContent).toBe('Andere Filiale wählen'));
+    expect(document.querySelector('#startup-failure h1')?.textContent).toBe(
+      'Lupo Nord ist gerade nicht erreichbar',
+    );
+  });
 
   it('offers no other branch when none is stored', async () => {
     start();
