@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -32,12 +33,21 @@ import { RecordHeaderComponent } from './record-header.component';
 import { SlotExtrasComponent } from './slot-extras.component';
 import { SlotPickerComponent } from './slot-picker.component';
 import { VariantChoiceComponent } from './variant-choice.component';
+import { slotHeading } from './slot-heading';
+
+/** One composition a choice opens: the option's name above the child menu's slots. */
+interface Composition {
+  entry: ChildMenuChoice;
+  name: string;
+  /** The slots' labels, by the kind of product each holds, numbered within the composition. */
+  labels: string[];
+}
 
 interface VariantGroup {
   variant: Variant;
   choice: VariantChoice;
-  /** For a single choice whose options open child menus: one entry per option. */
-  childMenus: ChildMenuChoice[] | null;
+  /** For a single choice whose options open child menus: one composition per option. */
+  compositions: Composition[] | null;
 }
 
 /**
@@ -69,12 +79,18 @@ interface VariantGroup {
     VariantChoiceComponent,
     SlotExtrasComponent,
     LineFooterComponent,
+    IonFooter,
   ],
   templateUrl: './product-modal.component.html',
   styles: `
     .from-price {
       font-weight: bold;
       text-align: end;
+    }
+    .composition {
+      margin: 16px 16px 0;
+      font-size: 1.1rem;
+      font-weight: 600;
     }
     .price {
       margin-inline-start: 8px;
@@ -101,6 +117,11 @@ export class ProductModalComponent implements OnInit {
   protected readonly shown = computed(
     () => this.line()?.getProduct() ?? this.productItem()?.getProduct() ?? this.product(),
   );
+  /** The chosen size's price once there is a line, else the product's price from its list. */
+  protected readonly shownPrice = computed(() => {
+    const line = this.editor.item();
+    return line ? line.getSize()?.price : this.shown()?.price;
+  });
   protected readonly tickedExtras = computed(
     () => this.editor.item()?.extraIds.filter((choice) => choice.selected) ?? [],
   );
@@ -111,11 +132,18 @@ export class ProductModalComponent implements OnInit {
     return line.product.variants.flatMap((variant, position) => {
       const choice = line.optionIds[position];
       if (!choice) return [];
-      const childMenus =
+      const compositions =
         variant.type !== 'checkbox' && Array.isArray(choice.value)
-          ? (choice.value as ChildMenuChoice[])
+          ? (choice.value as ChildMenuChoice[]).map((entry) => ({
+              entry,
+              name:
+                variant.options.find((option) => option.id === entry.optionId)?.name ?? entry.menuItem.name,
+              labels: entry.menuItem.menu.items.map(
+                (slot, k) => `${slotHeading(slot) || variant.name} (${k + 1})`,
+              ),
+            }))
           : null;
-      return [{ variant, choice, childMenus }];
+      return [{ variant, choice, compositions }];
     });
   });
   /** Every single choice comes before every tick group, whatever the product's order. */
