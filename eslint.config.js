@@ -9,11 +9,14 @@ import tseslint from 'typescript-eslint';
 /**
  * The app's tiers, bottom to top. A file imports only its own tier and the tiers below; a feature
  * that needs one above declares an abstract class, which the shell binds. The peer features share
- * a tier and import none of each other.
+ * a tier and import none of each other. At the bottom, below the kernel, the shared tier: plain
+ * TypeScript that the demo server runs too.
  */
+const shared = 'src/shared';
 const kernel = ['src/environments', 'src/app/platform', 'src/app/core'];
 const peerFeatures = ['src/app/addresses', 'src/app/orders', 'src/app/catalogue', 'src/app/info'];
 const layers = [
+  [shared],
   kernel,
   ['src/app/ui'],
   ['src/app/content'],
@@ -57,10 +60,29 @@ const kernelZones = [
   },
 ];
 /** Test support wires real features together, so only tests may use it. */
-const testSupportZone = {
+const testSupportZones = [
+  {
+    target: './src',
+    from: './src/testing',
+    message: 'Test support is for specs only.',
+  },
+  {
+    target: './src',
+    from: './src/**/testing.ts',
+    message: "A feature's test helpers are for specs only; they bring Angular's testing modules along.",
+  },
+];
+/** The app is built without the demo server; the server takes from src/ only the shared tier. */
+const serverApartZone = {
   target: './src',
-  from: './src/testing',
-  message: 'Test support is for specs only.',
+  from: './server',
+  message: 'The app never imports the demo server; what both need lives in src/shared/.',
+};
+const serverTakesSharedZone = {
+  target: './server',
+  from: './src',
+  except: ['./shared'],
+  message: 'The server takes from src/ only the shared tier (src/shared/): no Angular, no app code.',
 };
 
 /**
@@ -191,21 +213,46 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     rules: {
       'app/component-files': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...kernelZones, testSupportZone] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...kernelZones, ...testSupportZones, serverApartZone] },
+      ],
     },
   },
   {
-    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    files: ['src/**/*.spec.ts', 'src/testing/**/*.ts', 'src/**/testing.ts'],
     // Specs may use test support, and the native ports' specs core's test helpers.
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, serverApartZone] }],
+    },
+  },
+  {
+    files: ['src/shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@angular/*', '@ionic/*', '@capacitor/*', 'rxjs', 'rxjs/*'],
+              message: 'The shared tier is plain TypeScript: the demo server runs it too.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.spec.ts'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...serverZones, serverTakesSharedZone] }],
+    },
+  },
+  {
+    files: ['server/**/*.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [serverTakesSharedZone] }],
     },
   },
   {

@@ -39,6 +39,32 @@ describe('the layer rules', () => {
       from: '../app/platform/native',
     },
     { case: 'a screen importing test support', file: 'src/app/configure/x.ts', from: '../../testing/cart' },
+    {
+      case: "a screen importing a feature's test helpers",
+      file: 'src/app/orders/x.ts',
+      from: '../core/testing',
+    },
+    {
+      case: "a service importing its own feature's test helpers",
+      file: 'src/app/addresses/x.ts',
+      from: './testing',
+    },
+    {
+      case: 'a screen importing the demo server',
+      file: 'src/app/checkout/x.ts',
+      from: '../../../server/stores/hours',
+    },
+    {
+      case: 'a spec importing the demo server',
+      file: 'src/app/checkout/x.spec.ts',
+      from: '../../../server/testing',
+    },
+    { case: 'the shared tier importing the kernel', file: 'src/shared/x.ts', from: '../app/core/prepare' },
+    {
+      case: "the shared tier importing the build's constants",
+      file: 'src/shared/x.ts',
+      from: '../environments/environment',
+    },
   ])('refuses $case, type-only imports and lazy loads too', async ({ file, from }) => {
     for (const code of [
       `import type * as m from '${from}';\nexport type X = typeof m;`,
@@ -71,6 +97,26 @@ describe('the layer rules', () => {
       case: 'a spec importing test support',
       file: 'src/app/configure/x.spec.ts',
       from: '../../testing/cart',
+    },
+    {
+      case: "a spec importing a feature's test helpers",
+      file: 'src/app/orders/x.spec.ts',
+      from: '../core/testing',
+    },
+    {
+      case: "test helpers importing another feature's",
+      file: 'src/app/account/testing.ts',
+      from: '../core/testing',
+    },
+    {
+      case: 'the kernel importing the shared tier',
+      file: 'src/app/platform/x.ts',
+      from: '../../shared/position',
+    },
+    {
+      case: 'a feature importing the shared tier',
+      file: 'src/app/checkout/x.ts',
+      from: '../../shared/opening-times',
     },
   ])('allows $case', async ({ file, from }) => {
     expect(await rulesBroken(file, `void import('${from}');\n`)).toEqual([]);
@@ -127,6 +173,36 @@ describe('the layer rules', () => {
       from: '../testing',
       broken: false,
     },
+    {
+      case: 'a store importing app code',
+      file: 'server/stores/x.ts',
+      from: '../../src/app/content/setting',
+      broken: true,
+    },
+    {
+      case: "an entry point importing the build's constants",
+      file: 'server/x.ts',
+      from: '../src/environments/environment',
+      broken: true,
+    },
+    {
+      case: 'a spec importing app code',
+      file: 'server/routes/x.spec.ts',
+      from: '../../src/app/core/prepare',
+      broken: true,
+    },
+    {
+      case: 'a store importing the shared tier',
+      file: 'server/stores/x.ts',
+      from: '../../src/shared/opening-times',
+      broken: false,
+    },
+    {
+      case: 'a spec importing the shared tier',
+      file: 'server/routes/x.spec.ts',
+      from: '../../src/shared/demo-town',
+      broken: false,
+    },
   ])('in the server, $case is refused: $broken', async ({ file, from, broken }) => {
     for (const code of [
       `import type * as m from '${from}';\nexport type X = typeof m;`,
@@ -135,6 +211,14 @@ describe('the layer rules', () => {
       expect(await rulesBroken(file, `${code}\n`)).toEqual(broken ? ['import-x/no-restricted-paths'] : []);
     }
   });
+
+  it.each(['@angular/core', '@ionic/angular/ion-button', '@capacitor/core', 'rxjs', 'rxjs/operators'])(
+    'refuses %s in the shared tier, which the server runs too',
+    async (from) => {
+      const code = `import * as m from '${from}';\nexport const x = m;\n`;
+      expect(await rulesBroken('src/shared/x.ts', code)).toEqual(['no-restricted-imports']);
+    },
+  );
 
   it.each([
     { case: "Ionic's barrel", from: '@ionic/angular' },

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
+  METAFILE_NAME,
   Metafile,
   addPreloadHints,
   chunksToPreload,
@@ -141,7 +142,7 @@ describe('post-build on an output folder', () => {
 
   it('writes the hints and the hash, and takes the metafile out of the served folder', () => {
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'stats.json'), JSON.stringify(metafile));
+    writeFileSync(join(dir, METAFILE_NAME), JSON.stringify(metafile));
     writeFileSync(
       join(dir, 'index.html'),
       '<html><head><title data-app-name>X</title></head><body></body></html>',
@@ -166,6 +167,6 @@ describe('post-build on an output folder', () => {
       '/index.html': createHash('sha1').update(html).digest('hex'),
       '/manifest.webmanifest': createHash('sha1').update(manifest).digest('hex'),
     });
-    expect(existsSync(join(dir, 'stats.json'))).toBe(false);
+    expect(existsSync(join(dir, METAFILE_NAME))).toBe(false);
   });
 });

@@ -20,6 +20,9 @@ export interface Metafile {
   >;
 }
 
+/** The name under which `ng build --stats-json` writes the metafile, beside the served folder or in it. */
+export const METAFILE_NAME = 'browser-stats.json';
+
 /** Source files whose code the first screen runs while the start-up loads are under way. */
 export const FIRST_SCREEN_SOURCES = ['src/app/shell/tabs.routes.ts', 'src/app/catalogue/home.component.ts'];
 
@@ -110,7 +113,7 @@ export function postBuild(outputDir: string): void {
   const browserDir = existsSync(join(outputDir, 'browser', 'index.html'))
     ? join(outputDir, 'browser')
     : outputDir;
-  const statsFile = join(outputDir, 'stats.json');
+  const statsFile = join(outputDir, METAFILE_NAME);
   if (!existsSync(statsFile)) {
     console.warn(`post-build: no ${statsFile} (build with --stats-json); index.html left as built`);
     return;

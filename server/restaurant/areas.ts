@@ -1,4 +1,4 @@
-import { DEMO_AREAS, type DemoArea } from '../../src/app/platform/demo-map/demo-town';
+import { DEMO_AREAS, type DemoArea } from '../../src/shared/demo-town';
 
 export interface AreaSeed extends DemoArea {
   minimumOrder: number;

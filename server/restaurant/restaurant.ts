@@ -1,4 +1,4 @@
-import type { OpeningInterval, Weekday } from '../../src/app/content/opening-times';
+import type { OpeningInterval, Weekday } from '../../src/shared/opening-times';
 
 /** Opening intervals in the restaurant's local time (Europe/Berlin), "HH:MM", as the app reads them. */
 export type WeeklyHours = Record<Weekday, OpeningInterval[]>;

@@ -3,7 +3,7 @@ import type { AddressJson, AreaJson } from '../stores/addresses';
 import { MESSAGES } from '../stores/messages';
 import { DEMO_CUSTOMER, OTHER_CUSTOMER } from '../seed/customers';
 import { bearer, useServer } from '../testing';
-import { findHouse } from '../../src/app/platform/demo-map/demo-town';
+import { findHouse } from '../../src/shared/demo-town';
 
 const server = useServer();
 

@@ -5,8 +5,8 @@ import type { ServerContext } from '../stores/context';
 import { FieldErrorCollector, fieldError, formBody, notFound, text, type FormBody } from '../http/helpers';
 import { MESSAGES } from '../stores/messages';
 import { AREAS } from '../restaurant/areas';
-import { areaAt, findHouse } from '../../src/app/platform/demo-map/demo-town';
-import { isPosition, type Position } from '../../src/app/platform/position';
+import { areaAt, findHouse } from '../../src/shared/demo-town';
+import { isPosition, type Position } from '../../src/shared/position';
 import { requireCustomer } from '../http/login';
 
 const MAX_NAME = 255;

@@ -1,5 +1,5 @@
 import type { Db } from '../stores/db';
-import { findHouse } from '../../src/app/platform/demo-map/demo-town';
+import { findHouse } from '../../src/shared/demo-town';
 import { DEMO_CUSTOMER, OTHER_CUSTOMER } from './customers';
 
 interface AddressSeed {

@@ -1,4 +1,4 @@
-import { earliestOpenMoment, isOpenAt } from '../../src/app/content/opening-times';
+import { earliestOpenMoment, isOpenAt } from '../../src/shared/opening-times';
 import type { ServerContext } from './context';
 import { MESSAGES } from './messages';
 import { TIME_ZONE, WEEKLY_HOURS, type WeeklyHours } from '../restaurant/restaurant';

@@ -1,5 +1,5 @@
 import { Json, ServerRecord, prepare, relation } from '../core/prepare';
-import { Position } from '../platform/position';
+import { Position } from '../../shared/position';
 import { Area } from './area';
 
 /**

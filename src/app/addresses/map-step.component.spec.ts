@@ -5,7 +5,7 @@ import { SettingService } from '../content/setting.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import { GeocodeResult, MapCamera, MapPort } from '../platform/map-port';
 import { MAP_PORT } from '../platform/map-view';
-import { Position } from '../platform/position';
+import { Position } from '../../shared/position';
 import { AddressFormSteps } from './address-form-steps';
 import { FormStepComponent } from './form-step.component';
 import { MapStepComponent, WAIT_LIMIT_MS } from './map-step.component';

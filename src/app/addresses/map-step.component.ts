@@ -30,7 +30,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { APP_CHROME } from '../platform/app-chrome';
 import { GeocodeResult, MapMarker, MapView } from '../platform/map-port';
 import { MAP_PORT } from '../platform/map-view';
-import { Position, isPosition } from '../platform/position';
+import { Position, isPosition } from '../../shared/position';
 import { setPageSeeThrough } from '../platform/see-through-page';
 import { Address } from './address';
 import { AddressFormSteps } from './address-form-steps';

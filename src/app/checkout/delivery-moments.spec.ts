@@ -1,4 +1,4 @@
-import type { WeeklyHours } from '../content/opening-times';
+import type { WeeklyHours } from '../../shared/opening-times';
 import { deliveryMoments } from './delivery-moments';
 
 const shifts = [

@@ -1,4 +1,4 @@
-import { type WeeklyHours, isOpenAt, momentAt, offeredDays } from '../content/opening-times';
+import { type WeeklyHours, isOpenAt, momentAt, offeredDays } from '../../shared/opening-times';
 
 /** Later deliveries are offered on the quarter hour. */
 const STEP_MINUTES = 15;

@@ -1,4 +1,4 @@
-import { earliestOpenMoment, timeZoneOf, wallClockAt, type WeeklyHours } from './opening-times';
+import { earliestOpenMoment, timeZoneOf, wallClockAt, type WeeklyHours } from '../../shared/opening-times';
 
 export const CLOSED_NOTE = 'Closed · orders for later from :time';
 export const CLOSED_NOTE_NO_TIME = 'Closed · orders for later possible';

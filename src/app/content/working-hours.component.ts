@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '../core/translate.pipe';
 import { BackButtonComponent } from '../ui/back-button.component';
-import { OpeningInterval, Weekday, timeZoneOf, wallClockAt } from './opening-times';
+import { OpeningInterval, Weekday, timeZoneOf, wallClockAt } from '../../shared/opening-times';
 import { WorkingHoursService } from './working-hours.service';
 
 /** The week from Monday, with the English names that the translation table knows. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
-import { OpeningInterval, Weekday } from './opening-times';
+import { OpeningInterval, Weekday } from '../../shared/opening-times';
 
 /** The server's weekly hours object, kept as sent. */
 export interface WorkingHours {

@@ -223,7 +223,10 @@ describe('OrderListComponent', () => {
     expect(dialogs.open).toHaveBeenCalledTimes(1);
     first.flush(page(['F1'], 1));
     await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('.filter').hasAttribute('disabled')).toBe(false);
+    // Ionic's button reflects its disabled state on a frame of its own, after Angular is stable.
+    await vi.waitFor(() =>
+      expect(fixture.nativeElement.querySelector('.filter').hasAttribute('disabled')).toBe(false),
+    );
   });
 
   it('clears the filter on pull-to-refresh and ends the gesture whatever the answer', async () => {

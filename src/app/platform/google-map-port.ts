@@ -1,6 +1,6 @@
 import { GoogleMap, Marker } from '@capacitor/google-maps';
 import { googleMapsLibrary } from './google-maps-script';
-import { isPosition, Position } from './position';
+import { isPosition, Position } from '../../shared/position';
 import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from './map-port';
 
 const MARKER_TINTS: Record<MarkerLook['iconColor'], { r: number; g: number; b: number; a: number }> = {

@@ -1,4 +1,4 @@
-import { Position } from './position';
+import { Position } from '../../shared/position';
 
 export interface MapCamera {
   target: Position;

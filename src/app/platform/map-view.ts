@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { GeocodeResult, MapCamera, MapPort, MapView } from './map-port';
 import { isNativePlatform, nativePlatformName } from './native';
-import { Position } from './position';
+import { Position } from '../../shared/position';
 
 /**
  * Loads the adapter on first use, so no map code reaches a screen that shows no map. A key for

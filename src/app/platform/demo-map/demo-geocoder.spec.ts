@@ -1,5 +1,5 @@
 import { geocodeInDemoTown } from './demo-geocoder';
-import { DEMO_HOUSES, areaAt, findHouse } from './demo-town';
+import { DEMO_HOUSES, areaAt, findHouse } from '../../../shared/demo-town';
 
 describe('the demo town', () => {
   const house = (text: string) => findHouse(text)!;

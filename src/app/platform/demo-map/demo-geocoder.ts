@@ -1,6 +1,6 @@
-import { isPosition, Position } from '../position';
+import { isPosition, Position } from '../../../shared/position';
 import { GeocodeResult } from '../map-port';
-import { addressLine, nearestHouse } from './demo-town';
+import { addressLine, nearestHouse } from '../../../shared/demo-town';
 
 /** The demo town's geocoder: the house nearest to the spot, or nothing away from every street. */
 export function geocodeInDemoTown(position: Position): GeocodeResult[] {

@@ -1,9 +1,16 @@
 import * as L from 'leaflet';
-import { Position } from '../position';
+import { Position } from '../../../shared/position';
 import { GeocodeResult, MapCamera, MapMarker, MapPort, MapView, MarkerLook } from '../map-port';
 import { DEMO_MAP_CSS, MARKER_SVG } from './demo-map-styles';
 import { geocodeInDemoTown } from './demo-geocoder';
-import { DEMO_AREAS, DEMO_HOUSES, DEMO_STREETS, DemoHouse, DemoStreet, distanceM } from './demo-town';
+import {
+  DEMO_AREAS,
+  DEMO_HOUSES,
+  DEMO_STREETS,
+  DemoHouse,
+  DemoStreet,
+  distanceM,
+} from '../../../shared/demo-town';
 
 /** Copied from Leaflet's package at build time, so the map needs nothing from outside. */
 const LEAFLET_CSS = 'vendor/leaflet/leaflet.css';

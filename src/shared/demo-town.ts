@@ -1,4 +1,4 @@
-import { Position } from '../position';
+import { Position } from './position';
 
 /**
  * The demo restaurant's small town: its delivery areas, its streets and every house along them.
