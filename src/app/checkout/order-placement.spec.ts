@@ -16,6 +16,7 @@ import { OrderService } from '../orders/order.service';
 import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
 import type { OrderBody, PaidOrderBody, ProductLineWire } from '../cart/order-body';
+import type { PlacedOrder } from './placed-order';
 import { CheckoutChoices, ORDER_LIST, OrderPlacement } from './order-placement';
 import { PaymentProvider } from '../payments/payment-provider';
 
@@ -39,6 +40,7 @@ function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: u
     }),
   };
   const orders = {
+    lastPlaced: () => null,
     createOrder: vi.fn((_body: PaidOrderBody) => {
       const answer = new Subject<unknown>();
       answers.orders.push(answer);
@@ -115,7 +117,7 @@ async function paidWithStripe(context: ReturnType<typeof setUp>): Promise<{ flow
 
 describe('OrderPlacement', () => {
   it('a plain payment: the token of POST /checkout places the same body, then the cart empties', async () => {
-    const { placement, answers, checkout, orders, app, nav, flush } = setUp();
+    const { placement, answers, checkout, orders, dialogs, nav, flush } = setUp();
     const done = placement.payPlain(cash, choices('Bitte klingeln'));
     const [prepared] = checkout.checkout.mock.calls[0];
     expect(prepared).toMatchObject({ price: 8.5, paymentType: 1, notes: 'Bitte klingeln' });
@@ -128,7 +130,9 @@ describe('OrderPlacement', () => {
     );
     answers.orders[0].next({ code: 'A1' });
     await done;
-    expect(app.success).toHaveBeenCalledWith('Your order approved');
+    // The confirmation shows what was sent; the cart empties once it is closed.
+    const [, inputs] = dialogs.open.mock.calls.at(-1) as unknown as [unknown, { order: PlacedOrder }];
+    expect(inputs.order).toMatchObject({ lines: [{ qty: 1, name: 'Pizza Salami', price: 8.5 }], total: 8.5 });
     expect(flush).toHaveBeenCalledOnce();
     expect(nav.navigateForward).toHaveBeenCalledWith(ORDER_LIST);
     expect(placement.busy()).toBe(false);

@@ -24,6 +24,7 @@ import type { PayPalCapture, PayPalConfig } from '../payments/paypal-config';
 import type { PaymentProvider } from '../payments/payment-provider';
 import { tokenOf } from '../payments/payment-token';
 import { PATHS } from '../core/paths';
+import { placedOrder } from './placed-order';
 
 export const ORDER_LIST = `${PATHS.orders}?state=new`;
 
@@ -280,13 +281,28 @@ export class OrderPlacement {
     }
     if (failure === null) {
       if (paidBy !== null) this.keptPayments.drop(paidBy);
-      await this.app.success('Your order approved');
+      await this.confirmed(body);
       this.cart.flush();
       await this.nav.navigateForward(ORDER_LIST);
       return;
     }
     this.app.hideLoading();
     await this.notPlaced(body, paidBy, failure);
+  }
+
+  /** Shows what was ordered, when and where, until the customer closes it. */
+  private async confirmed(body: PaidOrderBody): Promise<void> {
+    this.app.hideLoading();
+    const order = placedOrder(body, this.orders.lastPlaced(), new Date());
+    const dialog = await this.dialogs
+      .open(
+        () => import('./order-confirmation.component').then((m) => m.OrderConfirmationComponent),
+        { order },
+        { alongside: true },
+      )
+      .catch(() => undefined);
+    if (dialog) await dialog.closed;
+    else await this.app.success('Your order approved');
   }
 
   private async notPlaced(body: PaidOrderBody, paidBy: string | null, failure: unknown): Promise<void> {
