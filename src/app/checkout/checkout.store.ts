@@ -33,6 +33,15 @@ const REFUSALS: Record<MomentRefusal, string> = {
   closed: 'We are closed at this delivery time. Please choose another one.',
 };
 
+/** What the form still needs before a payment method is offered, in the order of the screen. */
+export const MISSING = {
+  address: 'A delivery address',
+  when: 'When to deliver',
+  moment: 'A delivery time we can deliver at',
+  terms: 'Accepting the terms',
+} as const;
+export type Missing = keyof typeof MISSING;
+
 /** Where "Add an address" leads: the login, the map-based form, or the area-based dialog. */
 export type AddressForm = 'login' | 'map' | 'dialog';
 
@@ -91,6 +100,8 @@ export class CheckoutStore {
   readonly form = newCheckoutForm(this.openNow ? null : 'later');
   /** The form is valid now. */
   readonly formValid = signal(false);
+  /** Counts the form's changes of value or validity, for what is read of its fields. */
+  private readonly formChanges = signal(0);
 
   /** The customer's addresses as last loaded; they stay through a failed reload. */
   readonly addresses = computed<Address[]>(() => this.addressList.latest() ?? []);
@@ -134,13 +145,36 @@ export class CheckoutStore {
   readonly goodsValue = computed(() => this.cart().linesTotal());
   /** What the customer pays: the cart price less the discount. */
   readonly total = computed(() => this.cart().getPrice() - this.cart().discount);
-  /** The goods value is below the selected area's minimum order (shown, never refused). */
-  readonly belowMinimum = computed(
-    () => toAmount(this.selectedAddress()?.area?.minimumOrder) > this.goodsValue(),
+  /** What the goods lack of the selected area's minimum order; 0 once it is reached. */
+  readonly minimumShortfall = computed(() =>
+    Math.max(0, toAmount(this.selectedAddress()?.area?.minimumOrder) - this.goodsValue()),
   );
-  /** The payment buttons are offered: providers known, the form valid, the cart not empty. */
+  /** The goods value is below the selected area's minimum order: no payment is offered. */
+  readonly belowMinimum = computed(() => this.minimumShortfall() > 0);
+  /** What the goods lack of the area's threshold for free delivery; 0 without one or once reached. */
+  readonly freeDeliveryShortfall = computed(() => {
+    const threshold = toAmount(this.selectedAddress()?.area?.freeDeliveryThreshold);
+    return threshold > 0 ? Math.max(0, threshold - this.goodsValue()) : 0;
+  });
+  /** What the form still needs, as the customer would name it; empty once it is valid. */
+  readonly missing = computed<Missing[]>(() => {
+    this.formChanges();
+    const controls = this.form.controls;
+    const missing: Missing[] = [];
+    if (this.showDelivery() && (controls.addressId?.value ?? null) === null) missing.push('address');
+    if (!controls.deliverAt.value) missing.push('when');
+    else if (this.showDatePicker() && (!controls.deliverDate?.value || controls.deliverDate.invalid))
+      missing.push('moment');
+    if (controls.terms.value !== true) missing.push('terms');
+    return missing;
+  });
+  /** The payment buttons are offered: providers known, the form valid, the minimum reached, the cart not empty. */
   readonly showPayment = computed(
-    () => this.providers().length > 0 && this.formValid() && this.cart().getItemsCount() > 0,
+    () =>
+      this.providers().length > 0 &&
+      this.formValid() &&
+      !this.belowMinimum() &&
+      this.cart().getItemsCount() > 0,
   );
   /** A payment is under way. */
   readonly busy = this.placement.busy;
@@ -162,9 +196,10 @@ export class CheckoutStore {
       this.user();
       untracked(() => this.untickPoints());
     });
-    this.form.statusChanges
-      .pipe(startWith(this.form.status))
-      .subscribe((status) => this.formValid.set(status === 'VALID'));
+    this.form.statusChanges.pipe(startWith(this.form.status)).subscribe((status) => {
+      this.formValid.set(status === 'VALID');
+      this.formChanges.update((count) => count + 1);
+    });
     effect(() => this.keepFieldsInStep());
     effect(() => this.showFieldErrors());
     inject(DestroyRef).onDestroy(() => this.watch?.unsubscribe());
@@ -322,7 +357,20 @@ export class CheckoutStore {
         this.deliverDate.set(null);
         this.dateRefusal.set(null);
       }
+      this.takeShownMoment();
     });
+  }
+
+  /**
+   * The wheel shows a moment as soon as it appears: that moment is the choice until the customer
+   * turns the wheel, so what the row above says, what is sent and what the wheel shows agree.
+   */
+  private takeShownMoment(): void {
+    const control = this.form.controls.deliverDate;
+    const first = this.moments()?.min;
+    if (!control || control.value || !first) return;
+    control.setValue(first);
+    this.deliverDateChanged();
   }
 
   /** The picker offers moments from now on, when the hours loaded at start say it is open. */
