@@ -63,7 +63,7 @@ export class LoginComponent {
     email: ['', Validators.required],
     password: ['', Validators.required],
   });
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly passwordShown = signal(false);
   protected readonly submitting = new BusyAction();
 

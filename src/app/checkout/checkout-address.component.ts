@@ -46,7 +46,7 @@ export class CheckoutAddressComponent {
 
   /** Where "Back to the menu" leads. */
   protected readonly menu = PATHS.products;
-  protected readonly addressError = computed(() => this.store.errors()?.['addressId']);
+  protected readonly addressError = computed(() => this.store.shownErrors()?.['addressId']);
 
   constructor() {
     addIcons({ alertCircle });

@@ -82,8 +82,11 @@ export class CheckoutStore {
   readonly cart = this.cartService.cart;
   /** The logged-in customer now: a screen kept in its tab across a logout serves the next one. */
   readonly user = computed(() => this.auth.getUser());
+  private readonly forms = inject(FormService);
   /** The field-error map the pipeline published last. */
-  readonly errors = inject(FormService).errors;
+  readonly errors = this.forms.errors;
+  /** That map less the fields the customer has changed since: what the fields show. */
+  readonly shownErrors = this.forms.shown;
 
   /** Delivery is not offered at all, so every order is a takeaway order. */
   readonly disableDelivery = this.settings.isUnset('delivery');
