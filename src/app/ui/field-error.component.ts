@@ -48,14 +48,17 @@ export class FieldErrorComponent implements OnInit {
   readonly field = input.required<string>();
   /** The map's entries that speak for the field, the first with a message wins; the field's own by default. */
   readonly from = input<readonly string[]>();
+  /** The form's controls whose change answers the message; the entries' own by default. */
+  readonly clearedBy = input<readonly string[]>();
 
   /** Once the customer changes a field the server refused, its message goes. */
   ngOnInit(): void {
-    for (const key of this.from() ?? [this.field()]) {
+    const keys = this.from() ?? [this.field()];
+    for (const control of this.clearedBy() ?? keys) {
       this.form?.control
-        ?.get(key)
+        ?.get(control)
         ?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.forms.correct(key));
+        .subscribe(() => keys.forEach((key) => this.forms.correct(key)));
     }
   }
 
