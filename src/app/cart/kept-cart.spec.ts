@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { drinkJson, pizzaJson } from '../../testing/catalogue-fixtures';
@@ -28,7 +27,11 @@ describe('KeptCart', () => {
         { provide: AppService, useValue: { toast } },
         {
           provide: ProductService,
-          useValue: { getProductDetails: (c: unknown, p: unknown) => details(c, p) },
+          useValue: {
+            getProductDetails: (c: unknown, p: unknown) => details(c, p),
+            getCategories: () => of([{ id: 1 }, { id: 2 }]),
+            getProducts: () => of({ products: [{ id: 20 }, { id: 21 }], category: null }),
+          },
         },
       ],
     });
@@ -72,16 +75,13 @@ describe('KeptCart', () => {
     expect(await stored()).toHaveLength(1);
   });
 
-  it('takes out the lines whose product is gone and names them; a line it cannot ask about stays kept', async () => {
+  it('takes out the lines whose product is no longer listed and names them; a line it cannot ask about stays kept', async () => {
+    // The pizza's category lists it no more; the water is listed, but its details do not come.
     const gone = recipeOf(pizza());
     const unknown = { ...recipeOf(drink()), productId: 21, name: 'Wasser' };
     await storage.set(key(), JSON.stringify([gone, unknown, recipeOf(drink())]));
     details = (_, productId) =>
-      productId === 10
-        ? throwError(() => new HttpErrorResponse({ status: 404 }))
-        : productId === 21
-          ? throwError(() => new HttpErrorResponse({ status: 0 }))
-          : of(productFrom(drinkJson()));
+      productId === 20 ? of(productFrom(drinkJson())) : throwError(() => ({ message: 'Not found' }));
     const { kept, cart } = setUp();
     await kept.start();
     expect(cart.getCart().items.map((line) => line.name)).toEqual(['Limonade']);

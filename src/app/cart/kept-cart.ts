@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, effect, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
@@ -21,13 +20,8 @@ const NOTICE_MS = 6000;
 type Rebuilt =
   { kind: 'line'; line: CartLine } | { kind: 'gone'; name: string } | { kind: 'unknown'; recipe: LineRecipe };
 
-/** Whether a failed fetch says that the record is gone, rather than that it could not be asked. */
-function isGone(failure: unknown): boolean {
-  return (
-    failure instanceof EmptyAnswer ||
-    (failure instanceof HttpErrorResponse && (failure.status === 404 || failure.status === 410))
-  );
-}
+const listed = (records: readonly { id: unknown }[], id: unknown) =>
+  records.some((record) => String(record.id) === String(id));
 
 /**
  * Keeps the cart on the device, per restaurant and branch, so that a reload, the phone ending
@@ -98,7 +92,25 @@ export class KeptCart {
       const line = String(record.id) === String(id) ? rebuildLine(recipe, record) : null;
       return line ? { kind: 'line', line } : { kind: 'gone', name: recipe.name };
     } catch (failure) {
-      return isGone(failure) ? { kind: 'gone', name: recipe.name } : { kind: 'unknown', recipe };
+      const gone = failure instanceof EmptyAnswer || (await this.unlisted(recipe));
+      return gone ? { kind: 'gone', name: recipe.name } : { kind: 'unknown', recipe };
+    }
+  }
+
+  /**
+   * Whether the catalogue's lists no longer hold the record whose details could not be fetched:
+   * only then is it gone. When the lists cannot be had either, nobody can tell (false).
+   */
+  private async unlisted(recipe: LineRecipe): Promise<boolean> {
+    try {
+      if (recipe.type === 'menuItem')
+        return !listed(await firstValueFrom(this.products.getMenus()), recipe.menuId);
+      const categories = await firstValueFrom(this.products.getCategories());
+      if (!listed(categories, recipe.categoryId)) return true;
+      const { products } = await firstValueFrom(this.products.getProducts(recipe.categoryId));
+      return !listed(products, recipe.productId);
+    } catch {
+      return false;
     }
   }
 }
