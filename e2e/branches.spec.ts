@@ -250,6 +250,11 @@ test('More offers the branch selector, naming the branch in use; another choice 
   await entry.click();
   await dialog.locator('ion-radio').nth(1).click();
   await dialog.getByRole('button', { name: t('Continue') }).click();
+  // It says first what stays behind.
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: t('Change branch') })
+    .click();
   await expect.poll(() => stored(page, 'branchUrl')).toBe(second.url);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();

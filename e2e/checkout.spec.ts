@@ -109,9 +109,9 @@ const PAID_NOT_PLACED =
   'Your payment has been received, but the order could not be placed. Try again to place it without paying again.';
 
 async function expectOrderPlaced(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(t('Your order approved'));
-  await button(alert, 'Ok').click();
+  const confirmation = page.locator('app-order-confirmation');
+  await expect(confirmation.locator('ion-title')).toHaveText(t('Your order approved'));
+  await button(confirmation, 'See my orders').click();
   await expect(page).toHaveURL(/\/tabs\/auth\/my-orders\?state=new$/);
   await expect(page.locator('ion-tab-bar .cart-badge')).toHaveCount(0);
 }
@@ -456,9 +456,13 @@ test.describe('checkout rules', () => {
       );
       await expect(screen.locator('.minimum-order')).toHaveClass(below ? /below/ : /met/);
     }
-    // Below the minimum order the payments are still offered: the restaurant's server decides.
-    await completeForm(page, screen!);
-    await expect(screen!.getByRole('button', { name: 'Barzahlung bei Lieferung' })).toBeVisible();
+    // Below the minimum order no payment is offered: what is missing is named, with the way back.
+    await pick(page, screen!.locator('.deliver-at ion-select'), t('Send Now'));
+    await screen!.getByRole('checkbox', { name: t('I read and accept the below terms') }).click();
+    await expect(screen!.locator('section.payment')).toHaveCount(0);
+    await expect(screen!.locator('.missing [data-missing="minimum"]')).toContainText(
+      t(':amount more to reach the minimum order').replace(':amount', price(2)),
+    );
   });
 
   test('takeaway: optional takeaway drops the charge; unticking brings back an empty address choice', async ({
@@ -544,7 +548,7 @@ test.describe('checkout rules', () => {
     });
   }
 
-  test('"later" needs a date before the payments show, and the order keeps the chosen moment', async ({
+  test('"later" takes the moment the wheel shows as the choice, and the order keeps it', async ({
     page,
     demo,
   }) => {
@@ -552,10 +556,8 @@ test.describe('checkout rules', () => {
     const screen = await openCheckout(page);
     await pick(page, screen.locator('.deliver-at ion-select'), t('I will choose the delivery time'));
     await screen.getByRole('checkbox', { name: t('I read and accept the below terms') }).click();
-    await expect(screen.locator('.chosen-moment')).toHaveText(t('Select'));
-    await page.waitForTimeout(400);
-    await expect(screen.locator('section.payment')).toHaveCount(0);
-    await button(screen.locator('ion-datetime'), 'Apply').click();
+    // No "Apply" of its own: the row above says what the wheel shows, and that is what is sent.
+    await expect(screen.locator('ion-datetime').getByRole('button', { name: t('Apply') })).toHaveCount(0);
     await expect(screen.locator('.chosen-moment')).toHaveText(/^\d{2} \S+ \d{2}:\d{2}$/);
     await expectNoSeriousViolations(page, 'app-checkout');
     await expect(screen.locator('section.payment')).toBeVisible();
@@ -806,7 +808,6 @@ test.describe('when to deliver', () => {
     await expect(options).toHaveCount(0);
 
     await screen.getByRole('checkbox', { name: terms() }).click();
-    await button(screen.locator('ion-datetime'), 'Apply').click();
     await expect(screen.locator('.chosen-moment')).toHaveText(/^\d{2} \S+ \d{2}:\d{2}$/);
     await expect(screen.locator('section.payment')).toBeVisible();
     await expectNoSeriousViolations(page, 'app-checkout');

@@ -101,8 +101,14 @@ function newOrderOf(
     discount: priced.discount,
     deliver: priced.delivery,
     paymentMethod: paymentMethodName(paymentType as string | number),
+    // The demo kitchen's estimate for an order for now, which the app shows as a clock time.
+    ...(deliverDate ? {} : { readyIn: takeaway ? READY_FOR_COLLECTION_MINUTES : READY_FOR_DELIVERY_MINUTES }),
   };
 }
+
+/** How long the demo kitchen says an order for now takes. */
+const READY_FOR_DELIVERY_MINUTES = 45;
+const READY_FOR_COLLECTION_MINUTES = 20;
 
 /** Placing an order, the order history and detail, and the loyalty transactions, below /me. */
 export const orderRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {

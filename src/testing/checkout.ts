@@ -1,3 +1,4 @@
+import { provideRouter } from '@angular/router';
 import { vi } from 'vitest';
 import {
   DEFAULT_CURRENCY_CODE,
@@ -117,6 +118,7 @@ export function setUpCheckout(setup: CheckoutSetup = {}, extra: Provider[] = [])
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular(),
+      provideRouter([]),
       { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
       { provide: LOCALE_ID, useValue: 'en-US' },
       { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },

@@ -68,9 +68,8 @@ describe('CartComponent', () => {
 
   it('shows a change made to a line elsewhere at once, without writing into the lines', async () => {
     const { cart, pizza, fixture, text } = await render();
-    // As a line dialog does: the line changes in place and the change is announced.
-    pizza.qty = 3;
-    cart.changed();
+    // As a line dialog does: the line changes in place, through the cart.
+    cart.update(pizza, () => (pizza.qty = 3));
     await fixture.whenStable();
     expect(text('.line-price')).toBe('$25.50');
     expect(text('.goods-value')).toBe(`$${(8.5 * 3 + 15.9).toFixed(2)}`);

@@ -119,15 +119,12 @@ export class CartComponent {
     this.afterOrder.cartShown();
   }
 
-  /** Each kind of line keeps its own bounds: products count up freely, menus up to six. */
   protected increase(line: CartLine): void {
-    line.add();
-    this.cart.changed();
+    this.cart.increase(line);
   }
 
   protected decrease(line: CartLine): void {
-    line.subtract();
-    this.cart.changed();
+    this.cart.decrease(line);
   }
 
   protected removeLine(position: number): void {

@@ -103,6 +103,15 @@ export class Cart {
     this.discount = 0;
   }
 
+  /** A copy that shares the lines: what screens are shown, one per change of the cart. */
+  snapshot(): Cart {
+    const copy = new Cart();
+    copy.items = [...this.items];
+    copy.delivery = this.delivery;
+    copy.discount = this.discount;
+    return copy;
+  }
+
   /** Empties the cart after a placed order. A new list, so nothing assembled before loses its lines. */
   empty(): void {
     this.items = [];

@@ -20,6 +20,7 @@ import { SECURE_STORAGE } from '../platform/secure-storage';
 import { CartService } from '../cart/cart.service';
 import { CheckoutService } from './checkout.service';
 import type { OrderBody, PaidOrderBody, ProductLineWire } from '../cart/order-body';
+import type { PlacedOrder } from './placed-order';
 import { CheckoutChoices, ORDER_LIST, OrderPlacement } from './order-placement';
 import { PaymentProvider } from '../payments/payment-provider';
 import type { CaptureSteps } from '../payments/paypal-config';
@@ -44,6 +45,7 @@ function setUp(options: { endpoint?: string; retry?: boolean[]; dialogResult?: u
     }),
   };
   const orders = {
+    lastPlaced: () => null,
     createOrder: vi.fn((_body: PaidOrderBody, _options?: unknown) => {
       const answer = new Subject<unknown>();
       answers.orders.push(answer);
@@ -131,9 +133,15 @@ async function paidWithStripe(context: ReturnType<typeof setUp>): Promise<{ flow
   return { flow };
 }
 
+/** How often the order's confirmation was opened. */
+const confirmations = (dialogs: { open: { mock: { calls: unknown[][] } } }) =>
+  dialogs.open.mock.calls.filter(
+    ([, inputs]) => typeof inputs === 'object' && inputs !== null && 'order' in inputs,
+  ).length;
+
 describe('OrderPlacement', () => {
   it('a plain payment: the token of POST /checkout places the same body, then the cart empties', async () => {
-    const { placement, answers, checkout, orders, app, nav, flush, afterOrder } = setUp();
+    const { placement, answers, checkout, orders, dialogs, nav, flush, afterOrder } = setUp();
     const done = placement.payPlain(cash, choices('Bitte klingeln'));
     await settle();
     const [prepared] = checkout.checkout.mock.calls[0];
@@ -147,7 +155,9 @@ describe('OrderPlacement', () => {
     );
     answers.orders[0].next({ code: 'A1' });
     await done;
-    expect(app.success).toHaveBeenCalledWith('Your order approved');
+    // The confirmation shows what was sent; the cart empties once it is closed.
+    const [, inputs] = dialogs.open.mock.calls.at(-1) as unknown as [unknown, { order: PlacedOrder }];
+    expect(inputs.order).toMatchObject({ lines: [{ qty: 1, name: 'Pizza Salami', price: 8.5 }], total: 8.5 });
     expect(flush).toHaveBeenCalledOnce();
     expect(afterOrder.orderPlaced).toHaveBeenCalledOnce();
     expect(nav.navigateForward).toHaveBeenCalledWith(ORDER_LIST);
@@ -346,13 +356,13 @@ describe('OrderPlacement', () => {
 
     it('finds the order in the history: placed, told so, and no order is sent again', async () => {
       const context = setUp();
-      const { orders, app, flush, nav } = context;
+      const { orders, dialogs, flush, nav } = context;
       orders.arrivedSince.mockReturnValue(of(true));
       await (
         await cashSentAndLost(context)
       ).flow;
       expect(orders.arrivedSince).toHaveBeenCalledWith(MARK, { timeLimitMs: 15_000 });
-      expect(app.success).toHaveBeenCalledWith('Your order approved');
+      expect(confirmations(dialogs)).toBe(1);
       expect(flush).toHaveBeenCalledOnce();
       expect(nav.navigateForward).toHaveBeenCalledWith(ORDER_LIST);
       expect(orders.createOrder).toHaveBeenCalledOnce();
@@ -382,7 +392,7 @@ describe('OrderPlacement', () => {
 
     it('when the history cannot be read either, nothing but the same order is offered again', async () => {
       const context = setUp({ retry: [true] });
-      const { orders, app, answers } = context;
+      const { orders, app, answers, dialogs } = context;
       orders.historyMark.mockReturnValue(throwError(() => new Error('offline')));
       const { flow } = await cashSentAndLost(context);
       await vi.waitFor(() => expect(orders.createOrder).toHaveBeenCalledTimes(2));
@@ -393,7 +403,7 @@ describe('OrderPlacement', () => {
       expect(orders.createOrder.mock.calls[1][0].paymentToken).toBe('T-1');
       answers.orders[1].next({});
       await flow;
-      expect(app.success).toHaveBeenCalledOnce();
+      expect(confirmations(dialogs)).toBe(1);
     });
 
     it('a paid order whose answer was lost is kept, with the history it was sent after', async () => {

@@ -30,6 +30,7 @@ import { ACTION_TIME_LIMIT_MS, LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { PricePipe } from '../ui/price.pipe';
 import { CHANGEABLE_FIELDS, KeptOrderChoice, withNewChoice } from './kept-order-change';
 import { PlacementOutcome, failedPlacement } from './placement-outcome';
+import { placedOrder } from './placed-order';
 import { UnconfirmedOrders } from './unconfirmed-orders';
 
 export const ORDER_LIST = `${PATHS.orders}?state=new`;
@@ -521,10 +522,25 @@ export class OrderPlacement {
   private async placed(placing: Placing): Promise<void> {
     this.unconfirmed.settle();
     if (placing.paidBy !== null) await this.keptPayments.drop(placing.paidBy, placing.body.paymentToken);
-    await this.app.success('Your order approved');
+    await this.confirmed(placing.body);
     if (this.cartHolds(placing.body)) this.cart.flush();
     this.afterOrder.orderPlaced();
     await this.nav.navigateForward(ORDER_LIST);
+  }
+
+  /** Shows what was ordered, when and where, until the customer closes it. */
+  private async confirmed(body: PaidOrderBody): Promise<void> {
+    this.app.hideLoading();
+    const order = placedOrder(body, this.orders.lastPlaced(), new Date());
+    const dialog = await this.dialogs
+      .open(
+        () => import('./order-confirmation.component').then((m) => m.OrderConfirmationComponent),
+        { order },
+        { alongside: true },
+      )
+      .catch(() => undefined);
+    if (dialog) await dialog.closed;
+    else await this.app.success('Your order approved');
   }
 
   private cartHolds(body: OrderBody): boolean {

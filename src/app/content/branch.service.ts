@@ -4,6 +4,7 @@ import { ApiService, RequestOptions } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { StorageKeys, plainBranchHost } from '../core/storage-keys';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
+import { SECURE_STORAGE } from '../platform/secure-storage';
 import { Branch } from './branch';
 
 /**
@@ -36,6 +37,7 @@ function branchOf(value: unknown): Branch | null {
 export class BranchService {
   private readonly api = inject(ApiService);
   private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly secure = inject(SECURE_STORAGE);
 
   /**
    * The branches in the main server's order, even while a branch is chosen; entries without a
@@ -57,6 +59,11 @@ export class BranchService {
   /** The stored branch value as it was stored, whether or not it is a usable host. */
   async storedChoice(): Promise<string | null> {
     return (await this.storage.get(StorageKeys.branchUrl).catch(() => null)) || null;
+  }
+
+  /** The branch last left because it could not be reached, if any. */
+  async leftBranch(): Promise<string | null> {
+    return (await this.storage.get(StorageKeys.leftBranch).catch(() => null)) || null;
   }
 
   /** The listed branch whose host is stored, or null when none is or the list cannot be had. */
@@ -81,16 +88,27 @@ export class BranchService {
     }
   }
 
-  /** Stores the branch's host, then its push app (forgetting an earlier one when it has none). */
+  /**
+   * Stores the branch's host, then its push app (forgetting an earlier one when it has none).
+   * A login belongs to the server that gave it: moving to another branch logs the customer out,
+   * so that no branch's token is sent to another server.
+   */
   async choose(branch: Branch): Promise<void> {
+    if ((await this.storedChoice()) !== branch.url) await this.secure.remove(StorageKeys.token);
     await this.storage.set(StorageKeys.branchUrl, branch.url);
     const appId = branch.appId;
     if (typeof appId === 'string' && appId !== '') await this.storage.set(StorageKeys.appId, appId);
     else await this.storage.remove(StorageKeys.appId);
+    if ((await this.leftBranch()) !== null) await this.storage.remove(StorageKeys.leftBranch);
   }
 
-  /** Forgets the chosen branch and its push app: the next start asks the main server again. */
+  /**
+   * Forgets the chosen branch and its push app: the next start asks the main server again, which
+   * does not offer the branch left behind first.
+   */
   async forgetChoice(): Promise<void> {
+    const left = await this.storedChoice();
+    if (left !== null) await this.storage.set(StorageKeys.leftBranch, left);
     await this.storage.remove(StorageKeys.branchUrl);
     await this.storage.remove(StorageKeys.appId);
   }

@@ -110,13 +110,14 @@ export class AppService {
     void indicator.element?.dismiss();
   }
 
-  toast(text: string): void {
+  /** A longer text, such as one naming products, may ask to stay longer. */
+  toast(text: string, durationMs = TOAST_DURATION_MS): void {
     void this.overlays
       .toasts()
       .then((toasts) =>
         toasts.create({
           message: this.translations.getTranslation(text),
-          duration: TOAST_DURATION_MS,
+          duration: durationMs,
           position: 'middle',
           cssClass: 'app-toast',
         }),

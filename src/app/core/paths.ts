@@ -4,6 +4,7 @@
  */
 export const PATHS = {
   home: '/tabs/home',
+  products: '/tabs/products',
   /** The account tab of a visitor: the login. */
   guest: '/tabs/guest',
   /** The account tab of a logged-in customer. */

@@ -16,6 +16,8 @@ export class StartupFailureView {
   constructor(
     private readonly document: Document,
     private readonly translate: Translate,
+    /** The branch that cannot be reached, by the name the customer chose it by. */
+    private readonly branchName: string | null = null,
   ) {
     this.element = document.createElement('main');
     this.element.id = 'startup-failure';
@@ -70,7 +72,10 @@ export class StartupFailureView {
   private setBusy(busy: boolean): void {
     this.busy = busy;
     // The translations may have arrived with an earlier attempt.
-    this.title.textContent = this.translate("We can't reach the restaurant right now");
+    this.title.textContent =
+      this.branchName === null
+        ? this.translate("We can't reach the restaurant right now")
+        : this.translate("We can't reach :branch right now").replace(':branch', this.branchName);
     this.text.textContent = this.translate('Please check your connection and try again.');
     this.button.disabled = busy;
     this.button.setAttribute('aria-busy', String(busy));

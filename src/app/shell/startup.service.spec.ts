@@ -42,6 +42,8 @@ describe('StartupService', () => {
   let storedBranch: string | null;
   let mainServer: { answers: (() => Promise<boolean>)[]; asked: number };
   let steps: string[];
+  /** What the main server gives when the branch cannot be reached: its texts and the branch's name. */
+  let mainWords: { texts: Record<string, string>; branch: { name: string } | null };
 
   const tick = () => new Promise((resolve) => setTimeout(resolve));
   const retryButton = () => document.querySelector<HTMLButtonElement>('#startup-failure button');
@@ -58,6 +60,8 @@ describe('StartupService', () => {
     storedBranch = null;
     mainServer = { answers: [], asked: 0 };
     steps = [];
+    mainWords = { texts: {}, branch: null };
+    let table: Record<string, string> = {};
     loads = {
       me: new ManualLoad('me', started),
       settings: new ManualLoad('settings', started),
@@ -73,7 +77,12 @@ describe('StartupService', () => {
         { provide: SettingService, useValue: { getSettings: loads.settings.run } },
         {
           provide: TranslationService,
-          useValue: { getTranslations: loads.translations.run, getTranslation: (key: string) => key },
+          useValue: {
+            getTranslations: (fromMainServer?: boolean) =>
+              fromMainServer ? Promise.resolve(void (table = mainWords.texts)) : loads.translations.run(),
+            getTranslation: (key: string) => table[key] ?? key,
+            loaded: () => false,
+          },
         },
         { provide: PageService, useValue: { getPages: loads.pages.run } },
         { provide: WorkingHoursService, useValue: { getHours: loads.hours.run } },
@@ -89,6 +98,7 @@ describe('StartupService', () => {
               mainServer.asked++;
               return (mainServer.answers.shift() ?? (async () => true))();
             },
+            branchInUse: async () => mainWords.branch,
             forgetChoice: async () => void steps.push('forget'),
           },
         },
@@ -162,6 +172,23 @@ describe('StartupService', () => {
       await vi.waitFor(() => expect(steps).toEqual(['forget', 'restart']));
     },
   );
+
+  it('names the branch that cannot be reached, in the words of the main server', async () => {
+    storedBranch = 'nord.example.com';
+    mainWords = {
+      texts: {
+        "We can't reach :branch right now": ':branch ist gerade nicht erreichbar',
+        'Choose another branch': 'Andere Filiale wählen',
+      },
+      branch: { name: 'Lupo Nord' },
+    };
+    start();
+    failAll();
+    await vi.waitFor(() => expect(otherBranch()?.textContent).toBe('Andere Filiale wählen'));
+    expect(document.querySelector('#startup-failure h1')?.textContent).toBe(
+      'Lupo Nord ist gerade nicht erreichbar',
+    );
+  });
 
   it.each<[string, boolean, boolean, number]>([
     ['no branch is stored', false, true, 0],

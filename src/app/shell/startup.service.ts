@@ -11,6 +11,9 @@ import { TranslationService } from '../core/translation.service';
 
 type Load = () => Promise<void>;
 
+/** How long the failure screen waits for the main server's texts and the branch's name. */
+const BRANCH_WORDS_WAIT_MS = 3000;
+
 /**
  * Brings the restaurant's data into memory before the first screen: every screen reads it
  * synchronously afterwards. The loads run together; when one fails, the customer sees why and
@@ -68,9 +71,11 @@ export class StartupService {
       import('./startup-failure-view'),
       import('../content/branch.service'),
     ]);
+    const branches = this.injector.get(BranchService);
+    const branchName = (await branches.storedChoice()) === null ? null : await this.speakForBranch(branches);
     return {
-      view: new StartupFailureView(this.document, (key) => this.translations.getTranslation(key)),
-      branches: this.injector.get(BranchService),
+      view: new StartupFailureView(this.document, (key) => this.translations.getTranslation(key), branchName),
+      branches,
     };
   }
 
@@ -88,6 +93,19 @@ export class StartupService {
     if (this.document.defaultView?.navigator.onLine === false) return;
     if (!(await branches.canChooseAnother()) || this.failedRound !== round) return;
     view.offerAnotherBranch(() => void this.chooseAnotherBranch(branches));
+  }
+
+  /**
+   * A branch that cannot be reached gave no texts and cannot say its name; the main server
+   * can. Its answers are waited for only briefly: without them the screen is shown in English.
+   */
+  private async speakForBranch(branches: BranchService): Promise<string | null> {
+    const texts = this.translations.loaded()
+      ? Promise.resolve()
+      : this.translations.getTranslations(true).catch(() => undefined);
+    const asked = Promise.all([branches.branchInUse(), texts]).then(([branch]) => branch?.name ?? null);
+    const waited = new Promise<null>((resolve) => setTimeout(() => resolve(null), BRANCH_WORDS_WAIT_MS));
+    return Promise.race([asked, waited]);
   }
 
   private async chooseAnotherBranch(branches: BranchService): Promise<void> {
