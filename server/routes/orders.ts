@@ -102,7 +102,9 @@ function newOrderOf(
     deliver: priced.delivery,
     paymentMethod: paymentMethodName(paymentType as string | number),
     // The demo kitchen's estimate for an order for now, which the app shows as a clock time.
-    ...(deliverDate ? {} : { readyIn: takeaway ? READY_FOR_COLLECTION_MINUTES : READY_FOR_DELIVERY_MINUTES }),
+    ...(checked.deliverDate
+      ? {}
+      : { readyIn: checked.takeaway ? READY_FOR_COLLECTION_MINUTES : READY_FOR_DELIVERY_MINUTES }),
   };
 }
 
