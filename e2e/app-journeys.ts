@@ -9,7 +9,7 @@ const TOKEN_KEY = 'app_token';
 export const INDICATOR_GOES_MS = 1000;
 export const ACTION_FAILED = 'Something went wrong. Please check your connection and try again.';
 
-/** Journeys through the running app, always by taps: the cart lives in memory only. */
+/** Journeys through the running app, always by taps. */
 export class Journeys {
   readonly t = t;
 
@@ -69,6 +69,14 @@ export class Journeys {
     await this.confirmAlert('Product has been added to your cart');
     await expect(dialog).toHaveCount(0);
     await expect(this.badge()).toHaveText('1');
+  }
+
+  /** The confirmation after an order is placed; "See my orders" leads to the history. */
+  async confirmOrderPlaced(): Promise<void> {
+    const confirmation = this.page.locator('app-order-confirmation');
+    await expect(confirmation.locator('ion-title')).toHaveText(this.t('Your order approved'));
+    await this.button(confirmation, 'See my orders').click();
+    await expect(confirmation).toHaveCount(0);
   }
 
   async confirmAlert(text: string): Promise<void> {

@@ -22,10 +22,7 @@ export function buildEnvironment(env, production) {
     country: pick('APP_COUNTRY', 'de').toLowerCase(),
     language: pick('APP_LANGUAGE', 'de'),
     locale: pick('APP_LOCALE', 'de'),
-    onesignal: {
-      appId: pick('ONESIGNAL_APP_ID', ''),
-      googleProjectNumber: pick('ONESIGNAL_PROJECT_NUMBER', ''),
-    },
+    onesignal: { appId: pick('ONESIGNAL_APP_ID', '') },
     googleMapsApiKey: pick('GOOGLE_MAPS_API_KEY', ''),
     googleMapsIosApiKey: pick('GOOGLE_MAPS_IOS_API_KEY', ''),
     paypalSdkUrl: pick('PAYPAL_SDK_URL', 'https://www.paypal.com/sdk/js'),

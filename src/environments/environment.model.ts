@@ -10,8 +10,8 @@ export interface Environment {
   /** Locale of money, dates and day and month names. */
   locale: string;
   onesignal: {
+    /** The push application; the push service's dashboard holds the sender (Firebase) project. */
     appId: string;
-    googleProjectNumber: string;
   };
   /**
    * Google's browser key (Maps JavaScript API): the web map and all geocoding. Empty: the map

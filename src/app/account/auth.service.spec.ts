@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -28,7 +28,7 @@ function setUp(platform: PlatformName = 'android') {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(withXhr(), withInterceptors(apiInterceptors)),
+      provideHttpClient(withInterceptors(apiInterceptors)),
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { endpoint: API } },
       { provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage() },

@@ -46,7 +46,7 @@ export class GuestService {
   /** Answers with an object whose `token` is the bearer token; see `tokenOf`. */
   login(form: LoginForm): Observable<unknown> {
     return this.api.post(this.api.url('login'), form, {
-      needsData: true,
+      needsData: 'record',
       timeLimitMs: ACTION_TIME_LIMIT_MS,
       unanswered: LOGIN_UNANSWERED,
     });

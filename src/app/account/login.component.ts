@@ -65,7 +65,7 @@ export class LoginComponent {
     email: ['', Validators.required],
     password: ['', Validators.required],
   });
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly passwordShown = signal(false);
   protected readonly submitting = new BusyAction();
   /** Why a stored login is not in use, said in place of the form or above it. */

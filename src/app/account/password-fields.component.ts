@@ -84,7 +84,7 @@ import { namesAny } from './field-marks';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordFieldsComponent {
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly refused = computed(() => namesAny(this.errors(), 'password'));
   protected readonly passwordsShown = signal(false);
 

@@ -72,8 +72,14 @@ describe('AddressModalComponent', () => {
     expect(areaRow()).toEqual([]);
   });
 
-  it('creates an address from the four values and closes', async () => {
-    const { form, save, dismiss } = await open();
+  it.each<[string, object | null, object]>([
+    ['the new address', wrap({ id: 12 }), { status: 201, statusText: 'Created' }],
+    ['no body', null, { status: 204, statusText: 'No Content' }],
+    ['an empty envelope', {}, {}],
+    ['data that is null', { data: null }, {}],
+    ['only a message', { message: 'Saved.' }, { status: 201, statusText: 'Created' }],
+  ])('creates an address from the four values and closes once, answered with %s', async (_, body, status) => {
+    const { form, save, dismiss, app } = await open();
     form.setValue({ name: 'Büro', areaId: 1, address: 'Mühlenweg 3', isDefault: true });
     await save();
     const request = await sent('POST', '/me/addresses');
@@ -83,8 +89,10 @@ describe('AddressModalComponent', () => {
       address: 'Mühlenweg 3',
       isDefault: true,
     });
-    request.flush(wrap({ id: 12 }), { status: 201, statusText: 'Created' });
-    await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
+    request.flush(body, status);
+    // Closed on the first success, so no second tap can store the address again.
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
+    expect(app.error).not.toHaveBeenCalled();
   });
 
   it('fills the whole form on the turn after the address arrives, and saves it as a change', async () => {
@@ -109,7 +117,7 @@ describe('AddressModalComponent', () => {
       address: 'Mühlenweg 3',
       isDefault: true,
     });
-    request.flush(wrap({ id: 7 }));
+    request.flush(null, { status: 204, statusText: 'No Content' });
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
   });
 

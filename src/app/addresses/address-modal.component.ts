@@ -82,7 +82,7 @@ export class AddressModalComponent implements AfterViewInit {
     start: false,
   });
   protected readonly submitting = new BusyAction();
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly marks = computed(() => {
     const errors = this.errors();
     return { areaId: !!errors?.['areaId'], address: !!errors?.['address'] };

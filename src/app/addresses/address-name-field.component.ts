@@ -43,7 +43,7 @@ import { TranslatePipe } from '../core/translate.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressNameFieldComponent {
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly refused = computed(() => !!this.errors()?.['name']);
 
   constructor() {

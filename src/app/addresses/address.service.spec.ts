@@ -106,14 +106,14 @@ describe('AddressService and AreaService', () => {
     await done;
   });
 
-  it.each(changes)('%s fails on an answer without data', async (_, call, method, path) => {
+  it.each(changes)('%s is done on a success without data', async (_, call, method, path) => {
     const { addresses, http } = setUp();
     const done = firstValueFrom(call(addresses)).then(
       () => 'done',
       () => 'failed',
     );
     (await sent(http, method, `${API}${path}`)).flush(wrap(null));
-    expect(await done).toBe('failed');
+    expect(await done).toBe('done');
   });
 
   it('sends a map-built address with only the fields that were set', async () => {

@@ -29,13 +29,13 @@ export class AddressService {
 
   getAddressList(): Observable<Address[]> {
     return this.api
-      .get<unknown>(this.path(), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true })
+      .get<unknown>(this.path(), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: 'list' })
       .pipe(map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(Address.from) : [])));
   }
 
+  // Saving and deleting read nothing of the answer: any success, with or without a body, is done.
   createAddress(address: AddressForm | Address): Observable<unknown> {
     return this.api.post(this.path(), address, {
-      needsData: true,
       timeLimitMs: ACTION_TIME_LIMIT_MS,
       unanswered: CREATE_UNANSWERED,
     });
@@ -46,14 +46,13 @@ export class AddressService {
       .get<unknown>(
         this.path(`/${encodeURIComponent(id)}/edit`),
         {},
-        { needsData: true, timeLimitMs: LOAD_TIME_LIMIT_MS },
+        { needsData: 'record', timeLimitMs: LOAD_TIME_LIMIT_MS },
       )
       .pipe(map((payload) => Address.from(isJson(payload) ? payload : {})));
   }
 
   updateAddress(id: Id, form: AddressForm): Observable<unknown> {
     return this.api.put(this.path(`/${encodeURIComponent(id)}`), form, {
-      needsData: true,
       timeLimitMs: ACTION_TIME_LIMIT_MS,
       unanswered: UPDATE_UNANSWERED,
     });
@@ -61,7 +60,6 @@ export class AddressService {
 
   removeAddress(id: Id): Observable<unknown> {
     return this.api.delete(this.path(`/${encodeURIComponent(id)}`), {
-      needsData: true,
       timeLimitMs: ACTION_TIME_LIMIT_MS,
       unanswered: REMOVE_UNANSWERED,
     });
@@ -96,7 +94,7 @@ export class AddressService {
     return this.api.get<unknown>(
       this.path('/search'),
       { q: text },
-      { tellsRefusals: true, timeLimitMs: ACTION_TIME_LIMIT_MS, needsData: true },
+      { tellsRefusals: true, timeLimitMs: ACTION_TIME_LIMIT_MS, needsData: 'record' },
     );
   }
 

@@ -15,7 +15,7 @@ export class AreaService {
 
   getAreas(): Observable<Area[]> {
     return this.api
-      .get<unknown>(this.api.url('areas'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true })
+      .get<unknown>(this.api.url('areas'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: 'list' })
       .pipe(map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(Area.from) : [])));
   }
 }

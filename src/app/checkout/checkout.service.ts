@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { ApiService } from '../core/api.service';
+import { ApiService, RequestOptions } from '../core/api.service';
 import { ACTION_TIME_LIMIT_MS, LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { Json, isJson } from '../core/prepare';
 import type { OrderBody } from '../cart/order-body';
@@ -20,7 +20,7 @@ export class CheckoutService {
       .get<unknown>(
         this.api.url('checkout/payment-providers'),
         {},
-        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true },
+        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: 'list' },
       )
       .pipe(
         map((payload) => (Array.isArray(payload) ? payload.filter(isJson).map(PaymentProvider.from) : [])),
@@ -31,11 +31,12 @@ export class CheckoutService {
    * Prepares the payment of this body, sent as it is. A plain payment's answer holds its `token`,
    * a card page's its `url`, a PayPal or Stripe payment's its `id`.
    */
-  checkout(body: OrderBody): Observable<Json> {
+  checkout(body: OrderBody, options: RequestOptions = {}): Observable<Json> {
     return this.api
       .post<unknown>(this.api.url('checkout'), body, {
         timeLimitMs: ACTION_TIME_LIMIT_MS,
         unanswered: PREPARATION_UNANSWERED,
+        ...options,
       })
       .pipe(map((payload) => (isJson(payload) ? payload : {})));
   }

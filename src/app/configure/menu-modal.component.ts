@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
@@ -9,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Menu } from '../catalogue/menu';
-import type { MenuSlot } from '../catalogue/menu-slot';
+import { slotHeading } from './slot-heading';
 import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../ui/price.pipe';
@@ -24,14 +25,6 @@ import { SlotPickerComponent } from './slot-picker.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 /** The size name that stands for "no particular size" and is not shown. */
-const DEFAULT_SIZE = 'Default Size';
-
-/** A slot is headed by the kind of product it holds and, unless it is the default, its size. */
-export function slotHeading(slot: MenuSlot): string {
-  const category = slot.size?.category?.name ?? '';
-  const size = slot.size?.name ?? '';
-  return size && size !== DEFAULT_SIZE ? `${category} - ${size}` : category;
-}
 
 /**
  * Turns a set menu into a cart line, one product per slot, or changes a menu line taken from the
@@ -57,6 +50,7 @@ export function slotHeading(slot: MenuSlot): string {
     SlotExtrasComponent,
     VariantChoiceComponent,
     LineFooterComponent,
+    IonFooter,
   ],
   templateUrl: './menu-modal.component.html',
   styles: `
@@ -99,7 +93,7 @@ export class MenuModalComponent implements OnInit {
 
   /** Everything ticked or chosen for the slot's previous product is lost. */
   protected chooseSlotProduct(position: number, product: Product): void {
-    if (this.line()?.chooseProduct(position, product)) this.editor.touch();
+    this.editor.apply(() => this.line()?.chooseProduct(position, product));
   }
 
   private prepareLine(): void {

@@ -16,10 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cloudOffline } from 'ionicons/icons';
 import { switchMap } from 'rxjs';
+import { AppService } from '../core/app.service';
 import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { APP_CHROME } from '../platform/app-chrome';
+import { Branch } from './branch';
 import { BranchService } from './branch.service';
 import { SettingPipe } from './setting.pipe';
 
@@ -60,18 +62,23 @@ export class BranchSelectorComponent {
   private readonly service = inject(BranchService);
   private readonly chrome = inject(APP_CHROME);
   private readonly dialog = inject(IonModalToken, { optional: true });
+  private readonly app = inject(AppService);
 
   /** Opened to change the branch in use, so the customer may also keep it. */
   readonly closable = input(false);
 
   protected readonly selectedBranch = signal<string | null>(null);
-  /** The branches, with the one in use chosen, else the first one. */
+  /**
+   * The branches, with the one in use chosen, else the first one; never the branch the customer
+   * has just left because it could not be reached.
+   */
   protected readonly list = loadable(() =>
     this.service.getBranches().pipe(
       switchMap(async (branches) => {
-        const stored = await this.service.storedChoice();
+        const [stored, left] = await Promise.all([this.service.storedChoice(), this.service.leftBranch()]);
         const inUse = branches.find((branch) => branch.url === stored);
-        this.selectedBranch.set((inUse ?? branches[0])?.url ?? null);
+        const others = branches.filter((branch) => branch.url !== left);
+        this.selectedBranch.set((inUse ?? others[0] ?? branches[0])?.url ?? null);
         return branches;
       }),
     ),
@@ -97,6 +104,10 @@ export class BranchSelectorComponent {
     const branch = this.branches().find((candidate) => candidate.url === this.selectedBranch());
     if (branch === undefined || this.saving()) return;
     this.saving.set(true);
+    if (!(await this.leaveWhatBelongsHere(branch))) {
+      this.saving.set(false);
+      return;
+    }
     try {
       await this.service.choose(branch);
     } catch (failure) {
@@ -105,5 +116,17 @@ export class BranchSelectorComponent {
       return;
     }
     this.chrome.restart();
+  }
+
+  /** The cart and the login stay with the branch in use; the customer is told so first. */
+  private async leaveWhatBelongsHere(branch: Branch): Promise<boolean> {
+    const stored = await this.service.storedChoice();
+    if (stored === null || stored === branch.url) return true;
+    const answer = await this.app.ask(
+      'Your cart stays with the branch you leave, and you will need to log in again.',
+      'Change branch',
+      'Change the branch?',
+    );
+    return answer.isConfirmed;
   }
 }

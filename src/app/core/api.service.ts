@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { CUSTOMER_ACTION } from './customer-action';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { MAIN_SERVER } from './main-server';
-import { NEEDS_DATA } from './needs-data';
+import { NEEDS_DATA, NeededData } from './needs-data';
 import { TELLS_REFUSALS } from './refusal';
 import { TIME_LIMIT_MS, UNANSWERED } from './time-limit';
 
@@ -31,8 +31,8 @@ export interface RequestOptions {
   cookies?: boolean;
   /** True asks the restaurant's main server, not the chosen branch (see `MAIN_SERVER`). */
   mainServer?: boolean;
-  /** The answer must carry data; one without counts as failed (see `NEEDS_DATA`). */
-  needsData?: boolean;
+  /** The answer must carry a list or a record; one without counts as failed (see `NEEDS_DATA`). */
+  needsData?: NeededData;
 }
 
 /**
@@ -93,7 +93,7 @@ export class ApiService {
     if (unanswered !== undefined) context.set(UNANSWERED, unanswered);
     if (tellsRefusals) context.set(TELLS_REFUSALS, true);
     if (mainServer) context.set(MAIN_SERVER, true);
-    if (needsData) context.set(NEEDS_DATA, true);
+    if (needsData) context.set(NEEDS_DATA, needsData);
     return cookies === false ? { context, credentials: 'omit' } : { context };
   }
 }

@@ -8,7 +8,7 @@ import { AppService } from './app.service';
 import { FormService } from './form.service';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { ACTION_FAILED } from './failure-notice';
-import { EmptyAnswer } from './needs-data';
+import { EmptyAnswer, NeededData } from './needs-data';
 import { Refusal } from './refusal';
 import { NOT_ANSWERED } from './time-limit';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from './testing';
@@ -176,9 +176,8 @@ describe('request pipeline', () => {
   });
 
   describe('an answer that must carry data', () => {
-    async function sendNeedingData(customerAction?: boolean) {
-      const options =
-        customerAction === undefined ? { needsData: true } : { needsData: true, customerAction };
+    async function sendNeedingData(customerAction?: boolean, needsData: NeededData = 'list') {
+      const options = customerAction === undefined ? { needsData } : { needsData, customerAction };
       const outcome = firstValueFrom(api.get<unknown>(api.url('me/orders/v2'), {}, options)).then(
         (value) => ({ ok: true as const, value }),
         (failure: unknown) => ({ ok: false as const, failure }),
@@ -212,6 +211,21 @@ describe('request pipeline', () => {
       const { request, outcome } = await sendNeedingData();
       request.flush(body);
       expect(await outcome).toEqual({ ok: true, value });
+    });
+
+    const record = { id: 1, meta: { page: 2 } };
+    it.each<[string, object, unknown]>([
+      ['a record with a meta field of its own', { data: record }, record],
+      ['a record inside an envelope with meta', { data: { id: 1 }, meta: { x: 1 } }, 'whole'],
+      ['a list', { data: [{ id: 1 }] }, null],
+      ['a text', { data: 'Pizza' }, null],
+      ['meta without data', { meta: { id: 1 } }, null],
+    ])('judges %s as a record', async (_, body, received) => {
+      const { request, outcome } = await sendNeedingData(undefined, 'record');
+      request.flush(body);
+      const result = await outcome;
+      if (received === null) expect(!result.ok && result.failure).toBeInstanceOf(EmptyAnswer);
+      else expect(result).toEqual({ ok: true, value: received === 'whole' ? body : received });
     });
 
     it.each([

@@ -9,7 +9,7 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { FailureNotice } from './failure-notice';
 import { FieldErrors, FormService } from './form.service';
 import { MAIN_SERVER } from './main-server';
-import { EmptyAnswer, NEEDS_DATA } from './needs-data';
+import { EmptyAnswer, NEEDS_DATA, NeededData } from './needs-data';
 import { StorageKeys, plainBranchHost } from './storage-keys';
 import { Refusal, TELLS_REFUSALS, refusalOf } from './refusal';
 import { NOT_ANSWERED, TIME_LIMIT_MS, UNANSWERED } from './time-limit';
@@ -103,11 +103,16 @@ function payloadOf(body: unknown): unknown {
   return isSet(envelope.meta) ? envelope : (envelope.data ?? null);
 }
 
-function carriesData(payload: unknown): boolean {
-  if (payload === null) return false;
-  // A body with `meta` is handed over whole; its `data` is what the caller needs.
-  const envelope = payload as { data?: unknown; meta?: unknown };
-  return typeof payload !== 'object' || !isSet(envelope.meta) || (envelope.data ?? null) !== null;
+/**
+ * Whether the envelope's `data` is what the request needs: set at all for a list, an object for
+ * a record. The envelope is judged, not what the caller receives, so a record with a `meta` field
+ * of its own is not taken for a list envelope without data.
+ */
+function carriesData(body: unknown, needed: NeededData): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const data = (body as { data?: unknown }).data ?? null;
+  if (needed === 'list') return data !== null;
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
 /**
@@ -121,8 +126,9 @@ export const responseInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req).pipe(
     map((event) => {
       if (!(event instanceof HttpResponse)) return event;
+      const needed = req.context.get(NEEDS_DATA);
+      if (needed && !carriesData(event.body, needed)) throw new EmptyAnswer(req.url);
       const payload = payloadOf(event.body);
-      if (req.context.get(NEEDS_DATA) && !carriesData(payload)) throw new EmptyAnswer(req.url);
       app.hideLoading();
       form.errors.set(null);
       return event.clone({ body: payload });
