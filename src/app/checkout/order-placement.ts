@@ -19,6 +19,7 @@ import {
   OrderBody,
   PaidOrderBody,
   assembleOrderBody,
+  LineWire,
   lineWire,
   withPaymentToken,
 } from '../cart/order-body';
@@ -543,8 +544,15 @@ export class OrderPlacement {
     else await this.app.success('Your order approved');
   }
 
+  /**
+   * Whether the cart holds the lines ordered: the same kinds, names, quantities and prices. A
+   * cart rebuilt from the catalogue after a restart carries records fetched anew, so the lines'
+   * whole records are not compared.
+   */
   private cartHolds(body: OrderBody): boolean {
-    return JSON.stringify(this.cart.getCart().items.map(lineWire)) === JSON.stringify(body.items);
+    const lines = (items: readonly LineWire[]) =>
+      JSON.stringify(items.map(({ type, name, qty, price }) => [type, name, qty, price]));
+    return lines(this.cart.getCart().items.map(lineWire)) === lines(body.items);
   }
 
   private async notPlaced(placing: Placing, errors: FieldErrors | null): Promise<void> {
