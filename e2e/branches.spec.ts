@@ -92,8 +92,8 @@ test('a branch list that fails offers to try again', async ({ page, demo }) => {
   await demo.faults([{ path: '/api/branches', status: 500, times: 1 }]);
   await page.goto('/');
   const dialog = selector(page);
-  const message = dialog.getByRole('alert');
-  await expect(message).toContainText(t('The branches cannot be loaded right now.'));
+  const message = dialog.locator('app-load-failed');
+  await expect(message).toContainText(t("We couldn't load this."));
   await expectNoSeriousViolations(page, 'app-branch-selector');
 
   await message.getByRole('button', { name: t('Try again') }).click();
