@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -18,6 +17,7 @@ import { alertCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { AppService } from '../core/app.service';
+import { AccountFooterComponent } from './account-footer.component';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -40,8 +40,8 @@ import { PATHS } from '../core/paths';
     IonItem,
     IonInput,
     IonIcon,
-    IonButton,
     IonFooter,
+    AccountFooterComponent,
     BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
@@ -80,12 +80,7 @@ import { PATHS } from '../core/paths';
       </form>
     </ion-content>
     <ion-footer class="ion-no-border">
-      <ion-toolbar>
-        <div class="form-footer">
-          <span>{{ 'Do you remember your password?' | translate }}</span>
-          <ion-button fill="clear" (click)="backToLogin()">{{ 'Login' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
+      <app-account-footer question="Do you remember your password?" />
     </ion-footer>
   `,
   styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
@@ -119,10 +114,6 @@ export class ForgotPasswordComponent implements OnInit {
       },
       () => this.confirmSent(),
     );
-  }
-
-  protected backToLogin(): void {
-    void this.nav.navigateBack(PATHS.guest);
   }
 
   /** The address typed on the login screen arrives as the query parameter `email`. */

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,16 +13,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { alertCircle, eye, eyeOff } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FailureNotice } from '../core/failure-notice';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
+import { AccountFooterComponent } from './account-footer.component';
 import { AuthService } from './auth.service';
 import { namesAny } from './field-marks';
 import { GuestService, tokenOf } from './guest.service';
+import { PasswordInputComponent } from './password-input.component';
 import { SubmitButtonComponent } from './submit-button.component';
 import { PATHS } from '../core/paths';
 
@@ -42,8 +43,9 @@ import { PATHS } from '../core/paths';
     IonItem,
     IonInput,
     IonIcon,
-    IonButton,
     IonFooter,
+    AccountFooterComponent,
+    PasswordInputComponent,
     SubmitButtonComponent,
     TranslatePipe,
     FieldErrorComponent,
@@ -64,7 +66,6 @@ export class LoginComponent {
     password: ['', Validators.required],
   });
   private readonly errors = inject(FormService).errors;
-  protected readonly passwordShown = signal(false);
   protected readonly submitting = new BusyAction();
 
   /** A refused login names `login`: it is shown under the e-mail and marks both fields. */
@@ -78,16 +79,12 @@ export class LoginComponent {
   });
 
   constructor() {
-    addIcons({ alertCircle, eye, eyeOff });
+    addIcons({ alertCircle });
     // Back from the registration, the new account's address is ready to log in with.
     effect(() => {
       const email = this.guest.registeredEmail();
       if (email) this.form.controls.email.setValue(email);
     });
-  }
-
-  protected togglePasswordVisibility(): void {
-    this.passwordShown.update((shown) => !shown);
   }
 
   protected login(): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { FieldErrorComponent } from '../ui/field-error.component';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
+import { AccountFooterComponent } from './account-footer.component';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -38,8 +38,8 @@ import { PATHS } from '../core/paths';
     IonList,
     IonItem,
     IonCheckbox,
-    IonButton,
     IonFooter,
+    AccountFooterComponent,
     BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
@@ -70,12 +70,7 @@ import { PATHS } from '../core/paths';
       </form>
     </ion-content>
     <ion-footer class="ion-no-border">
-      <ion-toolbar>
-        <div class="form-footer">
-          <span>{{ 'Do you have an account?' | translate }}</span>
-          <ion-button fill="clear" (click)="backToLogin()">{{ 'Login' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
+      <app-account-footer question="Do you have an account?" />
     </ion-footer>
   `,
   styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
@@ -124,9 +119,5 @@ export class RegisterComponent {
         return this.nav.navigateBack(PATHS.guest);
       },
     );
-  }
-
-  protected backToLogin(): void {
-    void this.nav.navigateBack(PATHS.guest);
   }
 }

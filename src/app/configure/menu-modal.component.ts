@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Menu } from '../catalogue/menu';
 import type { MenuSlot } from '../catalogue/menu-slot';
-import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../ui/price.pipe';
 import { LoadFailedComponent } from '../ui/load-failed.component';
@@ -19,8 +18,7 @@ import { LineEditor } from './line-editor';
 import { MenuItem } from './menu-item';
 import { LineFooterComponent } from './line-footer.component';
 import { RecordHeaderComponent } from './record-header.component';
-import { SlotExtrasComponent } from './slot-extras.component';
-import { SlotPickerComponent } from './slot-picker.component';
+import { MenuSlotComponent } from './menu-slot.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 /** The size name that stands for "no particular size" and is not shown. */
@@ -53,8 +51,7 @@ export function slotHeading(slot: MenuSlot): string {
     LoadFailedComponent,
     PricePipe,
     RecordHeaderComponent,
-    SlotPickerComponent,
-    SlotExtrasComponent,
+    MenuSlotComponent,
     VariantChoiceComponent,
     LineFooterComponent,
   ],
@@ -98,10 +95,6 @@ export class MenuModalComponent implements OnInit {
   }
 
   /** Everything ticked or chosen for the slot's previous product is lost. */
-  protected chooseSlotProduct(position: number, product: Product): void {
-    if (this.line()?.chooseProduct(position, product)) this.editor.touch();
-  }
-
   private prepareLine(): void {
     this.editor.start(this.menuItem(), this.menu(), {
       details: (menu) => this.products.getMenuDetails(menu.id),

@@ -23,14 +23,12 @@ import { LoadFailedComponent } from '../ui/load-failed.component';
 import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LineEditor } from './line-editor';
-import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
 import type { ChildMenuChoice, VariantChoice } from './choices';
 import { ExtraChoice, ProductItem } from './product-item';
 import { LineFooterComponent } from './line-footer.component';
 import { RecordHeaderComponent } from './record-header.component';
-import { SlotExtrasComponent } from './slot-extras.component';
-import { SlotPickerComponent } from './slot-picker.component';
+import { MenuSlotComponent } from './menu-slot.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 interface VariantGroup {
@@ -65,9 +63,8 @@ interface VariantGroup {
     PricePipe,
     RecordHeaderComponent,
     ProductFactsComponent,
-    SlotPickerComponent,
+    MenuSlotComponent,
     VariantChoiceComponent,
-    SlotExtrasComponent,
     LineFooterComponent,
   ],
   templateUrl: './product-modal.component.html',
@@ -153,10 +150,6 @@ export class ProductModalComponent implements OnInit {
   }
 
   /** A product chosen for a child menu's slot starts with nothing ticked. */
-  protected chooseSlotProduct(menuItem: MenuItem, position: number, product: Product): void {
-    if (menuItem.chooseProduct(position, product)) this.editor.touch();
-  }
-
   protected async openExtraSelectionModal(): Promise<void> {
     const line = this.line();
     if (!line) return;
