@@ -11,6 +11,7 @@ import {
   type FormBody,
 } from '../http/helpers';
 import { MESSAGES } from '../stores/messages';
+import { indexCatalogue } from '../stores/order-lines';
 import { OrderPricing, priceOrder } from '../stores/order-pricing';
 import { findProvider, PAYMENT_PROVIDERS, providerJson, type PaymentKind } from '../stores/payments';
 import { authenticate } from '../http/login';
@@ -56,7 +57,7 @@ function html(reply: FastifyReply, page: string): FastifyReply {
  */
 export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   const { payments } = ctx;
-  const pricing = new OrderPricing(ctx.catalogue.seed);
+  const pricing = new OrderPricing(indexCatalogue(ctx.catalogue.seed));
 
   app.get('/payment-providers', async () => ({ data: PAYMENT_PROVIDERS.map(providerJson) }));
 

@@ -4,7 +4,7 @@ import type { ServerContext } from '../stores/context';
 import { FieldErrorCollector, fieldError, formBody, notFound, type FormBody } from '../http/helpers';
 import { deliveryMomentError, MOMENT_GRACE_MS } from '../stores/hours';
 import { MESSAGES } from '../stores/messages';
-import { OrderLines, type OrderLine } from '../stores/order-lines';
+import { OrderLines, indexCatalogue, type OrderLine } from '../stores/order-lines';
 import { OrderPricing, priceOrder, type OrderAmounts } from '../stores/order-pricing';
 import { deliveryAddress, paymentMethodName, paymentTokenAccepted } from '../stores/order-placement';
 import {
@@ -171,8 +171,10 @@ function newOrderOf(
 
 /** Placing an order, the order history and detail, and the loyalty transactions, below /me. */
 export const orderRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
-  const lines = new OrderLines(ctx.catalogue.seed);
-  const pricing = new OrderPricing(ctx.catalogue.seed);
+  // One reading of the catalogue names the lines and prices them.
+  const catalogue = indexCatalogue(ctx.catalogue.seed);
+  const lines = new OrderLines(catalogue);
+  const pricing = new OrderPricing(catalogue);
   app.addHook('preHandler', requireCustomer(ctx));
   const customerOf = (request: FastifyRequest) => request.customer as Customer;
 

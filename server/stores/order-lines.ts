@@ -1,11 +1,4 @@
-import type {
-  CatalogueSeed,
-  SeedExtra,
-  SeedMenu,
-  SeedProduct,
-  SeedSize,
-  SeedVariant,
-} from '../restaurant/catalogue';
+import type { CatalogueSeed, SeedVariant } from '../restaurant/catalogue';
 
 /** A name as the order history shows it. */
 export interface Named {
@@ -78,49 +71,60 @@ export function indexCatalogue(seed: CatalogueSeed) {
   };
 }
 
+export type CatalogueIndex = ReturnType<typeof indexCatalogue>;
+
+/** A cart line of an order body whose shape has been checked: what pricing and naming both start from. */
+export interface ReadLine {
+  type: 'productItem' | 'menuItem';
+  qty: number;
+  /** The price the line was sent with; null when it is no amount or below 0. */
+  price: number | null;
+  json: Json;
+}
+
+/** The most of one line an order may hold. */
+export const MAX_QTY = 999;
+
+/** Checks the parts of a cart line every line has; the reason when one is wrong. */
+export function readLine(line: unknown): ReadLine | string {
+  if (!isJson(line)) return 'not an object';
+  const qty = line['qty'];
+  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return 'quantity';
+  const type = line['type'];
+  if (type !== 'productItem' && type !== 'menuItem') return 'type';
+  const price = amountOf(line['price']);
+  return { type, qty, price: price !== null && price >= 0 ? price : null, json: line };
+}
+
 /**
  * Turns the cart lines of an order body into the lines the order keeps. Names come from the
  * catalogue wherever the line names a known record, so a line cannot relabel what was ordered;
  * the line's own texts only stand in for records the catalogue no longer has.
  */
 export class OrderLines {
-  private readonly products: Map<number, SeedProduct>;
-  private readonly menus: Map<number, SeedMenu>;
-  private readonly sizes: Map<number, SeedSize>;
-  private readonly variants: Map<number, SeedVariant>;
-  private readonly extras: Map<number, SeedExtra>;
-
-  constructor(seed: CatalogueSeed) {
-    ({
-      products: this.products,
-      menus: this.menus,
-      sizes: this.sizes,
-      variants: this.variants,
-      extras: this.extras,
-    } = indexCatalogue(seed));
-  }
+  constructor(private readonly catalogue: CatalogueIndex) {}
 
   /** The stored line, or a reason why the cart line cannot be ordered. */
   convert(line: unknown): OrderLine | string {
-    if (!isJson(line)) return 'not an object';
-    const qty = line['qty'];
-    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > 999) return 'quantity';
-    const price = amountOf(line['price']);
-    if (price === null || price < 0) return 'price';
-    if (line['type'] === 'productItem') return this.productLine(line, qty, price);
-    if (line['type'] === 'menuItem') return this.menuLine(line, qty, price);
-    return 'type';
+    const read = readLine(line);
+    return typeof read === 'string' ? read : this.name(read);
+  }
+
+  /** The stored line of a line already read, or why it cannot be ordered. */
+  name({ type, json, qty, price }: ReadLine): OrderLine | string {
+    if (price === null) return 'price';
+    return type === 'productItem' ? this.productLine(json, qty, price) : this.menuLine(json, qty, price);
   }
 
   private productLine(line: Json, qty: number, price: number): ProductLine {
     const id = idOf(line['productId']);
-    const product = id === null ? undefined : this.products.get(id);
+    const product = id === null ? undefined : this.catalogue.products.get(id);
     const sizeId = idOf(line['sizeId']);
     const options: ProductLine['options'] = {};
     for (const choice of list(line['optionIds'])) {
       if (!isJson(choice)) continue;
       const variantId = idOf(choice['variantId']);
-      const variant = variantId === null ? undefined : this.variants.get(variantId);
+      const variant = variantId === null ? undefined : this.catalogue.variants.get(variantId);
       if (!variant) continue;
       const items = this.variantChoices(variant, choice['value']);
       if (items.length > 0) options[variant.name] = { items };
@@ -130,7 +134,7 @@ export class OrderLines {
       qty,
       price,
       product: { id: product?.id ?? null, name: product?.name ?? nameOf({ name: line['name'] }) },
-      size: { name: (sizeId === null ? undefined : this.sizes.get(sizeId))?.name ?? '' },
+      size: { name: (sizeId === null ? undefined : this.catalogue.sizes.get(sizeId))?.name ?? '' },
       extras: list(line['extraIds'])
         .filter((extra): extra is Json => isJson(extra) && extra['selected'] === true)
         .map((extra) => ({ name: this.extraName(extra['extraId'], extra) })),
@@ -141,7 +145,7 @@ export class OrderLines {
   private menuLine(line: Json, qty: number, price: number): MenuLine {
     const menu = isJson(line['menu']) ? line['menu'] : {};
     const id = idOf(menu['id']);
-    const known = id === null ? undefined : this.menus.get(id);
+    const known = id === null ? undefined : this.catalogue.menus.get(id);
     return {
       type: 'menuItem',
       qty,
@@ -178,7 +182,7 @@ export class OrderLines {
       .map((slot) => {
         const product = slot['product'] as Json;
         const id = idOf(product['id']);
-        const known = id === null ? undefined : this.products.get(id);
+        const known = id === null ? undefined : this.catalogue.products.get(id);
         return {
           product: { name: known?.name ?? nameOf(product) },
           extras: list(slot['extras'])
@@ -190,6 +194,6 @@ export class OrderLines {
 
   private extraName(id: unknown, extra: Json): string {
     const extraId = idOf(id);
-    return (extraId === null ? undefined : this.extras.get(extraId))?.name ?? nameOf(extra);
+    return (extraId === null ? undefined : this.catalogue.extras.get(extraId))?.name ?? nameOf(extra);
   }
 }
