@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,12 +8,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { AppService } from '../core/app.service';
 import { AccountFooterComponent } from './account-footer.component';
@@ -25,6 +21,7 @@ import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
 import { PATHS } from '../core/paths';
+import { AccountHeaderComponent } from './account-header.component';
 
 /** Asks the server to mail a new password to the address typed here or on the login screen. */
 @Component({
@@ -32,9 +29,7 @@ import { PATHS } from '../core/paths';
   imports: [
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    AccountHeaderComponent,
     IonContent,
     IonList,
     IonItem,
@@ -42,17 +37,13 @@ import { PATHS } from '../core/paths';
     IonIcon,
     IonFooter,
     AccountFooterComponent,
-    BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
     FieldErrorComponent,
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>{{ 'Reset Password' | translate }}</ion-title>
-      </ion-toolbar>
+      <app-account-header title="Reset Password" />
     </ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="resetPassword()">

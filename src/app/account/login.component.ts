@@ -9,8 +9,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
@@ -21,6 +19,7 @@ import { FailureNotice } from '../core/failure-notice';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AccountFooterComponent } from './account-footer.component';
+import { AccountHeaderComponent } from './account-header.component';
 import { AuthService } from './auth.service';
 import { namesAny } from './field-marks';
 import { GuestService, tokenOf } from './guest.service';
@@ -36,8 +35,7 @@ import { PATHS } from '../core/paths';
     RouterLink,
     IonRouterLinkWithHref,
     IonHeader,
-    IonToolbar,
-    IonTitle,
+    AccountHeaderComponent,
     IonContent,
     IonList,
     IonItem,

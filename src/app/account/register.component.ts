@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
@@ -24,6 +20,7 @@ import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
 import { PATHS } from '../core/paths';
+import { AccountHeaderComponent } from './account-header.component';
 
 /** Creates a customer account; the customer then logs in with it. */
 @Component({
@@ -31,16 +28,13 @@ import { PATHS } from '../core/paths';
   imports: [
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    AccountHeaderComponent,
     IonContent,
     IonList,
     IonItem,
     IonCheckbox,
     IonFooter,
     AccountFooterComponent,
-    BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
     FieldErrorComponent,
@@ -48,10 +42,7 @@ import { PATHS } from '../core/paths';
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>{{ 'Register' | translate }}</ion-title>
-      </ion-toolbar>
+      <app-account-header title="Register" />
     </ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="register()">
