@@ -94,7 +94,7 @@ export class RegisterComponent {
     event.stopPropagation();
     const id = this.settings.pageId('PRIVACY_POLICY');
     if (id === null) return;
-    this.pages.show(this.pages.pages.find((page) => page.id === id) ?? null);
+    this.pages.show(this.pages.find(id) ?? null);
   }
 
   protected register(): void {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslationService } from '../core/translation.service';
 import { WorkingHoursComponent, describeDay } from './working-hours.component';
-import { WorkingHoursService } from './working-hours.service';
+import { useHours } from './testing';
 
 describe('app-working-hours', () => {
   it.each<[string, unknown, string]>([
@@ -25,19 +25,9 @@ describe('app-working-hours', () => {
 
   it('lists the week from Monday with translated names, each day under its name, "Closed" without hours', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideRouter([]),
-        {
-          provide: WorkingHoursService,
-          useValue: {
-            workingHours: {
-              workingHours: { monday: [], sunday: [{ start: '12:00', end: '22:00' }] },
-            },
-          },
-        },
-      ],
+      providers: [provideZonelessChangeDetection(), provideRouter([])],
     });
+    useHours({ data: { workingHours: { monday: [], sunday: [{ start: '12:00', end: '22:00' }] } } });
     const translations = TestBed.inject(TranslationService);
     vi.spyOn(translations, 'getTranslation').mockImplementation((key) => `de:${key}`);
     const fixture = TestBed.createComponent(WorkingHoursComponent);

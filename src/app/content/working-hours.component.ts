@@ -83,7 +83,7 @@ export function describeDay(intervals: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WorkingHoursComponent {
-  private readonly week = inject(WorkingHoursService).workingHours.workingHours ?? {};
+  private readonly week = inject(WorkingHoursService).workingHours().workingHours ?? {};
 
   protected readonly days: DayRow[] = WEEK.map(([day, name]) => ({
     name,
