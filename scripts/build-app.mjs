@@ -25,9 +25,21 @@ export function buildApp({ outputPath, env = process.env, args = [] } = {}) {
   // The first screen's many small chunks merged into fewer, as the app ships.
   const variables = production ? { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...env } : env;
   const output = outputPath ? ['--output-path', outputPath] : [];
-  const run = (/** @type {string[]} */ command) =>
-    spawnSync(command[0], command.slice(1), { env: variables, stdio: 'inherit' }).status ?? 1;
-  const built = run(['npx', 'ng', 'build', '--define', defineArgument(environment), ...output, ...args]);
+  /** Runs one step, named first, so that a build shows every step it takes. */
+  const run = (/** @type {string} */ step, /** @type {string[]} */ command) => {
+    console.log(`build step: ${step}`);
+    return spawnSync(command[0], command.slice(1), { env: variables, stdio: 'inherit' }).status ?? 1;
+  };
+  const built = run(`ng build ${[...output, ...args].join(' ')}`.trim(), [
+    'npx',
+    'ng',
+    'build',
+    '--define',
+    defineArgument(environment),
+    ...output,
+    ...args,
+  ]);
   if (built !== 0 || args.includes('--watch')) return built;
-  return run(['npx', 'tsx', join('scripts', 'post-build.ts'), outputPath ?? 'www']);
+  const post = join('scripts', 'post-build.ts');
+  return run(`tsx ${post} ${outputPath ?? 'www'}`, ['npx', 'tsx', post, outputPath ?? 'www']);
 }
