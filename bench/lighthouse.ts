@@ -52,7 +52,7 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
     const observedLcp =
       items<{ observedLargestContentfulPaint?: number }>('metrics')[0]?.observedLargestContentfulPaint ?? 0;
     if (process.env['BENCH_VERBOSE']) {
-      for (const id of ['errors-in-console', 'inspector-issues', 'largest-contentful-paint-element']) {
+      for (const id of ['errors-in-console', 'inspector-issues', 'lcp-breakdown-insight']) {
         const details = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
         if (details?.items?.length) console.log(url, id, JSON.stringify(details.items));
       }

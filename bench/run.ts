@@ -3,7 +3,7 @@ import { appFigures, openRestaurant } from './browser';
 import { catalogueCases } from './cases/catalogue';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { FIRST_SCREEN_SOURCES } from '../scripts/post-build';
+import { FIRST_SCREEN_SOURCES, METAFILE_NAME } from '../scripts/post-build';
 import {
   firstBundle,
   firstScreenFiles,
@@ -164,7 +164,7 @@ try {
     });
   }
 
-  const metafile = JSON.parse(readFileSync(join(dirname(demo.wwwDir), 'stats.json'), 'utf8'));
+  const metafile = JSON.parse(readFileSync(join(dirname(demo.wwwDir), METAFILE_NAME), 'utf8'));
   const loads = firstScreenFiles(demo.wwwDir, metafile, FIRST_SCREEN_SOURCES);
   const same = '(same files)';
   const weight =

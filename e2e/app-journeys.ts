@@ -1,12 +1,12 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { t } from './fixtures';
-import { DEMO, button, loadingGone, startLoggedIn } from './steps';
+import { DEMO, button, loadingGone, startLoggedIn, storeLogin } from './steps';
 
 export { DEMO, INDICATOR_GOES_MS } from './steps';
 
 export const ACTION_FAILED = 'Something went wrong. Please check your connection and try again.';
 
-/** Journeys through the running app, always by taps: the cart lives in memory only. */
+/** Journeys through the running app, always by taps. */
 export class Journeys {
   readonly t = t;
 
@@ -38,6 +38,11 @@ export class Journeys {
     return startLoggedIn(this.page);
   }
 
+  /** Keeps a login of the demo customer in the browser, as an earlier run of the app did. */
+  storeLogin(): Promise<void> {
+    return storeLogin(this.page);
+  }
+
   async openDesserts(): Promise<Locator> {
     await this.tab('Products').click();
     await this.page.locator('app-product').getByRole('link', { name: 'Desserts', exact: true }).click();
@@ -55,6 +60,14 @@ export class Journeys {
     await this.confirmAlert('Product has been added to your cart');
     await expect(dialog).toHaveCount(0);
     await expect(this.badge()).toHaveText('1');
+  }
+
+  /** The confirmation after an order is placed; "See my orders" leads to the history. */
+  async confirmOrderPlaced(): Promise<void> {
+    const confirmation = this.page.locator('app-order-confirmation');
+    await expect(confirmation.locator('ion-title')).toHaveText(this.t('Your order approved'));
+    await this.button(confirmation, 'See my orders').click();
+    await expect(confirmation).toHaveCount(0);
   }
 
   async confirmAlert(text: string): Promise<void> {

@@ -61,7 +61,7 @@ test('after ordering, the new order stands first in the history, marked, one tap
   await j.button(picker, 'Apply').click();
   await checkout.getByRole('checkbox', { name: j.t('I read and accept the below terms') }).click();
   await checkout.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
-  await j.confirmAlert('Your order approved');
+  await j.confirmOrderPlaced();
 
   const history = page.locator('app-order-list');
   const first = history.locator('.order').first();

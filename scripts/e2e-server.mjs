@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAPS_BROWSER_KEY, MAPS_BUILD_DIR, MAPS_ORIGIN } from '../e2e/maps-build.mjs';
+import { E2E_TIME_LIMIT_MS } from '../e2e/time-limit.mjs';
 import { buildApp } from './build-app.mjs';
 
 const port = process.env.E2E_PORT ?? '3100';
@@ -24,6 +25,8 @@ const env = {
   PAYPAL_SDK_URL: `${origin}/demo/paypal/sdk.js`,
   // A push application, so that the browser's stand-in push client starts and tests can open notifications.
   ONESIGNAL_APP_ID: process.env.ONESIGNAL_APP_ID || '00000000-0000-4000-8000-0000000000e2',
+  // The fault table's stalls stay short (`e2e/faults.spec.ts`).
+  TIME_LIMIT_CAP_MS: String(E2E_TIME_LIMIT_MS),
 };
 // Built as a restaurant's app is: told neither the branches nor their pictures and pages, which
 // it meets only at run time.

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
+  METAFILE_NAME,
   Metafile,
   addPreloadHints,
   chunksToPreload,
@@ -143,7 +144,7 @@ describe('post-build on an output folder', () => {
 
   it('writes policy, name and hints, then the worker’s manifest of the files as they end up', async () => {
     mkdirSync(join(dir, 'assets'), { recursive: true });
-    writeFileSync(join(dir, 'stats.json'), JSON.stringify(metafile));
+    writeFileSync(join(dir, METAFILE_NAME), JSON.stringify(metafile));
     writeFileSync(
       join(dir, 'index.html'),
       '<html><head><meta http-equiv="Content-Security-Policy" content="demo" />' +
@@ -171,6 +172,6 @@ describe('post-build on an output folder', () => {
       '/assets/logo.svg': sha1('<svg/>'),
     });
     expect(ngsw.navigationUrls.length).toBeGreaterThan(0);
-    expect(existsSync(join(dir, 'stats.json'))).toBe(false);
+    expect(existsSync(join(dir, METAFILE_NAME))).toBe(false);
   });
 });

@@ -25,6 +25,9 @@ export interface Metafile {
   >;
 }
 
+/** The name under which `ng build --stats-json` writes the metafile, beside the served folder or in it. */
+export const METAFILE_NAME = 'browser-stats.json';
+
 /** Source files whose code the first screen runs while the start-up loads are under way. */
 export const FIRST_SCREEN_SOURCES = ['src/app/shell/tabs.routes.ts', 'src/app/catalogue/home.component.ts'];
 
@@ -146,7 +149,7 @@ export async function postBuild(outputDir: string, env: NodeJS.ProcessEnv = proc
     const path = join(browserDir, file);
     if (existsSync(path)) writeFileSync(path, change(readFileSync(path, 'utf8')));
   };
-  const statsFile = join(outputDir, 'stats.json');
+  const statsFile = join(outputDir, METAFILE_NAME);
   const metafile = existsSync(statsFile) ? (JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile) : null;
   const policy = buildContentPolicy(env);
   rewrite('index.html', (html) => {

@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
 import { MESSAGES } from '../stores/messages';
 import { DEMO_CUSTOMER } from '../seed/customers';
@@ -146,7 +146,7 @@ describe('login', () => {
 
   it('stores neither tokens nor passwords in readable form', async () => {
     const token = await login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    const db = new Database(join(server.dataDir, 'restaurant.sqlite'), { readonly: true });
+    const db = new DatabaseSync(join(server.dataDir, 'restaurant.sqlite'), { readOnly: true });
     const dump = JSON.stringify([
       db.prepare('SELECT * FROM tokens').all(),
       db.prepare('SELECT * FROM customers').all(),
@@ -223,7 +223,7 @@ describe('password reset and devices', () => {
     expect(unknown.statusCode).toBe(422);
     expect(unknown.json().data).toEqual({ email: [MESSAGES.emailUnknown] });
 
-    const db = new Database(join(server.dataDir, 'restaurant.sqlite'), { readonly: true });
+    const db = new DatabaseSync(join(server.dataDir, 'restaurant.sqlite'), { readOnly: true });
     const rows = db.prepare('SELECT email FROM password_resets').all();
     db.close();
     expect(rows).toEqual([{ email: DEMO_CUSTOMER.email }]);

@@ -21,8 +21,8 @@ export interface CustomerSeedRow {
   name: string;
   email: string;
   phone: string;
-  salt: Buffer;
-  hash: Buffer;
+  salt: Uint8Array;
+  hash: Uint8Array;
   profit: number;
   createdAt: string;
 }

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { hashPassword, hashToken, newToken, verifyPassword } from './credentials';
 import type { Db } from './db';
 
@@ -8,8 +7,11 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** Another account took the e-mail address between the check and the write. */
 export class EmailTakenError extends Error {}
 
+/** SQLite's extended result code for a broken UNIQUE constraint. */
+const SQLITE_CONSTRAINT_UNIQUE = 2067;
+
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return error instanceof Error && 'errcode' in error && error.errcode === SQLITE_CONSTRAINT_UNIQUE;
 }
 
 /** Runs a write on the customers table, naming a duplicate e-mail address for what it is. */
@@ -27,8 +29,8 @@ interface CustomerRow {
   name: string;
   email: string;
   phone: string;
-  password_salt: Buffer;
-  password_hash: Buffer;
+  password_salt: Uint8Array;
+  password_hash: Uint8Array;
   profit: number;
   created_at: string;
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { inTransaction, type Db } from './db';
 import type { AreaSeed } from '../restaurant/areas';
 
 interface AddressRow {
@@ -65,7 +65,7 @@ export class Addresses {
   list(customerId: number): AddressJson[] {
     const rows = this.db
       .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id')
-      .all(customerId) as AddressRow[];
+      .all(customerId) as unknown as AddressRow[];
     return rows.map((row) => this.json(row));
   }
 
@@ -75,7 +75,7 @@ export class Addresses {
   }
 
   create(customerId: number, input: AddressInput): AddressJson {
-    return this.db.transaction(() => {
+    return inTransaction(this.db, () => {
       if (input.isDefault) this.clearDefault(customerId);
       const { lastInsertRowid } = this.db
         .prepare(
@@ -84,12 +84,12 @@ export class Addresses {
         )
         .run({ customerId, ...this.columns(input), createdAt: new Date().toISOString() });
       return this.find(customerId, Number(lastInsertRowid)) as AddressJson;
-    })();
+    });
   }
 
   /** Nothing when the customer has no address with that id. */
   update(customerId: number, id: number, input: AddressInput): AddressJson | undefined {
-    return this.db.transaction(() => {
+    return inTransaction(this.db, () => {
       if (!this.row(customerId, id)) return undefined;
       if (input.isDefault) this.clearDefault(customerId);
       this.db
@@ -100,7 +100,7 @@ export class Addresses {
         )
         .run({ id, customerId, ...this.columns(input) });
       return this.find(customerId, id);
-    })();
+    });
   }
 
   /** Whether the customer had that address. */

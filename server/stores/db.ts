@@ -1,8 +1,8 @@
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
-export type Db = Database.Database;
+export type Db = DatabaseSync;
 
 const DB_FILE = 'restaurant.sqlite';
 
@@ -115,10 +115,28 @@ export function databaseFile(dataDir: string): string {
 export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   mkdirSync(dataDir, { recursive: true });
   const fresh = !existsSync(databaseFile(dataDir));
-  const db = new Database(databaseFile(dataDir));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
+  // A lock that another connection to the same file holds is waited for, not refused at once.
+  const db = new DatabaseSync(databaseFile(dataDir), { enableForeignKeyConstraints: true, timeout: 5000 });
+  db.exec('PRAGMA journal_mode = WAL');
   return { db, fresh };
+}
+
+/**
+ * Runs `work` all or nothing and returns its result; `work` must be synchronous. A savepoint
+ * rather than BEGIN, so a store that runs inside another's transaction (a balance change while an
+ * order is placed) nests instead of failing.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  db.exec('SAVEPOINT work');
+  try {
+    const result = work();
+    db.exec('RELEASE work');
+    return result;
+  } catch (error) {
+    // SQLite ends the transaction itself after some errors (a full disk); nothing is left to undo then.
+    if (db.isTransaction) db.exec('ROLLBACK TO work; RELEASE work');
+    throw error;
+  }
 }
 
 /** Replaces every table with an empty one; run it inside the transaction that fills them. */

@@ -32,6 +32,12 @@ export interface MenuLine {
 
 export type OrderLine = ProductLine | MenuLine;
 
+/** The most pieces one line may order. */
+export const MAX_QUANTITY = 999;
+
+/** Why a cart line cannot be ordered. */
+export type LineRefusal = 'line' | 'quantity' | 'emptySlot';
+
 export type Json = Record<string, unknown>;
 
 export function isJson(value: unknown): value is Json {
@@ -73,27 +79,22 @@ export function indexCatalogue(seed: CatalogueSeed) {
 
 export type CatalogueIndex = ReturnType<typeof indexCatalogue>;
 
-/** A cart line of an order body whose shape has been checked: what pricing and naming both start from. */
+/** A cart line whose kind and quantity have been checked: what naming and pricing both start from. */
 export interface ReadLine {
   type: 'productItem' | 'menuItem';
   qty: number;
-  /** The price the line was sent with; null when it is no amount or below 0. */
-  price: number | null;
   json: Json;
 }
 
-/** The most of one line an order may hold. */
-export const MAX_QTY = 999;
-
-/** Checks the parts of a cart line every line has; the reason when one is wrong. */
-export function readLine(line: unknown): ReadLine | string {
-  if (!isJson(line)) return 'not an object';
+/** Checks what every cart line has, its kind and its quantity, once for naming and pricing. */
+export function readLine(line: unknown): ReadLine | { refused: LineRefusal } {
+  if (!isJson(line)) return { refused: 'line' };
   const qty = line['qty'];
-  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > MAX_QTY) return 'quantity';
+  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return { refused: 'line' };
+  if (qty > MAX_QUANTITY) return { refused: 'quantity' };
   const type = line['type'];
-  if (type !== 'productItem' && type !== 'menuItem') return 'type';
-  const price = amountOf(line['price']);
-  return { type, qty, price: price !== null && price >= 0 ? price : null, json: line };
+  if (type !== 'productItem' && type !== 'menuItem') return { refused: 'line' };
+  return { type, qty, json: line };
 }
 
 /**
@@ -102,18 +103,33 @@ export function readLine(line: unknown): ReadLine | string {
  * the line's own texts only stand in for records the catalogue no longer has.
  */
 export class OrderLines {
-  constructor(private readonly catalogue: CatalogueIndex) {}
+  private readonly catalogue: CatalogueIndex;
 
-  /** The stored line, or a reason why the cart line cannot be ordered. */
-  convert(line: unknown): OrderLine | string {
+  constructor(seed: CatalogueSeed) {
+    this.catalogue = indexCatalogue(seed);
+  }
+
+  /** The stored line, or why the cart line cannot be ordered. */
+  convert(line: unknown): OrderLine | { refused: LineRefusal } {
     const read = readLine(line);
-    return typeof read === 'string' ? read : this.name(read);
+    return 'refused' in read ? read : this.name(read);
   }
 
   /** The stored line of a line already read, or why it cannot be ordered. */
-  name({ type, json, qty, price }: ReadLine): OrderLine | string {
-    if (price === null) return 'price';
-    return type === 'productItem' ? this.productLine(json, qty, price) : this.menuLine(json, qty, price);
+  name({ type, qty, json }: ReadLine): OrderLine | { refused: LineRefusal } {
+    const price = amountOf(json['price']);
+    if (price === null || price < 0) return { refused: 'line' };
+    if (type === 'productItem') return this.productLine(json, qty, price);
+    return this.hasEmptySlot(json) ? { refused: 'emptySlot' } : this.menuLine(json, qty, price);
+  }
+
+  /** A set menu is ordered with a product in every slot, as its dialog asks. */
+  private hasEmptySlot(line: Json): boolean {
+    const slots = list(line['items']);
+    const id = idOf(isJson(line['menu']) ? line['menu']['id'] : null);
+    const known = id === null ? undefined : this.catalogue.menus.get(id);
+    if (known && slots.length < known.slots.length) return true;
+    return slots.some((slot) => !isJson(slot) || !isJson(slot['product']));
   }
 
   private productLine(line: Json, qty: number, price: number): ProductLine {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { indexCatalogue } from './order-lines';
 import { OrderPricing } from './order-pricing';
 import { CATALOGUE } from '../restaurant/catalogue';
 
-const pricing = new OrderPricing(indexCatalogue(CATALOGUE));
+const pricing = new OrderPricing(CATALOGUE);
 
 /** Pizza Margherita: ø 26 cm 7,50, ø 32 cm 9,90, ø 40 cm 13,90; Champignons 0,80 / 1,10 / 1,50. */
 const margherita = (changes: object = {}) => ({
@@ -93,7 +92,6 @@ describe('OrderPricing', () => {
     ['an option the variant lacks', margherita({ optionIds: [{ variantId: 1, value: 24 }] })],
     ['an extra the product lacks', margherita({ extraIds: [{ extraId: 999, selected: true }] })],
     ['a quantity of 0', margherita({ qty: 0 })],
-    // No order could hold it, so no payment may be prepared for it.
     ['more of a line than an order takes', margherita({ qty: 1000 })],
     ['a product the menu slot does not offer', pizzaMenu(70)],
     ['an unknown menu', pizzaMenu(2, { menu: { id: 999 } })],

@@ -1,6 +1,7 @@
 import {
   amountOf,
   idOf,
+  indexCatalogue,
   isJson,
   list,
   readLine,
@@ -8,7 +9,7 @@ import {
   type Json,
   type ReadLine,
 } from './order-lines';
-import type { Money, SeedMenu, SeedProduct, SeedVariant } from '../restaurant/catalogue';
+import type { CatalogueSeed, Money, SeedMenu, SeedProduct, SeedVariant } from '../restaurant/catalogue';
 
 function money(value: Money | undefined): number | null {
   return value === undefined ? null : amountOf(value);
@@ -34,16 +35,20 @@ function must<T>(value: T | null | undefined): T {
  * naming a record, size, option or extra that the catalogue does not offer there cannot be priced.
  */
 export class OrderPricing {
-  constructor(private readonly catalogue: CatalogueIndex) {}
+  private readonly catalogue: CatalogueIndex;
+
+  constructor(seed: CatalogueSeed) {
+    this.catalogue = indexCatalogue(seed);
+  }
 
   /** The line's price by the catalogue, or null when the line cannot be priced. */
   linePrice(line: unknown): number | null {
     const read = readLine(line);
-    return typeof read === 'string' ? null : this.price(read);
+    return 'refused' in read ? null : this.price(read);
   }
 
   /** The price by the catalogue of a line already read, or null when it cannot be priced. */
-  price({ type, json, qty }: ReadLine): number | null {
+  price({ type, qty, json }: ReadLine): number | null {
     try {
       return (type === 'productItem' ? this.productUnit(json) : this.menuUnit(json)) * qty;
     } catch (error) {

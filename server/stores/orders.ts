@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { hashToken } from './credentials';
-import type { Db } from './db';
+import { inTransaction, type Db } from './db';
 import type { OrderLine } from './order-lines';
 
 export const ORDER_STATES = ['pending_approval', 'approved', 'completed', 'canceled'] as const;
@@ -188,7 +188,7 @@ export class Orders {
    * the customer's second attempt with it answers with the first order and stores nothing.
    */
   place(order: NewOrder): { order: OrderJson; created: boolean } {
-    return this.db.transaction(() => {
+    return inTransaction(this.db, () => {
       const tokenHash = hashToken(order.paymentToken);
       const earlier = this.db.prepare('SELECT * FROM orders WHERE payment_token_hash = ?').get(tokenHash) as
         OrderRow | undefined;
@@ -253,9 +253,11 @@ export class Orders {
       if (earned > 0)
         this.changeBalance(order.customerId, earned, `Gutschrift für Bestellung #${code}`, at, orderId);
 
-      const row = this.db.prepare('SELECT * FROM orders WHERE id = ?').get(lastInsertRowid) as OrderRow;
+      const row = this.db
+        .prepare('SELECT * FROM orders WHERE id = ?')
+        .get(lastInsertRowid) as unknown as OrderRow;
       return { order: this.json(row), created: true };
-    })();
+    });
   }
 
   /** Changes the customer's loyalty balance and records the change. */
@@ -266,7 +268,7 @@ export class Orders {
     at = new Date(),
     orderId?: number,
   ): void {
-    this.db.transaction(() => {
+    inTransaction(this.db, () => {
       const { profit } = this.db.prepare('SELECT profit FROM customers WHERE id = ?').get(customerId) as {
         profit: number;
       };
@@ -278,7 +280,7 @@ export class Orders {
         )
         .run(customerId, orderId ?? null, description, profit, cents(amount), next, at.toISOString());
       this.db.prepare('UPDATE customers SET profit = ? WHERE id = ?').run(next, customerId);
-    })();
+    });
   }
 
   /** The customer's orders, newest first. */
@@ -295,7 +297,13 @@ export class Orders {
           .join(', ')})`,
       );
     }
-    const params = { customerId, startAt: filter.startAt, endAt: filter.endAt, ...states };
+    // Every value bound must appear in the query: an unused date is left out, not passed as ''.
+    const params = {
+      customerId,
+      ...(filter.startAt === '' ? {} : { startAt: filter.startAt }),
+      ...(filter.endAt === '' ? {} : { endAt: filter.endAt }),
+      ...states,
+    };
     const clause = where.join(' AND ');
     const { total } = this.db.prepare(`SELECT COUNT(*) AS total FROM orders WHERE ${clause}`).get(params) as {
       total: number;
@@ -304,7 +312,7 @@ export class Orders {
       .prepare(
         `SELECT * FROM orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as OrderRow[];
+      .all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as unknown as OrderRow[];
     return pageOf(
       rows.map((row) => this.json(row)),
       total,
@@ -329,7 +337,11 @@ export class Orders {
       .prepare(
         'SELECT * FROM transactions WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
       )
-      .all(customerId, TRANSACTION_PAGE_SIZE, (page - 1) * TRANSACTION_PAGE_SIZE) as TransactionRow[];
+      .all(
+        customerId,
+        TRANSACTION_PAGE_SIZE,
+        (page - 1) * TRANSACTION_PAGE_SIZE,
+      ) as unknown as TransactionRow[];
     const data = rows.map((row) => ({
       id: row.id,
       date: wordDate(row.created_at),

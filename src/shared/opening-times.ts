@@ -136,6 +136,15 @@ export function momentAt(date: string, minutes: number, timeZone?: string): Date
   return new Date(guess - offsetAt(first));
 }
 
+/** The weekday and the time of day ("HH:MM") that the wall clock in `timeZone` shows at `moment`. */
+export function wallClockAt(
+  moment: Date,
+  timeZone?: string,
+): { date: string; weekday: Weekday; time: string } {
+  const clock = wallClockOf(moment, timeZone);
+  return { date: clock.date, weekday: WEEK[clock.weekday] ?? 'monday', time: timeText(clock.minutes) };
+}
+
 /** The zone the hours are given in, when the server names one the device knows. */
 export function timeZoneOf(hours: { timezone?: unknown }): string | undefined {
   const zone = hours.timezone;

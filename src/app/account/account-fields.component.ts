@@ -62,9 +62,10 @@ import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
     </ion-item>
     <app-field-error field="email" />
     <app-password-fields />
-    <ion-item [class.field-invalid]="marks().phone">
+    <ion-item [class.field-invalid]="marks().phone || phone.invalid()">
       <ion-input
         appPhone
+        #phone="appPhone"
         formControlName="phone"
         type="tel"
         inputmode="tel"
@@ -72,24 +73,35 @@ import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
         [placeholder]="'Phone' | translate"
         [attr.aria-label]="'Phone' | translate"
       >
-        @if (marks().phone) {
+        @if (marks().phone || phone.invalid()) {
           <ion-icon slot="end" name="alert-circle" color="danger" aria-hidden="true" />
         }
       </ion-input>
     </ion-item>
-    <app-field-error field="phone" />
+    @if (phone.invalid()) {
+      <p class="field-error" data-error="phone-number" role="alert">
+        {{ 'This is not a valid phone number.' | translate }}
+      </p>
+    } @else {
+      <app-field-error field="phone" />
+    }
   `,
   // The rows stand in the surrounding list as if they were its own.
   styles: `
     :host {
       display: contents;
     }
+    .field-error {
+      margin: 4px 16px 0;
+      color: var(--ion-color-danger);
+      font-size: 0.875rem;
+    }
   `,
   styleUrl: '../ui/field-marks.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountFieldsComponent {
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
 
   /** A taken e-mail address comes back as `username`: it only marks the e-mail field. */
   protected readonly marks = computed(() => {

@@ -84,7 +84,7 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({ email: ['', Validators.required] });
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly submitting = new BusyAction();
   protected readonly emailRefused = computed(() => namesAny(this.errors(), 'email'));
 

@@ -34,7 +34,7 @@ import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordFieldsComponent {
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly refused = computed(() => namesAny(this.errors(), 'password'));
   /** Either eye shows or hides both. */
   protected readonly passwordsShown = signal(false);

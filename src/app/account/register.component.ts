@@ -84,7 +84,7 @@ export class RegisterComponent {
     // No value until the customer first taps the box, so that first tap is what enables "Register".
     terms: this.formBuilder.control<boolean | null>(null, Validators.required),
   });
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly submitting = new BusyAction();
 
   protected readonly termsRefused = computed(() => namesAny(this.errors(), 'terms'));

@@ -42,7 +42,7 @@ import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressNameFieldComponent {
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly refused = computed(() => !!this.errors()?.['name']);
 
   constructor() {

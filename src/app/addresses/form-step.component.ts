@@ -72,7 +72,7 @@ export class FormStepComponent implements OnInit {
     isDefault: new FormControl(false, { nonNullable: true }),
   });
   protected readonly submitting = new BusyAction();
-  private readonly errors = inject(FormService).errors;
+  private readonly errors = inject(FormService).shown;
   protected readonly marks = computed(() => {
     const errors = this.errors();
     return { extras: !!errors?.['extras'] };

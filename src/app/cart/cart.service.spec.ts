@@ -21,7 +21,7 @@ describe('CartService', () => {
     expect(service.getCart().price).toBe(8.5);
   });
 
-  it('lets screens derive values from the cart, which is changed in place', () => {
+  it("publishes a new view of the cart after every change, a line's quantity included", () => {
     const delivery = computed(() => service.cart().delivery);
     const total = computed(() => service.cart().getPrice());
     expect([delivery(), total()]).toEqual([0, 0]);
@@ -29,11 +29,16 @@ describe('CartService', () => {
     expect([delivery(), total()]).toEqual([2, 2]);
     service.addItem(pizza());
     expect(total()).toBe(10.5);
-    service.getCart().items[0].add();
-    expect(total()).toBe(10.5);
-    service.changed();
+    const line = service.getCart().items[0];
+    service.increase(line);
     expect(total()).toBe(19);
-    expect(service.cart()).toBe(service.getCart());
+    service.decrease(line);
+    expect(total()).toBe(10.5);
+    // A line outside the cart is changed, and the cart has nothing new to show.
+    const before = service.cart();
+    const stray = pizza();
+    service.update(stray, () => stray.add());
+    expect([stray.qty, service.cart()]).toEqual([2, before]);
   });
 
   it('prices a line when it is added, and no reading of a price writes into a line', () => {

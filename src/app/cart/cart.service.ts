@@ -5,76 +5,92 @@ import type { CartPort } from '../configure/cart-port';
 import { Cart, DeliveryTerms } from './cart';
 
 /**
- * Holds the one cart of this run of the app, in memory only. The cart is changed in place, so
- * every change made through the service is announced by a new revision: watchers such as the
- * tab badge and the cart screen read `cart()` or `count()` and update at once.
+ * Holds the one cart of this run of the app. Every change goes through a method here, lines'
+ * quantities and choices included, and each one publishes a fresh view of the cart: watchers
+ * such as the tab badge, the cart screen and the cart kept on the device update at once.
  */
 @Injectable({ providedIn: 'root' })
 export class CartService implements CartPort {
   private readonly record = new Cart();
-  private readonly revision = signal(0);
+  private readonly view = signal(this.record.snapshot());
 
-  /** The cart, announced again after every change; always the same record. */
-  readonly cart = computed(
-    () => {
-      this.revision();
-      return this.record;
-    },
-    { equal: () => false },
-  );
+  /** The cart as it is now; a new value after every change. */
+  readonly cart = this.view.asReadonly();
 
   /** The number of lines. */
   readonly count = computed(() => this.cart().getItemsCount());
 
+  /** The live record that order bodies are assembled from; always the same one. */
   getCart(): Cart {
     return this.record;
   }
 
   addItem(line: CartLine): boolean {
     const added = this.record.addItem(line);
-    this.changed();
+    this.publish();
     return added;
+  }
+
+  /** Lines kept from an earlier run go before any added since the start. */
+  restoreItems(lines: readonly CartLine[]): void {
+    if (lines.length === 0) return;
+    this.record.items = [...lines.filter((line) => line.isOrderable()), ...this.record.items];
+    this.publish();
   }
 
   removeItem(position: number): void {
     this.record.removeItem(position);
-    this.changed();
+    this.publish();
+  }
+
+  /** Changes a line of the cart in place, such as its choices in a line dialog. */
+  update(line: CartLine, change: () => void): void {
+    change();
+    if (this.record.items.includes(line)) this.publish();
+  }
+
+  /** Each kind of line keeps its own bounds: products count up freely, menus up to six. */
+  increase(line: CartLine): void {
+    this.update(line, () => line.add());
+  }
+
+  decrease(line: CartLine): void {
+    this.update(line, () => line.subtract());
   }
 
   setDelivery(amount: Money): void {
     this.record.setDelivery(amount);
-    this.changed();
+    this.publish();
   }
 
   removeDelivery(): void {
     this.record.removeDelivery();
-    this.changed();
+    this.publish();
   }
 
   chargeDeliveryFor(area: DeliveryTerms | null | undefined): void {
     this.record.chargeDeliveryFor(area);
-    this.changed();
+    this.publish();
   }
 
   applyPoints(points: Money): void {
     this.record.applyPoints(points);
-    this.changed();
+    this.publish();
   }
 
   removePoints(): void {
     this.record.removePoints();
-    this.changed();
+    this.publish();
   }
 
   /** Empties the cart after a placed order. A new list, so an order body built before keeps its lines. */
   flush(): this {
     this.record.empty();
-    this.changed();
+    this.publish();
     return this;
   }
 
-  /** Announces a change made to a line directly, such as its quantity on the cart screen. */
-  changed(): void {
-    this.revision.update((revision) => revision + 1);
+  private publish(): void {
+    this.view.set(this.record.snapshot());
   }
 }

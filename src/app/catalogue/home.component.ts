@@ -19,6 +19,7 @@ import { MostSaleEntry } from './most-sale-entry';
 import { Product } from './product';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
 import { PATHS } from '../core/paths';
+import { ClosedNoteComponent } from '../content/closed-note.component';
 
 /** The restaurant's pictures and logo, then three ways into ordering: menus, best sellers, promotions. */
 @Component({
@@ -29,6 +30,7 @@ import { PATHS } from '../core/paths';
     IonIcon,
     IonList,
     CatalogueRowComponent,
+    ClosedNoteComponent,
     PictureSliderComponent,
     SkeletonRowsComponent,
     PricePipe,

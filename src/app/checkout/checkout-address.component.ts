@@ -14,6 +14,8 @@ import { LoadFailedComponent } from '../ui/load-failed.component';
 import { PricePipe } from '../ui/price.pipe';
 import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
 import { CheckoutStore } from './checkout.store';
+import { PATHS } from '../core/paths';
+import { RouterLink } from '@angular/router';
 
 /** The delivery section: the address choice, or "Add an address", and the chosen area's prices. */
 @Component({
@@ -30,6 +32,7 @@ import { CheckoutStore } from './checkout.store';
     PricePipe,
     FieldErrorComponent,
     LoadFailedComponent,
+    RouterLink,
   ],
   templateUrl: './checkout-address.component.html',
   styleUrls: ['../ui/field-marks.css', './checkout-address.component.css'],
@@ -41,7 +44,9 @@ export class CheckoutAddressComponent {
   /** The customer has no address and asks to add one. */
   readonly addAddress = output();
 
-  protected readonly addressError = computed(() => this.store.errors()?.['addressId']);
+  /** Where "Back to the menu" leads. */
+  protected readonly menu = PATHS.products;
+  protected readonly addressError = computed(() => this.store.shownErrors()?.['addressId']);
 
   constructor() {
     addIcons({ alertCircle });

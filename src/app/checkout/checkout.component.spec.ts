@@ -51,8 +51,10 @@ describe('CheckoutComponent', () => {
       before: () => TestBed.inject(CartService).applyPoints(5),
     });
     await enter([HOME]);
-    // Goods 8.50 stay below the area's minimum order of 10, which is shown, not enforced.
+    // Goods 8.50 stay below the area's minimum order of 10, and the shortfall is named.
     expect(find('.minimum-order.below')).not.toBeNull();
+    expect(text('.minimum-shortfall span')).toBe('€1.50 more to reach the minimum order');
+    expect(text('.free-delivery-shortfall')).toBe('€1.50 more for free delivery');
     expect(find('.area-delivery-price.free')).toBeNull();
     // No discount from an earlier visit stays: the box, "Total" and the cart agree.
     expect([text('.subtotal .amount'), text('.delivery-price .amount'), text('.total .amount')]).toEqual([
@@ -89,15 +91,29 @@ describe('CheckoutComponent', () => {
     expect([find('.address-choice'), find('.area-prices')]).toEqual([expect.anything(), null]);
   });
 
-  it('offers the payment buttons once the form is valid, and only for the kinds there are', async () => {
-    const { enter, choose, tick, find, element } = await render();
+  it('says what is missing until the form is valid and the minimum reached, then offers the kinds there are', async () => {
+    const { enter, choose, tick, find, element, cart, stable } = await render();
+    const missing = () =>
+      [...element.querySelectorAll('.missing li')].map((item) => item.getAttribute('data-missing'));
     await enter([HOME], [CASH, PAYPAL]);
     expect(find('.payment')).toBeNull();
+    expect(missing()).toEqual(['when', 'terms', 'minimum']);
     await choose('.deliver-at ion-select', 'later');
+    // The wheel's first moment is the choice at once, and the row above says so.
     expect(find('.deliver-date-picker ion-datetime')).not.toBeNull();
+    expect(find('.chosen-moment')?.textContent?.trim()).not.toBe('Select');
+    expect(missing()).toEqual(['terms', 'minimum']);
     await choose('.deliver-at ion-select', 'now');
     await tick('.terms');
+    expect(find('.payment')).toBeNull();
+    expect(find('.missing [data-missing="minimum"]')?.textContent).toContain(
+      '€1.50 more to reach the minimum order',
+    );
+    cart.increase(cart.getCart().items[0]);
+    await stable();
+    expect(find('.missing')).toBeNull();
     expect(find('.payment')).not.toBeNull();
+    expect(find('app-order-summary .obligation')).not.toBeNull();
     const plain = [...element.querySelectorAll('.plain-payment')].map((button) => button.textContent?.trim());
     expect([plain, find('.stripe-row'), find('.card-page')]).toEqual([['Barzahlung'], null, null]);
     await tick('.terms', false);
@@ -142,7 +158,16 @@ describe('CheckoutComponent', () => {
           { takeaway: true, useProfit: false },
           { type: 3 },
         );
-        TestBed.inject(KeptPayments).keep({ customer: 'id:1', body: withPaymentToken(body, 'PAID') });
+        const kept = { customer: 'id:1', body: withPaymentToken(body, 'PAID'), before: null, fields: [] };
+        const payments = TestBed.inject(KeptPayments);
+        void payments.keep({ ...kept, id: 'PAID', state: 'retry', reason: null, reference: null });
+        void payments.keep({
+          ...kept,
+          id: 'HELP',
+          state: 'contact',
+          reason: 'This product is not available.',
+          reference: 'PayPal 7TX',
+        });
       },
     });
     await enter([HOME]);
@@ -152,6 +177,13 @@ describe('CheckoutComponent', () => {
     expect(text('.kept-lines')).toBe('1 x Pizza Salami');
     expect(text('.kept-amount')).toContain('€8.50');
     expect(find('.place-kept-order')).not.toBeNull();
+    // One only the restaurant can settle is told beside it, with nothing to tap.
+    expect(text('.needs-help h2')).toBe(
+      'You have paid €8.50, but the order cannot be placed. Please contact the restaurant.',
+    );
+    expect(text('.needs-help .kept-reason')).toBe('This product is not available.');
+    expect(text('.needs-help .kept-reference')).toBe('Payment reference: PayPal 7TX');
+    expect(find('.needs-help .place-kept-order')).toBeNull();
   });
 
   it('lists that failed to load say so, and "Try again" asks again', async () => {

@@ -16,6 +16,7 @@ import { CheckoutPreferencesComponent } from './checkout-preferences.component';
 import { CheckoutTotalsComponent } from './checkout-totals.component';
 import { CheckoutStore, TermsPage } from './checkout.store';
 import { KeptPaymentComponent } from './kept-payment.component';
+import { CheckoutMissingComponent } from './checkout-missing.component';
 import { OrderPlacement } from './order-placement';
 import { PaymentButtonsComponent } from './payment-buttons.component';
 import { PaypalPreparation } from './paypal-preparation';
@@ -39,6 +40,7 @@ import { PaypalPreparation } from './paypal-preparation';
     CheckoutPreferencesComponent,
     CheckoutTotalsComponent,
     KeptPaymentComponent,
+    CheckoutMissingComponent,
     PaymentButtonsComponent,
   ],
   templateUrl: './checkout.component.html',

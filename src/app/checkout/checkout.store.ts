@@ -33,6 +33,15 @@ const REFUSALS: Record<MomentRefusal, string> = {
   closed: 'We are closed at this delivery time. Please choose another one.',
 };
 
+/** What the form still needs before a payment method is offered, in the order of the screen. */
+export const MISSING = {
+  address: 'A delivery address',
+  when: 'When to deliver',
+  moment: 'A delivery time we can deliver at',
+  terms: 'Accepting the terms',
+} as const;
+export type Missing = keyof typeof MISSING;
+
 /** Where "Add an address" leads: the login, the map-based form, or the area-based dialog. */
 export type AddressForm = 'login' | 'map' | 'dialog';
 
@@ -73,16 +82,21 @@ export class CheckoutStore {
   readonly cart = this.cartService.cart;
   /** The logged-in customer now: a screen kept in its tab across a logout serves the next one. */
   readonly user = computed(() => this.auth.getUser());
+  private readonly forms = inject(FormService);
   /** The field-error map the pipeline published last. */
-  readonly errors = inject(FormService).errors;
+  readonly errors = this.forms.errors;
+  /** That map less the fields the customer has changed since: what the fields show. */
+  readonly shownErrors = this.forms.shown;
 
-  /** Delivery is not offered at all, so every order is a takeaway order. */
-  readonly disableDelivery = this.settings.isUnset('delivery');
+  /**
+   * Delivery is not offered at all, so every order is a takeaway order: the switch left empty or
+   * sent off alike, since an order neither delivered nor taken away cannot be placed.
+   */
+  readonly disableDelivery = !this.settings.isOn('delivery');
   /** The takeaway box is offered. */
   readonly allowTakeaway = this.settings.isOn('takeaway');
   /** The invoice box is offered. */
   readonly allowInvoice = this.settings.isOn('invoice');
-  private readonly allowDelivery = this.settings.isOn('delivery');
   private readonly loyalty = this.settings.isOn('loyalty');
   /** While the hours say closed, only an order for later is offered, and it is chosen already. */
   readonly openNow = this.hours.isOpenNow();
@@ -91,6 +105,8 @@ export class CheckoutStore {
   readonly form = newCheckoutForm(this.openNow ? null : 'later');
   /** The form is valid now. */
   readonly formValid = signal(false);
+  /** Counts the form's changes of value or validity, for what is read of its fields. */
+  private readonly formChanges = signal(0);
 
   /** The customer's addresses as last loaded; they stay through a failed reload. */
   readonly addresses = computed<Address[]>(() => this.addressList.latest() ?? []);
@@ -119,7 +135,7 @@ export class CheckoutStore {
   readonly deliverDate = signal<string | null>(null);
 
   /** The delivery section (address choice and area prices) is shown. */
-  readonly showDelivery = computed(() => !this.takeaway() && this.allowDelivery);
+  readonly showDelivery = computed(() => !this.takeaway() && !this.disableDelivery);
   /** The address choice exists: delivery is shown and the customer has an address. */
   readonly hasAddressChoice = computed(() => this.showDelivery() && this.addresses().length > 0);
   /** The customer's points balance. */
@@ -134,18 +150,43 @@ export class CheckoutStore {
   readonly goodsValue = computed(() => this.cart().linesTotal());
   /** What the customer pays: the cart price less the discount. */
   readonly total = computed(() => this.cart().getPrice() - this.cart().discount);
-  /** The goods value is below the selected area's minimum order (shown, never refused). */
-  readonly belowMinimum = computed(
-    () => toAmount(this.selectedAddress()?.area?.minimumOrder) > this.goodsValue(),
+  /** What the goods lack of the selected area's minimum order; 0 once it is reached. */
+  readonly minimumShortfall = computed(() =>
+    Math.max(0, toAmount(this.selectedAddress()?.area?.minimumOrder) - this.goodsValue()),
   );
-  /** The payment buttons are offered: providers known, the form valid, the cart not empty. */
+  /** The goods value is below the selected area's minimum order: no payment is offered. */
+  readonly belowMinimum = computed(() => this.minimumShortfall() > 0);
+  /** What the goods lack of the area's threshold for free delivery; 0 without one or once reached. */
+  readonly freeDeliveryShortfall = computed(() => {
+    const threshold = toAmount(this.selectedAddress()?.area?.freeDeliveryThreshold);
+    return threshold > 0 ? Math.max(0, threshold - this.goodsValue()) : 0;
+  });
+  /** What the form still needs, as the customer would name it; empty once it is valid. */
+  readonly missing = computed<Missing[]>(() => {
+    this.formChanges();
+    const controls = this.form.controls;
+    const missing: Missing[] = [];
+    if (this.showDelivery() && (controls.addressId?.value ?? null) === null) missing.push('address');
+    if (!controls.deliverAt.value) missing.push('when');
+    else if (this.showDatePicker() && (!controls.deliverDate?.value || controls.deliverDate.invalid))
+      missing.push('moment');
+    if (controls.terms.value !== true) missing.push('terms');
+    return missing;
+  });
+  /** The payment buttons are offered: providers known, the form valid, the minimum reached, the cart not empty. */
   readonly showPayment = computed(
-    () => this.providers().length > 0 && this.formValid() && this.cart().getItemsCount() > 0,
+    () =>
+      this.providers().length > 0 &&
+      this.formValid() &&
+      !this.belowMinimum() &&
+      this.cart().getItemsCount() > 0,
   );
   /** A payment is under way. */
   readonly busy = this.placement.busy;
   /** The customer's paid order still to be placed; while there is one, nothing else is offered. */
   readonly kept = this.placement.kept;
+  /** Paid orders only the restaurant can settle; told beside the payments, blocking none. */
+  readonly needHelp = this.placement.needHelp;
   /** The payment button whose send is under way shows it until the answer. */
   readonly sendingVia = signal<PaymentButton | null>(null);
 
@@ -162,18 +203,18 @@ export class CheckoutStore {
       this.user();
       untracked(() => this.untickPoints());
     });
-    this.form.statusChanges
-      .pipe(startWith(this.form.status))
-      .subscribe((status) => this.formValid.set(status === 'VALID'));
+    this.form.statusChanges.pipe(startWith(this.form.status)).subscribe((status) => {
+      this.formValid.set(status === 'VALID');
+      this.formChanges.update((count) => count + 1);
+    });
     effect(() => this.keepFieldsInStep());
     effect(() => this.showFieldErrors());
     inject(DestroyRef).onDestroy(() => this.watch?.unsubscribe());
   }
 
-  /** The screen is shown: the cart is read again and both lists are asked for together. */
+  /** The screen is shown: both lists are asked for together; the cart shows every change by itself. */
   enter(): void {
     this.visible = true;
-    this.cartService.changed();
     void this.providerList.reload();
     void this.reloadAddresses();
   }
@@ -283,10 +324,18 @@ export class CheckoutStore {
     void this.placement.payWithCreditCard(provider, this.choices());
   }
 
-  /** Places the kept paid order, paying nothing again. */
+  /**
+   * Places the kept paid order, paying nothing again; one refused for a choice goes with the
+   * moment, address and takeaway now chosen.
+   */
   placeKeptOrder(): void {
     this.sendingVia.set('kept');
-    void this.placement.placeKeptOrder();
+    const { values, flags } = this.choices();
+    void this.placement.placeKeptOrder({
+      values,
+      takeaway: flags.takeaway,
+      area: this.selectedAddress()?.area ?? null,
+    });
   }
 
   /** Once the addresses have arrived the default one is chosen and the validity watch starts. */
@@ -323,7 +372,20 @@ export class CheckoutStore {
         this.deliverDate.set(null);
         this.dateRefusal.set(null);
       }
+      this.takeShownMoment();
     });
+  }
+
+  /**
+   * The wheel shows a moment as soon as it appears: that moment is the choice until the customer
+   * turns the wheel, so what the row above says, what is sent and what the wheel shows agree.
+   */
+  private takeShownMoment(): void {
+    const control = this.form.controls.deliverDate;
+    const first = this.moments()?.min;
+    if (!control || control.value || !first) return;
+    control.setValue(first);
+    this.deliverDateChanged();
   }
 
   /** The picker offers moments from now on, when the hours loaded at start say it is open. */

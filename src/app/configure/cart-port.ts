@@ -9,6 +9,6 @@ export abstract class CartPort {
   /** Appends the line; false when the line cannot be ordered. */
   abstract addItem(line: CartLine): boolean;
   abstract removeItem(position: number): void;
-  /** Announces a change made to a line of the cart directly. */
-  abstract changed(): void;
+  /** Makes a change to a line of the cart in place; the cart shows it at once. */
+  abstract update(line: CartLine, change: () => void): void;
 }

@@ -1,3 +1,4 @@
+import type { LineChange } from './line-editor';
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -54,7 +55,7 @@ import { surcharge } from './surcharge.pipe';
     </ion-header>
     <ion-content>
       @if (productItem().product.extras.length) {
-        <app-extra-ticks [rows]="rows()">
+        <app-extra-ticks [rows]="rows()" (ticked)="apply()($event)">
           <ion-list-header>
             <ion-label>{{ 'Extra' | translate }}</ion-label>
           </ion-list-header>
@@ -66,6 +67,8 @@ import { surcharge } from './surcharge.pipe';
 })
 export class ExtraSelectionModalComponent {
   readonly productItem = input.required<ProductItem>();
+  /** Makes a change to the line through the product dialog's editor. */
+  readonly apply = input<(change: LineChange) => void>((change) => change());
   private readonly modal = inject(IonModalToken);
 
   protected readonly query = signal('');

@@ -1,3 +1,4 @@
+import type { LineChange } from './line-editor';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,7 +15,7 @@ export interface ExtraRow {
 
 /**
  * The tick boxes of a product's extras, each labelled with its surcharge. A tick acts on the
- * extra's entry itself and is then announced. Content goes at the head of the list.
+ * extra's entry; it is handed out as a change to make. Content goes at the head of the list.
  */
 @Component({
   selector: 'app-extra-ticks',
@@ -48,10 +49,9 @@ export interface ExtraRow {
 })
 export class ExtraTicksComponent {
   readonly rows = input.required<ExtraRow[]>();
-  readonly ticked = output();
+  readonly ticked = output<LineChange>();
 
   protected setTicked(row: ExtraRow, selected: boolean): void {
-    row.choice.selected = selected;
-    this.ticked.emit();
+    this.ticked.emit(() => (row.choice.selected = selected));
   }
 }

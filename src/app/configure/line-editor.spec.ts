@@ -28,18 +28,22 @@ describe('LineEditor', () => {
     };
   }
 
-  it('announces each change of a line taken from the cart to the cart, and of a new line to no one', () => {
+  it('makes each change of a line taken from the cart through the cart, and of a new line by itself', () => {
     const fromCart = editor();
-    const changed = vi.spyOn(fromCart.cart, 'changed');
-    fromCart.editor.edit(line());
+    const updated = vi.spyOn(fromCart.cart, 'update');
+    const kept = line();
+    fromCart.cart.addItem(kept);
+    fromCart.editor.edit(kept);
+    const shown = fromCart.cart.cart();
     fromCart.editor.increase();
-    fromCart.editor.decrease();
-    fromCart.editor.touch();
-    expect(changed).toHaveBeenCalledTimes(3);
+    fromCart.editor.apply(() => kept.chooseSize(kept.product.sizes[1].id));
+    expect(updated).toHaveBeenCalledTimes(2);
+    expect(fromCart.cart.cart()).not.toBe(shown);
+    expect(fromCart.cart.cart().linesTotal()).toBe(kept.total());
 
     TestBed.resetTestingModule();
     const fresh = editor();
-    const unchanged = vi.spyOn(fresh.cart, 'changed');
+    const unchanged = vi.spyOn(fresh.cart, 'update');
     fresh.editor.line.set(line());
     fresh.editor.increase();
     expect(unchanged).not.toHaveBeenCalled();

@@ -7,10 +7,14 @@ import { placeInCart } from './add-to-cart';
 import type { CartLine } from './cart-line';
 import { CartPort } from './cart-port';
 
+/** A change to the line being configured, made in place. */
+export type LineChange = () => void;
+
 /**
  * What a configuration dialog keeps of the line it works on, and how the line reaches the cart.
- * The line is a plain record changed in place, so every change is announced with `touch`; a line
- * taken from the cart shows each change there at once. Made while the dialog is being created.
+ * The line is a plain record changed in place, so every change is made through `apply`; a line
+ * taken from the cart is changed through the cart, which shows it there at once. Made while the
+ * dialog is being created.
  */
 export class LineEditor<T extends CartLine> {
   private readonly cart = inject(CartPort);
@@ -88,19 +92,19 @@ export class LineEditor<T extends CartLine> {
     this.line.set(line);
   }
 
-  touch(): void {
+  apply(change: LineChange): void {
+    const line = this.line();
+    if (line && this.fromCart) this.cart.update(line, change);
+    else change();
     this.revision.update((revision) => revision + 1);
-    if (this.fromCart) this.cart.changed();
   }
 
   increase(): void {
-    this.line()?.add();
-    this.touch();
+    this.apply(() => this.line()?.add());
   }
 
   decrease(): void {
-    this.line()?.subtract();
-    this.touch();
+    this.apply(() => this.line()?.subtract());
   }
 
   setQuery(slotNumber: number, text: string): void {

@@ -13,7 +13,10 @@ export interface FooterLine {
   decrease(): void;
 }
 
-/** The foot of a configuration dialog: quantity and total, then the button that adds the line. */
+/**
+ * The foot of a configuration dialog, which stays in view below the choices: quantity and total,
+ * then the button that adds the line.
+ */
 @Component({
   selector: 'app-line-footer',
   imports: [QuantityTotalComponent, IonButton, TranslatePipe],
@@ -24,11 +27,16 @@ export interface FooterLine {
       (increase)="editor().increase()"
       (decrease)="editor().decrease()"
     />
-    <div class="ion-padding">
+    <div class="add">
       <ion-button expand="block" class="add-to-cart" [disabled]="!editor().canAdd()" (click)="add.emit()">
         {{ 'Add to Cart' | translate }}
       </ion-button>
     </div>
+  `,
+  styles: `
+    .add {
+      padding: 4px 16px 8px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,7 +8,8 @@ import { ProductService } from '../catalogue/product.service';
 import { AppService } from '../core/app.service';
 import { TranslationService } from '../core/translation.service';
 import { MenuItem } from './menu-item';
-import { MenuModalComponent, slotHeading } from './menu-modal.component';
+import { MenuModalComponent } from './menu-modal.component';
+import { slotHeading } from './slot-heading';
 import { CartService, provideCart } from '../../testing/cart';
 import { menuFrom, menuSlotFrom } from '../catalogue/records';
 

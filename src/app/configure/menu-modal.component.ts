@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
@@ -9,7 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Menu } from '../catalogue/menu';
-import type { MenuSlot } from '../catalogue/menu-slot';
+import { slotHeading } from './slot-heading';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../ui/price.pipe';
 import { LoadFailedComponent } from '../ui/load-failed.component';
@@ -22,14 +23,6 @@ import { MenuSlotComponent } from './menu-slot.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 /** The size name that stands for "no particular size" and is not shown. */
-const DEFAULT_SIZE = 'Default Size';
-
-/** A slot is headed by the kind of product it holds and, unless it is the default, its size. */
-export function slotHeading(slot: MenuSlot): string {
-  const category = slot.size?.category?.name ?? '';
-  const size = slot.size?.name ?? '';
-  return size && size !== DEFAULT_SIZE ? `${category} - ${size}` : category;
-}
 
 /**
  * Turns a set menu into a cart line, one product per slot, or changes a menu line taken from the
@@ -54,6 +47,7 @@ export function slotHeading(slot: MenuSlot): string {
     MenuSlotComponent,
     VariantChoiceComponent,
     LineFooterComponent,
+    IonFooter,
   ],
   templateUrl: './menu-modal.component.html',
   styles: `

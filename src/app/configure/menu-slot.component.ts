@@ -9,7 +9,7 @@ import { SlotExtrasComponent } from './slot-extras.component';
 import { SlotPickerComponent } from './slot-picker.component';
 
 /** What a slot needs of its dialog's editor, whatever line the dialog edits. */
-type SlotEditor = Pick<LineEditor<CartLine>, 'query' | 'setQuery' | 'touch'>;
+type SlotEditor = Pick<LineEditor<CartLine>, 'query' | 'setQuery' | 'apply'>;
 
 /**
  * One slot of a menu, as both dialogs offer it: the choice of its product and, once one is
@@ -35,7 +35,7 @@ type SlotEditor = Pick<LineEditor<CartLine>, 'query' | 'setQuery' | 'touch'>;
           [sizeId]="sizeId()"
           [query]="editor().query()[position()]"
           (queryChange)="editor().setQuery(position(), $event)"
-          (changed)="editor().touch()"
+          (changed)="editor().apply($event)"
         />
       }
       <ng-content />
@@ -67,6 +67,6 @@ export class MenuSlotComponent {
   protected readonly slot = computed(() => this.menuItem().items[this.position()]);
 
   protected choose(product: Product): void {
-    if (this.menuItem().chooseProduct(this.position(), product)) this.editor().touch();
+    this.editor().apply(() => this.menuItem().chooseProduct(this.position(), product));
   }
 }

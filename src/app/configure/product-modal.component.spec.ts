@@ -3,7 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { of, throwError } from 'rxjs';
-import { pizzaJson, wrap } from '../../testing/catalogue-fixtures';
+import { By } from '@angular/platform-browser';
+import { SlotPickerComponent } from './slot-picker.component';
+import { boxJson, pizzaJson, wrap } from '../../testing/catalogue-fixtures';
 import type { Json } from '../core/prepare';
 import { ProductService } from '../catalogue/product.service';
 import { AppService } from '../core/app.service';
@@ -59,8 +61,36 @@ describe('ProductModalComponent', () => {
   it('fetches a list product and shows its sections with every single choice before every tick group', async () => {
     const { element } = await open({ product: productFrom(pizzaJson()), categoryId: 1 });
     expect(getProductDetails).toHaveBeenCalledWith(1, 10);
-    expect(headers(element)).toEqual(['Size', 'Extras', 'Boden', 'Dip', 'Belag', 'Total']);
+    expect(headers(element)).toEqual(['Size', 'Extras', 'Boden', 'Dip', 'Belag']);
+    // The total and the button sit in the dialog's foot, out of the scrolled choices.
+    expect(element.querySelector('ion-footer .add-to-cart')).toBe(addButton(element));
+    expect(element.querySelector('ion-content .add-to-cart')).toBeNull();
     expect(addButton(element).disabled).toBe(false);
+  });
+
+  it('shows the price of the size chosen under the header', async () => {
+    const { element, fixture } = await open({ product: productFrom(pizzaJson()), categoryId: 1 });
+    const price = () => element.querySelector('.from-price')!.textContent!.trim();
+    expect(price()).toBe('$8.50');
+    element
+      .querySelector('ion-radio-group.sizes')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 3 } }));
+    await fixture.whenStable();
+    expect(price()).toBe('$14.00');
+  });
+
+  it('names each composition a choice opens above its slots', async () => {
+    const loaded = productFrom(boxJson());
+    loaded.loaded = true;
+    const { element, fixture } = await open({ product: loaded });
+    const texts = (selector: string) =>
+      [...element.querySelectorAll<HTMLElement>(selector)].map((node) => node.textContent!.trim());
+    expect(texts('h3.composition')).toEqual(['Mini-Pizza', 'Zweite Pizza']);
+    expect(
+      fixture.debugElement
+        .queryAll(By.directive(SlotPickerComponent))
+        .map((picker) => (picker.componentInstance as SlotPickerComponent).label()),
+    ).toEqual(['Menü-Pizza (1)', 'Menü-Pizza (1)']);
   });
 
   it('labels priced single choices with "+", and every tick option, free ones too', async () => {
@@ -107,7 +137,7 @@ describe('ProductModalComponent', () => {
     getProductDetails.mockReturnValue(of(productFrom({ id: 3, name: 'Kaputt', extras: wrap([]) })));
     const { element } = await open({ product: productFrom({ id: 3, name: 'Kaputt' }), categoryId: 1 });
     expect(element.querySelector('.from-price')!.textContent!.trim()).toBe('');
-    expect(headers(element)).toEqual(['Total']);
+    expect(headers(element)).toEqual([]);
     expect(addButton(element).disabled).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,7 +23,7 @@ import { PricePipe } from '../ui/price.pipe';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
-import { LineEditor } from './line-editor';
+import { LineChange, LineEditor } from './line-editor';
 import { ProductFactsComponent } from './product-facts.component';
 import type { ChildMenuChoice, VariantChoice } from './choices';
 import { ExtraChoice, ProductItem } from './product-item';
@@ -30,12 +31,21 @@ import { LineFooterComponent } from './line-footer.component';
 import { RecordHeaderComponent } from './record-header.component';
 import { MenuSlotComponent } from './menu-slot.component';
 import { VariantChoiceComponent } from './variant-choice.component';
+import { slotHeading } from './slot-heading';
+
+/** One composition a choice opens: the option's name above the child menu's slots. */
+interface Composition {
+  entry: ChildMenuChoice;
+  name: string;
+  /** The slots' labels, by the kind of product each holds, numbered within the composition. */
+  labels: string[];
+}
 
 interface VariantGroup {
   variant: Variant;
   choice: VariantChoice;
-  /** For a single choice whose options open child menus: one entry per option. */
-  childMenus: ChildMenuChoice[] | null;
+  /** For a single choice whose options open child menus: one composition per option. */
+  compositions: Composition[] | null;
 }
 
 /**
@@ -66,12 +76,18 @@ interface VariantGroup {
     MenuSlotComponent,
     VariantChoiceComponent,
     LineFooterComponent,
+    IonFooter,
   ],
   templateUrl: './product-modal.component.html',
   styles: `
     .from-price {
       font-weight: bold;
       text-align: end;
+    }
+    .composition {
+      margin: 16px 16px 0;
+      font-size: 1.1rem;
+      font-weight: 600;
     }
     .price {
       margin-inline-start: 8px;
@@ -98,6 +114,11 @@ export class ProductModalComponent implements OnInit {
   protected readonly shown = computed(
     () => this.line()?.getProduct() ?? this.productItem()?.getProduct() ?? this.product(),
   );
+  /** The chosen size's price once there is a line, else the product's price from its list. */
+  protected readonly shownPrice = computed(() => {
+    const line = this.editor.item();
+    return line ? line.getSize()?.price : this.shown()?.price;
+  });
   protected readonly tickedExtras = computed(
     () => this.editor.item()?.extraIds.filter((choice) => choice.selected) ?? [],
   );
@@ -108,11 +129,18 @@ export class ProductModalComponent implements OnInit {
     return line.product.variants.flatMap((variant, position) => {
       const choice = line.optionIds[position];
       if (!choice) return [];
-      const childMenus =
+      const compositions =
         variant.type !== 'checkbox' && Array.isArray(choice.value)
-          ? (choice.value as ChildMenuChoice[])
+          ? (choice.value as ChildMenuChoice[]).map((entry) => ({
+              entry,
+              name:
+                variant.options.find((option) => option.id === entry.optionId)?.name ?? entry.menuItem.name,
+              labels: entry.menuItem.menu.items.map(
+                (slot, k) => `${slotHeading(slot) || variant.name} (${k + 1})`,
+              ),
+            }))
           : null;
-      return [{ variant, choice, childMenus }];
+      return [{ variant, choice, compositions }];
     });
   });
   /** Every single choice comes before every tick group, whatever the product's order. */
@@ -140,25 +168,21 @@ export class ProductModalComponent implements OnInit {
   }
 
   protected chooseSize(sizeId: Id): void {
-    this.line()?.chooseSize(sizeId);
-    this.editor.touch();
+    this.editor.apply(() => this.line()?.chooseSize(sizeId));
   }
 
   protected untickExtra(choice: ExtraChoice): void {
-    choice.selected = false;
-    this.editor.touch();
+    this.editor.apply(() => (choice.selected = false));
   }
 
   /** A product chosen for a child menu's slot starts with nothing ticked. */
   protected async openExtraSelectionModal(): Promise<void> {
     const line = this.line();
     if (!line) return;
-    const dialog = await this.dialogs.open(
+    await this.dialogs.open(
       () => import('./extra-selection-modal.component').then((m) => m.ExtraSelectionModalComponent),
-      { productItem: line },
+      { productItem: line, apply: (change: LineChange) => this.editor.apply(change) },
     );
-    // Its ticks act on the line directly; this dialog shows them once it is back on top.
-    void dialog?.willClose.then(() => this.editor.touch());
   }
 
   private prepareLine(): void {

@@ -1,58 +1,66 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { PricePipe } from '../ui/price.pipe';
 import { TranslatePipe } from '../core/translate.pipe';
 
-/** The "Total" section of a configuration dialog: the quantity with its buttons and the line total. */
+/** The "Total" row of a configuration dialog's foot: the quantity with its buttons and the line total. */
 @Component({
   selector: 'app-quantity-total',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe, PricePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, PricePipe],
   template: `
-    <ion-list>
-      <ion-list-header>
-        <ion-label>{{ 'Total' | translate }}</ion-label>
-      </ion-list-header>
-      <ion-item lines="none">
-        <div class="quantity">
-          <ion-button
-            fill="outline"
-            shape="round"
-            class="decrease"
-            [attr.aria-label]="'Decrease quantity' | translate"
-            (click)="decrease.emit()"
-          >
-            <ion-icon slot="icon-only" name="remove" aria-hidden="true" />
-          </ion-button>
-          <span class="qty" aria-live="polite">{{ qty() }}</span>
-          <ion-button
-            fill="outline"
-            shape="round"
-            class="increase"
-            [attr.aria-label]="'Increase quantity' | translate"
-            (click)="increase.emit()"
-          >
-            <ion-icon slot="icon-only" name="add" aria-hidden="true" />
-          </ion-button>
-        </div>
-      </ion-item>
-      <ion-item lines="none">
-        <strong class="total" aria-live="polite">{{ total() | price }}</strong>
-      </ion-item>
-    </ion-list>
+    <div class="quantity-total">
+      <span class="label">{{ 'Total' | translate }}</span>
+      <div class="quantity">
+        <ion-button
+          fill="outline"
+          shape="round"
+          size="small"
+          class="decrease"
+          [attr.aria-label]="'Decrease quantity' | translate"
+          (click)="decrease.emit()"
+        >
+          <ion-icon slot="icon-only" name="remove" aria-hidden="true" />
+        </ion-button>
+        <span class="qty" aria-live="polite">{{ qty() }}</span>
+        <ion-button
+          fill="outline"
+          shape="round"
+          size="small"
+          class="increase"
+          [attr.aria-label]="'Increase quantity' | translate"
+          (click)="increase.emit()"
+        >
+          <ion-icon slot="icon-only" name="add" aria-hidden="true" />
+        </ion-button>
+      </div>
+      <strong class="total" aria-live="polite">{{ total() | price }}</strong>
+    </div>
   `,
   styles: `
+    /* One row in the dialog's foot, wrapping when the text is large. */
+    .quantity-total {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 4px 12px;
+      padding: 4px 16px 0;
+    }
+    .label {
+      font-weight: 600;
+    }
     .quantity {
       display: flex;
       align-items: center;
-      gap: 12px;
-      margin: 0 auto;
+      gap: 8px;
+    }
+    /* Large enough for a thumb. */
+    .quantity ion-button {
+      min-width: 44px;
+      min-height: 44px;
     }
     .qty {
       min-width: 2ch;
@@ -60,7 +68,6 @@ import { TranslatePipe } from '../core/translate.pipe';
       font-size: 1.2rem;
     }
     .total {
-      margin: 0 auto;
       font-size: 1.3rem;
     }
   `,

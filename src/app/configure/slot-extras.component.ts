@@ -1,3 +1,4 @@
+import type { LineChange } from './line-editor';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -27,7 +28,7 @@ import { surcharge } from './surcharge.pipe';
       [placeholder]="'Search' | translate"
       (ionInput)="queryChange.emit($event.detail.value ?? '')"
     />
-    <app-extra-ticks [rows]="rows()" (ticked)="changed.emit()" />
+    <app-extra-ticks [rows]="rows()" (ticked)="changed.emit($event)" />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -41,7 +42,7 @@ export class SlotExtrasComponent {
   /** Nothing until the customer searches this slot number. */
   readonly query = input<string | undefined>('');
   readonly queryChange = output<string>();
-  readonly changed = output();
+  readonly changed = output<LineChange>();
 
   protected readonly rows = computed<ExtraRow[]>(() => {
     const extras = this.product().extras;

@@ -1,3 +1,4 @@
+import type { LineChange } from './line-editor';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -20,7 +21,7 @@ interface TickRow {
 
 /**
  * One variant of a product as the customer chooses it: a radio group for a single choice, tick
- * boxes for a "checkbox" group. It changes the line's choice itself and says so.
+ * boxes for a "checkbox" group. It hands each change of the line's choice to the dialog.
  */
 @Component({
   selector: 'app-variant-choice',
@@ -94,7 +95,8 @@ export class VariantChoiceComponent {
   readonly choice = input.required<VariantChoice>();
   /** Whether free tick options are labelled with their price too. */
   readonly freeTicksPriced = input(false);
-  readonly changed = output();
+  /** The change the customer asks for, to be made by the dialog's editor. */
+  readonly changed = output<LineChange>();
 
   /** Options that open a child menu cannot be ticked, so they are left out. */
   protected readonly ticks = computed<TickRow[]>(() => {
@@ -107,13 +109,12 @@ export class VariantChoiceComponent {
   });
 
   protected setTicked(tick: OptionTick, selected: boolean): void {
-    tick.selected = selected;
-    this.changed.emit();
+    this.changed.emit(() => (tick.selected = selected));
   }
 
   /** A required choice cannot be cleared; an optional one is cleared by tapping it again. */
   protected choose(optionId: Id | null | undefined): void {
-    this.choice().value = optionId ?? null;
-    this.changed.emit();
+    const choice = this.choice();
+    this.changed.emit(() => (choice.value = optionId ?? null));
   }
 }

@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from '../core/testing';
+import { AppService } from '../core/app.service';
 import { APP_CHROME } from '../platform/app-chrome';
+import { SECURE_STORAGE } from '../platform/secure-storage';
 import { KEY_VALUE_STORAGE, MemoryStorage } from '../platform/key-value-storage';
 import { BranchSelectorComponent } from './branch-selector.component';
 
@@ -56,7 +58,8 @@ describe('app-branch-selector', () => {
   const storage = () => TestBed.inject(KEY_VALUE_STORAGE) as MemoryStorage;
   const chosen = () => (screen.querySelector('ion-radio-group') as unknown as { value: string }).value;
   const continueButton = () => screen.querySelector<HTMLElement>('form ion-button[type="submit"]');
-  const retry = () => screen.querySelector<HTMLElement>('.unavailable ion-button');
+  const retry = () =>
+    screen.querySelector<HTMLElement>('.unavailable ion-button, app-load-failed ion-button');
 
   it('lists the branches by name with the first one chosen', async () => {
     expect(screen.querySelector('form')).toBeNull();
@@ -105,16 +108,23 @@ describe('app-branch-selector', () => {
     expect(chosen()).toBe('kreuzberg.example.com');
   });
 
-  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
-    ['fails', (request) => request.flush({ message: 'x' }, { status: 500, statusText: 'Error' })],
-    ['cannot be reached', (request) => request.error(new ProgressEvent('error'))],
-    ['is empty', (request) => request.flush({ data: [] })],
-  ])('offers to try again when the list %s, and shows the list once it comes', async (_, fail) => {
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    [
+      'fails',
+      (request) => request.flush({ message: 'x' }, { status: 500, statusText: 'Error' }),
+      "We couldn't load this.",
+    ],
+    ['cannot be reached', (request) => request.error(new ProgressEvent('error')), "We couldn't load this."],
+    [
+      'is unreadable',
+      (request) => request.flush('<html>', { status: 502, statusText: 'Bad' }),
+      "We couldn't load this.",
+    ],
+    ['is empty', (request) => request.flush({ data: [] }), 'The branches cannot be loaded right now.'],
+  ])('offers to try again when the list %s, and shows the list once it comes', async (_, fail, told) => {
     await answer(fail);
     expect(screen.querySelector('form')).toBeNull();
-    expect(screen.querySelector('[role="alert"]')?.textContent).toContain(
-      'The branches cannot be loaded right now.',
-    );
+    expect(screen.querySelector('[role="alert"], [role="status"]')?.textContent).toContain(told);
     retry()?.click();
     await settle();
     await answer((request) => request.flush({ data: BRANCHES }));
@@ -158,6 +168,61 @@ describe('app-branch-selector', () => {
     fixture.detectChanges();
     screen = fixture.nativeElement;
     expect(closeButton()).toBeDefined();
+  });
+
+  it.each([
+    ['declined', false, ['branchUrl=mitte.example.com']],
+    [
+      'confirmed',
+      true,
+      ['branchUrl=mitte.example.com', 'branchUrl=kreuzberg.example.com', 'appId=app-kreuzberg', 'restart'],
+    ],
+  ])(
+    'says first that the cart and the login stay behind when the branch in use is changed: %s',
+    async (_, yes, after) => {
+      const ask = vi.spyOn(TestBed.inject(AppService), 'ask').mockResolvedValue({ isConfirmed: yes });
+      await storage().set('branchUrl', 'mitte.example.com');
+      const secure = TestBed.inject(SECURE_STORAGE);
+      await secure.set('token', 'mitte-token');
+      http.expectOne(URL).flush({ data: BRANCHES });
+      const fixture = TestBed.createComponent(BranchSelectorComponent);
+      fixture.componentRef.setInput('closable', true);
+      fixture.detectChanges();
+      await settle();
+      screen = fixture.nativeElement;
+      detect = async () => {
+        fixture.detectChanges();
+        await fixture.whenStable();
+      };
+      await answer((request) => request.flush({ data: BRANCHES }));
+      screen
+        .querySelector('ion-radio-group')
+        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'kreuzberg.example.com' } }));
+      screen.querySelector('form')?.dispatchEvent(new Event('submit'));
+      await vi.waitFor(() => expect(ask).toHaveBeenCalled());
+      await settle();
+      expect(ask.mock.calls[0][0]).toContain('Your cart stays with the branch you leave');
+      expect(steps).toEqual(after);
+      expect(await secure.get('token')).toBe(yes ? null : 'mitte-token');
+    },
+  );
+
+  it('does not offer first the branch just left because it could not be reached', async () => {
+    await storage().set('leftBranch', 'mitte.example.com');
+    http.expectOne(URL).flush({ data: BRANCHES });
+    const fixture = TestBed.createComponent(BranchSelectorComponent);
+    fixture.detectChanges();
+    await settle();
+    screen = fixture.nativeElement;
+    detect = async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+    await answer((request) => request.flush({ data: BRANCHES }));
+    expect(chosen()).toBe('kreuzberg.example.com');
+    screen.querySelector('form')?.dispatchEvent(new Event('submit'));
+    await vi.waitFor(() => expect(steps).toContain('restart'));
+    expect(storage().values.has('leftBranch')).toBe(false);
   });
 
   it('forgets an earlier push app when the chosen branch has none', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,13 +15,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cloudOffline } from 'ionicons/icons';
+import { switchMap } from 'rxjs';
+import { AppService } from '../core/app.service';
+import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { APP_CHROME } from '../platform/app-chrome';
 import { Branch } from './branch';
 import { BranchService } from './branch.service';
 import { SettingPipe } from './setting.pipe';
-
-type ListState = 'loading' | 'ready' | 'unavailable';
 
 /** Asks which branch the customer orders from, remembers it and starts the app against it. */
 @Component({
@@ -42,6 +44,7 @@ type ListState = 'loading' | 'ready' | 'unavailable';
     IonSpinner,
     TranslatePipe,
     SettingPipe,
+    LoadFailedComponent,
   ],
   templateUrl: './branch-selector.component.html',
   styles: `
@@ -55,34 +58,37 @@ type ListState = 'loading' | 'ready' | 'unavailable';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BranchSelectorComponent implements OnInit {
+export class BranchSelectorComponent {
   private readonly service = inject(BranchService);
   private readonly chrome = inject(APP_CHROME);
   private readonly dialog = inject(IonModalToken, { optional: true });
+  private readonly app = inject(AppService);
 
   /** Opened to change the branch in use, so the customer may also keep it. */
   readonly closable = input(false);
 
-  protected readonly state = signal<ListState>('loading');
-  protected readonly branches = signal<Branch[]>([]);
   protected readonly selectedBranch = signal<string | null>(null);
+  /**
+   * The branches, with the one in use chosen, else the first one; never the branch the customer
+   * has just left because it could not be reached.
+   */
+  protected readonly list = loadable(() =>
+    this.service.getBranches().pipe(
+      switchMap(async (branches) => {
+        const [stored, left] = await Promise.all([this.service.storedChoice(), this.service.leftBranch()]);
+        const inUse = branches.find((branch) => branch.url === stored);
+        const others = branches.filter((branch) => branch.url !== left);
+        this.selectedBranch.set((inUse ?? others[0] ?? branches[0])?.url ?? null);
+        return branches;
+      }),
+    ),
+  );
+  protected readonly branches = computed(() => this.list.value() ?? []);
   /** From "Continue" until the app starts again. */
   protected readonly saving = signal(false);
 
   constructor() {
     addIcons({ arrowForward, cloudOffline });
-  }
-
-  ngOnInit(): void {
-    this.loadBranches();
-  }
-
-  protected loadBranches(): void {
-    this.state.set('loading');
-    this.service.getBranches().subscribe({
-      next: (branches) => void this.showBranches(branches),
-      error: () => this.state.set('unavailable'),
-    });
   }
 
   protected choose(url: unknown): void {
@@ -98,6 +104,10 @@ export class BranchSelectorComponent implements OnInit {
     const branch = this.branches().find((candidate) => candidate.url === this.selectedBranch());
     if (branch === undefined || this.saving()) return;
     this.saving.set(true);
+    if (!(await this.leaveWhatBelongsHere(branch))) {
+      this.saving.set(false);
+      return;
+    }
     try {
       await this.service.choose(branch);
     } catch (failure) {
@@ -108,12 +118,15 @@ export class BranchSelectorComponent implements OnInit {
     this.chrome.restart();
   }
 
-  /** Shows the list with the branch in use chosen, else the first one. */
-  private async showBranches(branches: Branch[]): Promise<void> {
+  /** The cart and the login stay with the branch in use; the customer is told so first. */
+  private async leaveWhatBelongsHere(branch: Branch): Promise<boolean> {
     const stored = await this.service.storedChoice();
-    const inUse = branches.find((branch) => branch.url === stored);
-    this.branches.set(branches);
-    this.selectedBranch.set((inUse ?? branches[0])?.url ?? null);
-    this.state.set(branches.length ? 'ready' : 'unavailable');
+    if (stored === null || stored === branch.url) return true;
+    const answer = await this.app.ask(
+      'Your cart stays with the branch you leave, and you will need to log in again.',
+      'Change branch',
+      'Change the branch?',
+    );
+    return answer.isConfirmed;
   }
 }

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
-import { ApiService } from '../core/api.service';
+import { ApiService, RequestOptions } from '../core/api.service';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { StorageKeys, plainBranchHost } from '../core/storage-keys';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
+import { SECURE_STORAGE } from '../platform/secure-storage';
 import { Branch } from './branch';
 
 /**
@@ -35,13 +37,15 @@ function branchOf(value: unknown): Branch | null {
 export class BranchService {
   private readonly api = inject(ApiService);
   private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly secure = inject(SECURE_STORAGE);
 
   /**
    * The branches in the main server's order, even while a branch is chosen; entries without a
    * name and a usable host cannot be chosen, and a host listed twice is offered once.
    */
-  getBranches(): Observable<Branch[]> {
-    return this.api.get<unknown>(this.api.url('branches'), {}, { mainServer: true }).pipe(
+  getBranches(options: Pick<RequestOptions, 'timeLimitMs'> = {}): Observable<Branch[]> {
+    const sent = { timeLimitMs: LOAD_TIME_LIMIT_MS, ...options, mainServer: true };
+    return this.api.get<unknown>(this.api.url('branches'), {}, sent).pipe(
       map((list) => {
         const branches = (Array.isArray(list) ? list : []).map(branchOf);
         return branches.filter(
@@ -57,6 +61,11 @@ export class BranchService {
     return (await this.storage.get(StorageKeys.branchUrl).catch(() => null)) || null;
   }
 
+  /** The branch last left because it could not be reached, if any. */
+  async leftBranch(): Promise<string | null> {
+    return (await this.storage.get(StorageKeys.leftBranch).catch(() => null)) || null;
+  }
+
   /** The listed branch whose host is stored, or null when none is or the list cannot be had. */
   async branchInUse(): Promise<Branch | null> {
     try {
@@ -67,16 +76,39 @@ export class BranchService {
     }
   }
 
-  /** Stores the branch's host, then its push app (forgetting an earlier one when it has none). */
+  /**
+   * Whether the main server offers a branch to choose now. While the chosen branch cannot be
+   * reached, this tells a branch at fault from a phone that reaches no server at all.
+   */
+  async canChooseAnother(): Promise<boolean> {
+    try {
+      return (await firstValueFrom(this.getBranches({ timeLimitMs: LOAD_TIME_LIMIT_MS }))).length > 0;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Stores the branch's host, then its push app (forgetting an earlier one when it has none).
+   * A login belongs to the server that gave it: moving to another branch logs the customer out,
+   * so that no branch's token is sent to another server.
+   */
   async choose(branch: Branch): Promise<void> {
+    if ((await this.storedChoice()) !== branch.url) await this.secure.remove(StorageKeys.token);
     await this.storage.set(StorageKeys.branchUrl, branch.url);
     const appId = branch.appId;
     if (typeof appId === 'string' && appId !== '') await this.storage.set(StorageKeys.appId, appId);
     else await this.storage.remove(StorageKeys.appId);
+    if ((await this.leftBranch()) !== null) await this.storage.remove(StorageKeys.leftBranch);
   }
 
-  /** Forgets the chosen branch and its push app: the next start asks the main server again. */
+  /**
+   * Forgets the chosen branch and its push app: the next start asks the main server again, which
+   * does not offer the branch left behind first.
+   */
   async forgetChoice(): Promise<void> {
+    const left = await this.storedChoice();
+    if (left !== null) await this.storage.set(StorageKeys.leftBranch, left);
     await this.storage.remove(StorageKeys.branchUrl);
     await this.storage.remove(StorageKeys.appId);
   }

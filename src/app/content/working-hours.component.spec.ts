@@ -23,27 +23,52 @@ describe('app-working-hours', () => {
     expect(describeDay(intervals)).toBe(text);
   });
 
-  it('lists the week from Monday with translated names, each day under its name, "Closed" without hours', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  const render = async (now: string) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), provideRouter([])],
     });
-    useHours({ data: { workingHours: { monday: [], sunday: [{ start: '12:00', end: '22:00' }] } } });
+    useHours({
+      data: {
+        workingHours: { monday: [], sunday: [{ start: '12:00', end: '22:00' }] },
+        timezone: 'Europe/Berlin',
+      },
+    });
     const translations = TestBed.inject(TranslationService);
     vi.spyOn(translations, 'getTranslation').mockImplementation((key) => `de:${key}`);
     const fixture = TestBed.createComponent(WorkingHoursComponent);
     fixture.detectChanges();
     await fixture.whenStable();
-    const rows = [...fixture.nativeElement.querySelectorAll('ion-item')].map((row: HTMLElement) =>
-      [...row.querySelectorAll('h2, p')].map((line) => line.textContent?.trim()).join(' | '),
+    return [...fixture.nativeElement.querySelectorAll('ion-item')].map((row: HTMLElement) =>
+      [...row.querySelectorAll('h2, p')]
+        .map((line) => line.textContent?.trim().replace(/\s+/g, ' '))
+        .join(' | '),
     );
-    expect(rows).toEqual([
+  };
+
+  it('lists the week from Monday with translated names, each day under its name, "Closed" without hours', async () => {
+    expect(await render('2026-12-20T12:00:00Z')).toEqual([
       'de:Monday | de:Closed',
       'de:Tuesday | de:Closed',
       'de:Wednesday | de:Closed',
       'de:Thursday | de:Closed',
       'de:Friday | de:Closed',
       'de:Saturday | de:Closed',
-      'de:Sunday | 12:00 - 22:00',
+      'de:Sunday de:Today | 12:00 - 22:00',
     ]);
+  });
+
+  it.each([
+    ['a Wednesday morning', '2026-12-23T09:00:00Z', 2],
+    // Still Wednesday by the phone's UTC clock, but Thursday at the restaurant.
+    ['late on a Wednesday', '2026-12-23T23:30:00Z', 3],
+  ])("marks today by the restaurant's clock: %s", async (_, now, today) => {
+    const rows = await render(now);
+    expect(rows.map((row) => row.includes('de:Today'))).toEqual(
+      [0, 1, 2, 3, 4, 5, 6].map((day) => day === today),
+    );
   });
 });

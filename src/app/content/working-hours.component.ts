@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '../core/translate.pipe';
 import { BackButtonComponent } from '../ui/back-button.component';
-import { OpeningInterval, Weekday } from '../../shared/opening-times';
+import { OpeningInterval, Weekday, timeZoneOf, wallClockAt } from '../../shared/opening-times';
 import { WorkingHoursService } from './working-hours.service';
 
 /** The week from Monday, with the English names that the translation table knows. */
@@ -26,6 +26,7 @@ const WEEK: [Weekday, string][] = [
 interface DayRow {
   name: string;
   hours: string;
+  today: boolean;
 }
 
 const isText = (value: unknown) => typeof value === 'string' || typeof value === 'number';
@@ -70,9 +71,14 @@ export function describeDay(intervals: unknown): string {
     <ion-content>
       <ion-list>
         @for (day of days; track day.name) {
-          <ion-item>
+          <ion-item [class.today]="day.today" [attr.aria-current]="day.today ? 'date' : null">
             <ion-label>
-              <h2>{{ day.name | translate }}</h2>
+              <h2>
+                {{ day.name | translate }}
+                @if (day.today) {
+                  <span class="today-mark">{{ 'Today' | translate }}</span>
+                }
+              </h2>
               <p [class.closed]="!day.hours">{{ day.hours || ('Closed' | translate) }}</p>
             </ion-label>
           </ion-item>
@@ -80,13 +86,34 @@ export function describeDay(intervals: unknown): string {
       </ion-list>
     </ion-content>
   `,
+  styles: `
+    .today {
+      --background: rgba(var(--ion-color-primary-rgb), 0.08);
+    }
+    .today h2 {
+      font-weight: 700;
+    }
+    .today-mark {
+      margin-inline-start: 8px;
+      padding: 2px 8px;
+      border-radius: 10px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+      font-size: 0.8em;
+      font-weight: 600;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WorkingHoursComponent {
-  private readonly week = inject(WorkingHoursService).workingHours().workingHours ?? {};
+  private readonly record = inject(WorkingHoursService).workingHours();
+  private readonly week = this.record.workingHours ?? {};
+  /** Today in the restaurant's own zone, which need not be the phone's. */
+  private readonly today = wallClockAt(new Date(), timeZoneOf({ timezone: this.record['timezone'] })).weekday;
 
   protected readonly days: DayRow[] = WEEK.map(([day, name]) => ({
     name,
     hours: describeDay(this.week[day]),
+    today: day === this.today,
   }));
 }

@@ -57,6 +57,14 @@ export class AppService {
     ]);
   }
 
+  /** A question with "Cancel" and a button that goes ahead: confirmed when that one was chosen. */
+  ask(text: string, goAhead: string, title = 'Are you sure?'): Promise<AlertResult> {
+    return this.alert('question', title, text, [
+      { text: 'Cancel', role: 'cancel' },
+      { text: goAhead, role: CONFIRM_ROLE },
+    ]);
+  }
+
   askForDelete(): Promise<AlertResult> {
     return this.alert('question', 'Are you sure?', "You won't be able to revert this!", [
       { text: 'Cancel', role: 'cancel' },
@@ -102,13 +110,14 @@ export class AppService {
     void indicator.element?.dismiss();
   }
 
-  toast(text: string): void {
+  /** A longer text, such as one naming products, may ask to stay longer. */
+  toast(text: string, durationMs = TOAST_DURATION_MS): void {
     void this.overlays
       .toasts()
       .then((toasts) =>
         toasts.create({
           message: this.translations.getTranslation(text),
-          duration: TOAST_DURATION_MS,
+          duration: durationMs,
           position: 'middle',
           cssClass: 'app-toast',
         }),

@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, computed, signal } from '@angular/core';
 
 /** Field name as sent → the server's messages for it. */
 export type FieldErrors = Record<string, string[]>;
@@ -16,5 +16,30 @@ export function firstFieldError(failure: unknown): string | null {
 /** The field errors of the last answered request; forms show them beside their fields. */
 @Injectable({ providedIn: 'root' })
 export class FormService {
+  /** The map as the pipeline published it. */
   readonly errors = signal<FieldErrors | null>(null);
+  /** The fields of that map the customer has changed since it came. */
+  private readonly corrected = signal<{ map: FieldErrors | null; fields: ReadonlySet<string> }>({
+    map: null,
+    fields: new Set(),
+  });
+
+  /** What the forms show: the published map less the fields changed since, null when none is left. */
+  readonly shown = computed<FieldErrors | null>(() => {
+    const map = this.errors();
+    const { map: of, fields } = this.corrected();
+    if (!map || of !== map || fields.size === 0) return map;
+    const rest = Object.fromEntries(Object.entries(map).filter(([field]) => !fields.has(field)));
+    return Object.keys(rest).length ? rest : null;
+  });
+
+  /** The customer changed a field: its message and mark go, until the next answer speaks of it. */
+  correct(field: string): void {
+    const map = this.errors();
+    if (!map || map[field] === undefined) return;
+    this.corrected.update(({ map: of, fields }) => ({
+      map,
+      fields: new Set([...(of === map ? fields : []), field]),
+    }));
+  }
 }

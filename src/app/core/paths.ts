@@ -4,10 +4,12 @@
  */
 export const PATHS = {
   home: '/tabs/home',
+  products: '/tabs/products',
   /** The account tab of a visitor: the login. */
   guest: '/tabs/guest',
   /** The account tab of a logged-in customer. */
   account: '/tabs/auth',
+  cart: '/tabs/cart',
   checkout: '/tabs/cart/checkout',
   contact: '/tabs/other/contact',
   orders: '/tabs/auth/my-orders',

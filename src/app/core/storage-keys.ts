@@ -1,8 +1,12 @@
-/** The three values the app keeps across starts. `token` lives in the secure store. */
+/**
+ * The values the app keeps across starts. `token` lives in the secure store; `leftBranch` is the
+ * branch the customer last left because it could not be reached; the carts have keys of their own.
+ */
 export const StorageKeys = {
   token: 'token',
   branchUrl: 'branchUrl',
   appId: 'appId',
+  leftBranch: 'leftBranch',
 } as const;
 
 // A host name (letters, digits, hyphens, dots) with an optional port; nothing that could

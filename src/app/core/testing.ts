@@ -13,7 +13,7 @@ export const TEST_ENVIRONMENT: Environment = {
   country: 'de',
   language: 'de',
   locale: 'de',
-  onesignal: { appId: '', googleProjectNumber: '' },
+  onesignal: { appId: '' },
   googleMapsApiKey: '',
   googleMapsIosApiKey: '',
   paypalSdkUrl: 'https://paypal.example.com/sdk/js',

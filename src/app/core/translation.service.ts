@@ -24,9 +24,14 @@ export class TranslationService {
   /** Whether a table has been loaded in this run. */
   readonly loaded = signal(false);
 
-  async getTranslations(): Promise<void> {
+  /** `mainServer` asks the restaurant's main server, when the chosen branch cannot be reached. */
+  async getTranslations(mainServer = false): Promise<void> {
     const payload = await firstValueFrom(
-      this.api.get<unknown>(this.api.url('translations'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
+      this.api.get<unknown>(
+        this.api.url('translations'),
+        {},
+        { timeLimitMs: LOAD_TIME_LIMIT_MS, mainServer },
+      ),
     );
     this.table.set(parseTranslationTable(payload));
     this.loaded.set(true);

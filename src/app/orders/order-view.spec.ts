@@ -25,8 +25,11 @@ describe('the order history row', () => {
     ['pending_approval', 'warning'],
     ['approved', 'primary'],
     ['completed', 'success'],
-    ['canceled', 'success'],
-    [undefined, 'success'],
+    ['delivered', 'success'],
+    ['canceled', 'danger'],
+    ['refused', 'danger'],
+    ['on_the_way', 'medium'],
+    [undefined, 'medium'],
   ])('colours the state %s as %s', (status, color) => {
     expect(stateColor(status)).toBe(color);
   });

@@ -37,10 +37,21 @@ export function lineSummary(order: Order): string {
     .join(', ');
 }
 
-/** The label colour of an order's state. */
-export function stateColor(status: unknown): 'warning' | 'primary' | 'success' {
+/** States in which the order will not reach the customer. */
+const STOPPED = new Set(['canceled', 'cancelled', 'refused', 'rejected', 'declined', 'failed']);
+/** States in which the order has reached the customer. */
+const DONE = new Set(['completed', 'delivered', 'done', 'picked_up']);
+
+/**
+ * The label colour of an order's state: green only for an order that has been done, red for one
+ * that will not be, and a neutral grey for a state this app does not know.
+ */
+export function stateColor(status: unknown): 'warning' | 'primary' | 'success' | 'danger' | 'medium' {
   if (status === 'pending_approval') return 'warning';
-  return status === 'approved' ? 'primary' : 'success';
+  if (status === 'approved') return 'primary';
+  if (typeof status !== 'string') return 'medium';
+  if (DONE.has(status)) return 'success';
+  return STOPPED.has(status) ? 'danger' : 'medium';
 }
 
 /** A product chosen for a menu slot or a child menu, with its extras. */

@@ -58,7 +58,17 @@ export class AppComponent implements OnInit {
     // What the first screen does not need is fetched once it is up, not beside its own files.
     await this.appRef.whenStable();
     this.overlays.preload();
-    await Promise.all([this.startPush(), this.startWebApp()]);
+    await Promise.all([this.startPush(), this.startWebApp(), this.restoreCart()]);
+  }
+
+  /** The cart kept on the device comes back once the first screen is up. */
+  private async restoreCart(): Promise<void> {
+    try {
+      const { KeptCart } = await import('../cart/kept-cart');
+      await this.injector.get(KeptCart).start();
+    } catch (failure) {
+      console.error(failure);
+    }
   }
 
   /** The push client's code is not needed to show the first screen, so it loads afterwards. */

@@ -29,7 +29,7 @@ describe('PushService', () => {
     storage = new MemoryStorage();
     const handlers: NotificationOpenedHandler[] = [];
     client = {
-      startInit: async (id, sender) => void calls.push(`start ${id} ${sender}`),
+      startInit: async (id) => void calls.push(`start ${id}`),
       setInFocusDisplayNotification: async () => void calls.push('in focus'),
       handleNotificationOpened: async (handler) => {
         calls.push('watch');
@@ -45,7 +45,7 @@ describe('PushService', () => {
         provideHttpClient(),
         {
           provide: ENVIRONMENT,
-          useValue: { ...TEST_ENVIRONMENT, onesignal: { appId, googleProjectNumber: '123456789012' } },
+          useValue: { ...TEST_ENVIRONMENT, onesignal: { appId } },
         },
         { provide: PUSH_CLIENT, useValue: client },
         { provide: KEY_VALUE_STORAGE, useValue: storage },
@@ -66,11 +66,11 @@ describe('PushService', () => {
     storage.values.set('appId', 'branch-app');
     await push.start();
     await push.start();
-    expect(calls).toEqual(['start restaurant-app 123456789012', 'in focus', 'watch', 'end']);
+    expect(calls).toEqual(['start restaurant-app', 'in focus', 'watch', 'end']);
   });
 
   it.each<[string, string | null, string[]]>([
-    ['the chosen branch app', 'branch-app', ['start branch-app 123456789012', 'in focus', 'watch', 'end']],
+    ['the chosen branch app', 'branch-app', ['start branch-app', 'in focus', 'watch', 'end']],
     ['nothing when no branch app is stored', null, []],
     ['nothing when the stored app is empty', '', []],
   ])('with branches starts %s', async (_, stored, expected) => {

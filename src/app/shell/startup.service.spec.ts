@@ -40,7 +40,10 @@ describe('StartupService', () => {
   let done: boolean;
   let run: Promise<void>;
   let storedBranch: string | null;
+  let mainServer: { answers: (() => Promise<boolean>)[]; asked: number };
   let steps: string[];
+  /** What the main server gives when the branch cannot be reached: its texts and the branch's name. */
+  let mainWords: { texts: Record<string, string>; branch: { name: string } | null };
 
   const tick = () => new Promise((resolve) => setTimeout(resolve));
   const retryButton = () => document.querySelector<HTMLButtonElement>('#startup-failure button');
@@ -55,7 +58,10 @@ describe('StartupService', () => {
   beforeEach(() => {
     started = [];
     storedBranch = null;
+    mainServer = { answers: [], asked: 0 };
     steps = [];
+    mainWords = { texts: {}, branch: null };
+    let table: Record<string, string> = {};
     loads = {
       me: new ManualLoad('me', started),
       settings: new ManualLoad('settings', started),
@@ -71,7 +77,12 @@ describe('StartupService', () => {
         { provide: SettingService, useValue: { getSettings: loads.settings.run } },
         {
           provide: TranslationService,
-          useValue: { getTranslations: loads.translations.run, getTranslation: (key: string) => key },
+          useValue: {
+            getTranslations: (fromMainServer?: boolean) =>
+              fromMainServer ? Promise.resolve(void (table = mainWords.texts)) : loads.translations.run(),
+            getTranslation: (key: string) => table[key] ?? key,
+            loaded: () => false,
+          },
         },
         { provide: PageService, useValue: { getPages: loads.pages.run } },
         { provide: WorkingHoursService, useValue: { getHours: loads.hours.run } },
@@ -83,6 +94,11 @@ describe('StartupService', () => {
           provide: BranchService,
           useValue: {
             storedChoice: async () => storedBranch,
+            canChooseAnother: () => {
+              mainServer.asked++;
+              return (mainServer.answers.shift() ?? (async () => true))();
+            },
+            branchInUse: async () => mainWords.branch,
             forgetChoice: async () => void steps.push('forget'),
           },
         },
@@ -90,7 +106,10 @@ describe('StartupService', () => {
     });
   });
 
-  afterEach(() => document.querySelector('#startup-failure')?.remove());
+  afterEach(() => {
+    document.querySelector('#startup-failure')?.remove();
+    vi.restoreAllMocks();
+  });
 
   it('starts the five loads together, in order, and finishes after the last answer', async () => {
     start();
@@ -141,7 +160,7 @@ describe('StartupService', () => {
   const failAll = () => Object.values(loads).forEach((load) => load.fail());
 
   it.each(['mitte.example.com', 'https://not-a-host.example.com/x'])(
-    'running against the stored branch %j, offers to forget it and start again on the main server',
+    'when the stored branch %j fails while the main server answers, offers to forget it and start again there',
     async (stored) => {
       storedBranch = stored;
       start();
@@ -154,10 +173,64 @@ describe('StartupService', () => {
     },
   );
 
-  it('offers no other branch when none is stored', async () => {
+  it('names the branch that cannot be reached, in the words of the main server', async () => {
+    storedBranch = 'nord.example.com';
+    mainWords = {
+      texts: {
+        "We can't reach :branch right now": ':branch ist gerade nicht erreichbar',
+        'Choose another branch': 'Andere Filiale wählen',
+      },
+      branch: { name: 'Lupo Nord' },
+    };
+    start();
+    failAll();
+    await vi.waitFor(() => expect(otherBranch()?.textContent).toBe('Andere Filiale wählen'));
+    expect(document.querySelector('#startup-failure h1')?.textContent).toBe(
+      'Lupo Nord ist gerade nicht erreichbar',
+    );
+  });
+
+  it.each<[string, boolean, boolean, number]>([
+    ['no branch is stored', false, true, 0],
+    ['the phone is offline', true, false, 0],
+    ['the main server cannot be reached either', true, true, 1],
+  ])('offers no other branch when %s', async (_, branchStored, online, asked) => {
+    if (branchStored) storedBranch = 'mitte.example.com';
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    mainServer.answers = [async () => false];
+    start();
+    failAll();
+    await vi.waitFor(() => expect(retryButton()?.disabled).toBe(false));
+    await tick();
+    expect(otherBranch()).toBeNull();
+    expect(mainServer.asked).toBe(asked);
+  });
+
+  it('asks again after each failed try, and offers the branch only for the try it was asked for', async () => {
+    storedBranch = 'mitte.example.com';
+    let answerLate!: (answer: boolean) => void;
+    mainServer.answers = [
+      async () => false,
+      () => new Promise<boolean>((resolve) => (answerLate = resolve)),
+      async () => true,
+    ];
     start();
     failAll();
     await vi.waitFor(() => expect(retryButton()?.disabled).toBe(false));
     expect(otherBranch()).toBeNull();
+
+    // The connection came back, but the branch still fails: now the main server answers.
+    retryButton()?.click();
+    await tick();
+    failAll();
+    await vi.waitFor(() => expect(mainServer.asked).toBe(2));
+    retryButton()?.click();
+    answerLate(true);
+    await tick();
+    expect(otherBranch()).toBeNull();
+
+    failAll();
+    await vi.waitFor(() => expect(otherBranch()?.disabled).toBe(false));
+    expect(mainServer.asked).toBe(3);
   });
 });

@@ -54,7 +54,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     }
   `,
   // The template reads a query list, which no signal tracks; Ionic's own host is checked alike.
-  changeDetection: ChangeDetectionStrategy.Default,
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class TabHostComponent extends IonTabsBase {
   // The base class reads these four; they must be declared where the concrete pieces are known.

@@ -1,4 +1,6 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { FieldErrorComponent } from './field-error.component';
 import { FieldErrors, FormService } from '../core/form.service';
 import { TranslationService } from '../core/translation.service';
@@ -63,5 +65,35 @@ describe('FieldErrorComponent', () => {
     errors.set(null);
     await fixture.whenStable();
     expect(element.querySelector('p')).toBeNull();
+  });
+
+  it('goes once the customer changes the refused field, and comes back with the next answer', async () => {
+    @Component({
+      imports: [ReactiveFormsModule, FieldErrorComponent],
+      template: `<form [formGroup]="form">
+        <input formControlName="email" /><app-field-error field="email" /><app-field-error field="name" />
+      </form>`,
+      changeDetection: ChangeDetectionStrategy.OnPush,
+    })
+    class RefusedForm {
+      readonly form = new FormGroup({ email: new FormControl('a@b'), name: new FormControl('') });
+    }
+    const forms = TestBed.inject(FormService);
+    const fixture = TestBed.createComponent(RefusedForm);
+    const refused = { email: ['Taken.'], name: ['Needed.'] };
+    forms.errors.set(refused);
+    await fixture.whenStable();
+    const notes = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('p.field-error')].map(
+        (note) => note.dataset['error'],
+      );
+    expect(notes()).toEqual(['email', 'name']);
+    fixture.componentInstance.form.controls.email.setValue('c@d');
+    await fixture.whenStable();
+    expect(notes()).toEqual(['name']);
+    expect(forms.shown()).toEqual({ name: ['Needed.'] });
+    forms.errors.set({ ...refused });
+    await fixture.whenStable();
+    expect(notes()).toEqual(['email', 'name']);
   });
 });

@@ -1,10 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ControlContainer } from '@angular/forms';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 
 /**
  * The server's message for one field of a form, under the field's row: the first message of its
- * entry in the field-error map, translated; nothing while the field is not refused.
+ * entry in the field-error map, translated; nothing while the field is not refused, and nothing
+ * once the customer has changed the field since.
  */
 @Component({
   selector: 'app-field-error',
@@ -27,13 +38,29 @@ import { TranslatePipe } from '../core/translate.pipe';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FieldErrorComponent {
-  private readonly errors = inject(FormService).errors;
+export class FieldErrorComponent implements OnInit {
+  private readonly forms = inject(FormService);
+  private readonly errors = this.forms.shown;
+  private readonly form = inject(ControlContainer, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The field, named as the form sends it. */
   readonly field = input.required<string>();
   /** The map's entries that speak for the field, the first with a message wins; the field's own by default. */
   readonly from = input<readonly string[]>();
+  /** The form's controls whose change answers the message; the entries' own by default. */
+  readonly clearedBy = input<readonly string[]>();
+
+  /** Once the customer changes a field the server refused, its message goes. */
+  ngOnInit(): void {
+    const keys = this.from() ?? [this.field()];
+    for (const control of this.clearedBy() ?? keys) {
+      this.form?.control
+        ?.get(control)
+        ?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => keys.forEach((key) => this.forms.correct(key)));
+    }
+  }
 
   protected readonly message = computed(() => {
     const errors = this.errors();

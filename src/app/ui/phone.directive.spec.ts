@@ -47,13 +47,19 @@ describe('PhoneDirective', () => {
   }
 
   it.each([
-    ['030 12345678', '+493012345678'],
-    ['123', ''],
-  ])('rewrites "%s" in a plain input to "%s" on blur', async (typed, expected) => {
+    ['a valid number, in the international form', '030 12345678', '+493012345678', false],
+    ['a number that is not valid, kept and refused', '123', '123', true],
+    ['nothing, left alone', '', '', false],
+  ])('leaves %s on blur', async (_, typed, expected, refused) => {
     const { form, element } = setUp();
     form.controls.phone.setValue(typed);
     element.querySelector('input')!.dispatchEvent(new Event('blur'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     await vi.waitFor(() => expect(form.controls.phone.value).toBe(expected));
+    expect(form.controls.phone.hasError('phoneNumber')).toBe(refused);
+    // Typing on takes the refusal away until the field is left again.
+    form.controls.phone.setValue(`${typed}4`);
+    expect(form.controls.phone.hasError('phoneNumber')).toBe(false);
   });
 
   it('rewrites an ion-input when it reports leaving the field', async () => {
