@@ -1,17 +1,15 @@
 import { Locator, Page } from '@playwright/test';
-import { INDICATOR_GOES_MS } from './app-journeys';
+import { DEMO } from './app-journeys';
 import { E2E_ORIGIN } from './demo-server';
 import { DemoServer, expect, t, test } from './fixtures';
+import { TOKEN_KEY, button, submitLogin } from './steps';
 
-const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const NEW_CUSTOMER = {
   name: 'Lena Berg',
   email: 'lena@example.com',
   password: 'geheim123',
   phone: '030 12345678',
 };
-/** Where the web build keeps the token: the secure store's browser fallback. */
-const TOKEN_KEY = 'app_token';
 
 // Screens the customer left stay in the page, so every look-up names its screen.
 const login = (page: Page) => page.locator('app-login');
@@ -20,11 +18,6 @@ const reset = (page: Page) => page.locator('app-forgot-password');
 const accountHome = (page: Page) => page.locator('app-account-home');
 const profile = (page: Page) => page.locator('app-profile');
 const field = (screen: Locator, label: string) => screen.getByLabel(t(label), { exact: true });
-const button = (screen: Locator, name: string) => screen.getByRole('button', { name: t(name), exact: true });
-
-async function loadingGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_GOES_MS });
-}
 
 async function confirmAlert(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert');
@@ -41,13 +34,6 @@ async function openAccountTab(page: Page): Promise<void> {
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/tabs/guest');
   await expect(field(login(page), 'E-mail Address')).toBeVisible();
-}
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await loadingGone(page);
-  await field(login(page), 'E-mail Address').fill(email);
-  await field(login(page), 'Password').fill(password);
-  await button(login(page), 'Login').click();
 }
 
 async function storedToken(page: Page): Promise<string | null> {
@@ -108,7 +94,7 @@ test('a new customer registers, logs in, edits the profile and logs out', async 
   await expect(page).toHaveURL(/\/tabs\/guest$/);
   expect(await storedToken(page)).toBeNull();
 
-  await logIn(page, NEW_CUSTOMER.email, NEW_CUSTOMER.password);
+  await submitLogin(page, NEW_CUSTOMER);
   await expect(page).toHaveURL(/\/tabs\/auth$/);
   expect(await storedToken(page)).toBeTruthy();
   const transactions = accountHome(page).locator('ion-item.transactions');
@@ -159,7 +145,7 @@ test('a refused login shows the server message under the e-mail and marks both f
   await expect(submit).toBeDisabled();
   await field(login(page), 'E-mail Address').fill(DEMO.email);
   await expect(submit).toBeDisabled();
-  await logIn(page, DEMO.email, 'wrong-password');
+  await submitLogin(page, { ...DEMO, password: 'wrong-password' });
 
   await expect(login(page).locator('[data-error="login"]')).toHaveText(
     t('These credentials do not match our records.'),
@@ -192,7 +178,7 @@ test.describe('a login answer the app cannot use logs no one in', () => {
     test(name, async ({ page, demo }) => {
       await openLogin(page);
       await demo.faults([{ path: '/api/login', method: 'POST', times: 1, ...fault }]);
-      await logIn(page, DEMO.email, DEMO.password);
+      await submitLogin(page, DEMO);
       await expect.poll(async () => (await demo.requestsTo('/api/login', 'POST')).length).toBe(1);
       await confirmAlert(page, message);
       await page.waitForTimeout(300);
@@ -212,7 +198,7 @@ test.describe('a login answer the app cannot use logs no one in', () => {
   }) => {
     await openLogin(page);
     await demo.faults([{ path: '/api/me', method: 'GET', times: 1, body: { data: 'demo' } }]);
-    await logIn(page, DEMO.email, DEMO.password);
+    await submitLogin(page, DEMO);
     await expect.poll(async () => (await demo.requestsTo('/api/me', 'GET')).length).toBe(2);
     await expect(page).toHaveURL(/\/tabs\/guest$/);
     const failed = login(page).locator('app-load-failed');

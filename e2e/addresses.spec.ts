@@ -1,10 +1,10 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations as noSeriousViolations } from './axe';
-import { INDICATOR_GOES_MS } from './app-journeys';
+import { DEMO } from './app-journeys';
 import { E2E_ORIGIN } from './demo-server';
 import { expect, t, test } from './fixtures';
+import { button, logIn } from './steps';
 
-const DEMO = { email: 'demo@example.com', password: 'demo1234' };
 const OTHER = { email: 'max@example.com', password: 'max12345' };
 
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
@@ -18,7 +18,6 @@ const detailsStep = (page: Page) => page.locator('app-form');
 const rows = (screen: Locator) => screen.locator('.address-row');
 const row = (screen: Locator, name: string) =>
   rows(screen).filter({ has: screen.page().getByRole('heading', { name, exact: true }) });
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
 const alert = (page: Page) => page.locator('ion-alert');
 // Ionic keeps a disabled copy of a focused text area beside it.
 const searchField = (page: Page) => mapStep(page).locator('ion-textarea.search textarea:not(.cloned-input)');
@@ -29,16 +28,6 @@ async function closeAlert(page: Page, text: string): Promise<void> {
     .getByRole('button', { name: t('Ok') })
     .click();
   await expect(alert(page)).toHaveCount(0);
-}
-
-async function logIn(page: Page, customer = DEMO): Promise<void> {
-  await page.goto('/tabs/guest');
-  const login = page.locator('app-login');
-  await login.getByLabel(t('E-mail Address'), { exact: true }).fill(customer.email);
-  await login.getByLabel(t('Password'), { exact: true }).fill(customer.password);
-  await button(login, 'Login').click();
-  await expect(page.locator('app-account-home')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_GOES_MS });
 }
 
 async function openMyAddresses(page: Page): Promise<void> {

@@ -1,12 +1,9 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { E2E_ORIGIN } from './demo-server';
 import { t } from './fixtures';
+import { DEMO, button, loadingGone, startLoggedIn, storeLogin } from './steps';
 
-export const DEMO = { email: 'demo@example.com', password: 'demo1234' };
-/** Where the web build keeps the token: the secure store's browser fallback. */
-const TOKEN_KEY = 'app_token';
-/** How long a loading indicator may take to go once its answer is in: its closing animation. */
-export const INDICATOR_GOES_MS = 1000;
+export { DEMO, INDICATOR_GOES_MS } from './steps';
+
 export const ACTION_FAILED = 'Something went wrong. Please check your connection and try again.';
 
 /** Journeys through the running app, always by taps. */
@@ -20,7 +17,7 @@ export class Journeys {
   }
 
   button(screen: Locator, name: string): Locator {
-    return screen.getByRole('button', { name: this.t(name), exact: true });
+    return button(screen, name);
   }
 
   tab(name: string): Locator {
@@ -37,19 +34,13 @@ export class Journeys {
   }
 
   /** Starts logged in as the demo customer. */
-  async startLoggedIn(): Promise<void> {
-    await this.storeLogin();
-    await this.start();
+  startLoggedIn(): Promise<void> {
+    return startLoggedIn(this.page);
   }
 
   /** Keeps a login of the demo customer in the browser, as an earlier run of the app did. */
-  async storeLogin(): Promise<void> {
-    const answer = await this.page.request.post(`${E2E_ORIGIN}/api/login`, { data: DEMO });
-    const { data } = (await answer.json()) as { data: { token: string } };
-    await this.page.addInitScript(
-      ([key, value]) => localStorage.setItem(key, value),
-      [TOKEN_KEY, data.token],
-    );
+  storeLogin(): Promise<void> {
+    return storeLogin(this.page);
   }
 
   async openDesserts(): Promise<Locator> {
@@ -87,8 +78,8 @@ export class Journeys {
   }
 
   /** The loading indicator goes with its answer, long before its 3 s lifetime would end. */
-  async indicatorGone(): Promise<void> {
-    await expect(this.page.locator('ion-loading')).toHaveCount(0, { timeout: INDICATOR_GOES_MS });
+  indicatorGone(): Promise<void> {
+    return loadingGone(this.page);
   }
 }
 

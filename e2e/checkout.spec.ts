@@ -1,41 +1,20 @@
 import { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { E2E_ORIGIN } from './demo-server';
-import { DemoServer, LoggedRequest, expect, test } from './fixtures';
+import { DEMO } from './app-journeys';
+import { DemoServer, LoggedRequest, expect, t, test } from './fixtures';
+import { TOKEN_KEY, button, loadingGone, pick, startLoggedIn } from './steps';
 
-const DEMO = { email: 'demo@example.com', password: 'demo1234' };
-/** Where the web build keeps the token: the secure store's browser fallback. */
-const TOKEN_KEY = 'app_token';
-
-let german: Record<string, string>;
-const t = (key: string) => german[key] ?? key;
+/** How long the indicator may stay over a step whose work runs on under it: a preparation, a payment. */
+const STEP_MS = 5000;
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
 const price = (amount: number) => euro.format(amount);
-
-test.beforeEach(async ({ request }) => {
-  const answer = await request.get(`${E2E_ORIGIN}/api/translations`);
-  german = JSON.parse(((await answer.json()) as { data: string }).data) as Record<string, string>;
-});
 
 const checkoutScreen = (page: Page) => page.locator('app-checkout');
 /** What the tests read of a picker wheel's option element. */
 type PickerOption = HTMLElement & { value: unknown; disabled: boolean };
 const POINTS_NOTE =
   'Points are spent all at once, and at least :amount must be left to pay, so they cannot be used on this order.';
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
-
-/** The demo customer is logged in before the app starts, as after an earlier login. */
-async function startLoggedIn(page: Page): Promise<void> {
-  const answer = await page.request.post(`${E2E_ORIGIN}/api/login`, { data: DEMO });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  await page.addInitScript(([key, token]) => localStorage.setItem(key, token), [TOKEN_KEY, data.token]);
-  await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-}
-
-async function loadingGone(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
-}
 
 /**
  * Panna Cotta (4,50 €) in the given quantity, through the products tab and its dialog. The demo
@@ -64,17 +43,8 @@ async function openCheckout(page: Page): Promise<Locator> {
   await button(page.locator('app-cart ion-footer'), 'Checkout').click();
   const screen = checkoutScreen(page);
   await expect(screen.locator('ion-title')).toHaveText(t('Checkout'));
-  await loadingGone(page);
+  await loadingGone(page, STEP_MS);
   return screen;
-}
-
-/** A picker opens its choices in an alert; the choice counts once "Apply" is tapped. */
-async function pick(page: Page, picker: Locator, choice: string): Promise<void> {
-  await picker.click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: choice }).click();
-  await button(alert, 'Apply').click();
-  await expect(alert).toHaveCount(0);
 }
 
 /** "Send Now" and the terms: with the preselected address the form is valid. */
@@ -83,13 +53,32 @@ async function completeForm(page: Page, screen: Locator): Promise<void> {
   await screen.getByRole('checkbox', { name: t('I read and accept the below terms') }).click();
   // The PayPal buttons are prepared shortly after the form has become valid, under an indicator.
   await expect(screen.locator('app-paypal-buttons').getByRole('button', { name: 'PayPal' })).toBeVisible();
-  await loadingGone(page);
+  await loadingGone(page, STEP_MS);
 }
 
 /** "Bezahlen" on the demo's page inside a payment dialog, once no indicator covers it. */
 async function payOnPage(page: Page, dialog: Locator): Promise<void> {
-  await loadingGone(page);
+  await loadingGone(page, STEP_MS);
   await dialog.frameLocator('iframe').getByRole('button', { name: 'Bezahlen' }).click();
+}
+
+const PAID_NOT_PLACED =
+  'Your payment has been received, but the order could not be placed. Try again to place it without paying again.';
+
+/**
+ * Panna Cotta in the given quantity, paid by card on the demo's page, and then `failures` refused
+ * attempts to place the order: the alert that keeps the payment is open.
+ */
+async function payButFailToPlace(page: Page, demo: DemoServer, quantity: number, failures: number) {
+  await fillCart(page, quantity);
+  const screen = await openCheckout(page);
+  await completeForm(page, screen);
+  await demo.faults([{ method: 'POST', path: '/api/me/orders', status: 503, times: failures }]);
+  await screen.getByRole('button', { name: 'Kreditkarte' }).click();
+  await payOnPage(page, page.locator('app-stripe-modal'));
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(t(PAID_NOT_PLACED));
+  return { screen, alert };
 }
 
 async function orderRequests(demo: DemoServer): Promise<LoggedRequest[]> {
@@ -104,9 +93,6 @@ async function orderCount(page: Page): Promise<number> {
   });
   return ((await answer.json()) as { meta: { pagination: { total: number } } }).meta.pagination.total;
 }
-
-const PAID_NOT_PLACED =
-  'Your payment has been received, but the order could not be placed. Try again to place it without paying again.';
 
 async function expectOrderPlaced(page: Page): Promise<void> {
   const confirmation = page.locator('app-order-confirmation');
@@ -208,7 +194,7 @@ test.describe('paying', () => {
     await demo.clearLog();
     await screen.locator('app-paypal-buttons').getByRole('button', { name: 'PayPal' }).click();
     await page.locator('.paypal-stand-in-window').getByRole('button', { name: 'Abbrechen' }).click();
-    await loadingGone(page);
+    await loadingGone(page, STEP_MS);
     expect(await orderRequests(demo)).toEqual([]);
     await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
     await expectOrderPlaced(page);
@@ -402,21 +388,9 @@ test.describe('paying', () => {
   }) => {
     // A long journey: the machine may be busy with other runs.
     test.slow();
-    await fillCart(page, 3);
-    const screen = await openCheckout(page);
-    await completeForm(page, screen);
-    await demo.faults([{ method: 'POST', path: '/api/me/orders', status: 503, times: 2 }]);
-    await screen.getByRole('button', { name: 'Kreditkarte' }).click();
-    const dialog = page.locator('app-stripe-modal');
-    await payOnPage(page, dialog);
-
-    const alert = page.locator('ion-alert');
-    const kept = t(
-      'Your payment has been received, but the order could not be placed. Try again to place it without paying again.',
-    );
-    await expect(alert).toContainText(kept);
+    const { alert } = await payButFailToPlace(page, demo, 3, 2);
     await button(alert, 'Try again').click();
-    await expect(alert).toContainText(kept);
+    await expect(alert).toContainText(t(PAID_NOT_PLACED));
     await button(alert, 'Cancel').click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
@@ -564,7 +538,7 @@ test.describe('checkout rules', () => {
     await expect(screen.locator('.chosen-moment')).toHaveText(/^\d{2} \S+ \d{2}:\d{2}$/);
     await expectNoSeriousViolations(page, 'app-checkout');
     await expect(screen.locator('section.payment')).toBeVisible();
-    await loadingGone(page);
+    await loadingGone(page, STEP_MS);
     await demo.clearLog();
     await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
     await expectOrderPlaced(page);
@@ -734,14 +708,9 @@ test.describe('what the order carries', () => {
   }) => {
     // A long journey: the machine may be busy with other runs.
     test.slow();
-    await fillCart(page, 4);
-    let screen = await openCheckout(page);
-    await completeForm(page, screen);
-    await demo.faults([{ method: 'POST', path: '/api/me/orders', status: 503, times: 1 }]);
-    await screen.getByRole('button', { name: 'Kreditkarte' }).click();
-    await payOnPage(page, page.locator('app-stripe-modal'));
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(t(PAID_NOT_PLACED));
+    const failed = await payButFailToPlace(page, demo, 4, 1);
+    let screen = failed.screen;
+    const alert = failed.alert;
     await button(alert, 'Cancel').click();
     // While the payment waits, placing it is all the checkout offers.
     const kept = screen.locator('.kept-payment');
@@ -814,7 +783,7 @@ test.describe('when to deliver', () => {
     await expect(screen.locator('.chosen-moment')).toHaveText(/^\d{2} \S+ \d{2}:\d{2}$/);
     await expect(screen.locator('section.payment')).toBeVisible();
     await expectNoSeriousViolations(page, 'app-checkout');
-    await loadingGone(page);
+    await loadingGone(page, STEP_MS);
     await demo.clearLog();
     await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
     await expectOrderPlaced(page);
@@ -904,7 +873,7 @@ test.describe('when to deliver', () => {
     await cash.click();
     for (const send of ['/api/checkout', '/api/me/orders']) {
       await expect.poll(async () => (await demo.requestsTo(send, 'POST')).length).toBe(1);
-      await loadingGone(page);
+      await loadingGone(page, STEP_MS);
       await expect(cash).toHaveAttribute('aria-busy', 'true');
       await expect(screen.locator('.plain-payment ion-spinner')).toBeVisible();
       await expect(screen.locator('.sending')).toHaveText(t('Your order is being sent…'));

@@ -1,5 +1,7 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { DEMO } from './app-journeys';
 import { expect, t, test } from './fixtures';
+import { button, logIn } from './steps';
 import {
   MAPS_BROWSER_KEY,
   MAPS_ORIGIN,
@@ -25,7 +27,6 @@ const NEIGHBOUR: StandInHouse = {
 const NOWHERE = { lat: 52.5305, lng: 13.3855 };
 
 const mapStep = (page: Page) => page.locator('app-map');
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
 // Ionic keeps a disabled copy of a focused text area beside it.
 const searchField = (page: Page) => mapStep(page).locator('ion-textarea.search textarea:not(.cloned-input)');
 const pins = (page: Page) => mapStep(page).locator('capacitor-google-map .stand-in-marker img');
@@ -43,11 +44,7 @@ test.afterEach(() => {
 
 /** Logs the demo customer in on the build with a Google key and opens the map form. */
 async function openMapForm(page: Page): Promise<void> {
-  await page.goto(`${MAPS_ORIGIN}/tabs/guest`);
-  const login = page.locator('app-login');
-  await login.getByLabel(t('E-mail Address'), { exact: true }).fill('demo@example.com');
-  await login.getByLabel(t('Password'), { exact: true }).fill('demo1234');
-  await button(login, 'Login').click();
+  await logIn(page, DEMO, MAPS_ORIGIN);
   await page.locator('app-account-home').getByText(t('My Addresses'), { exact: true }).click();
   await page
     .locator('app-map-addresses')

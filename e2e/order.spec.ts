@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { E2E_ORIGIN } from './demo-server';
 import { expectNoSeriousViolations } from './axe';
 import { expect, t, test } from './fixtures';
+import { button, pick } from './steps';
 
 const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
 const price = (amount: number) => euro.format(amount);
@@ -16,7 +17,6 @@ const extraDialog = (page: Page) => page.locator('app-extra-selection-modal');
 const menuDialog = (page: Page) => page.locator('app-menu-modal');
 const cartScreen = (page: Page) => page.locator('app-cart');
 const badge = (page: Page) => page.locator('ion-tab-bar .cart-badge');
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name: t(name), exact: true });
 
 /** The products tab's first screen; tapping the tab again returns there from a list. */
 async function openProductsTab(page: Page): Promise<Locator> {
@@ -43,15 +43,6 @@ async function openMenu(page: Page, menu: string): Promise<Locator> {
   const dialog = menuDialog(page);
   await expect(dialog.locator('ion-title')).toHaveText(menu);
   return dialog;
-}
-
-/** A picker opens its choices in an alert; the choice counts once "Apply" is tapped. */
-async function pick(page: Page, picker: Locator, choice: string): Promise<void> {
-  await picker.click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: choice }).click();
-  await button(alert, 'Apply').click();
-  await expect(alert).toHaveCount(0);
 }
 
 /** "Add to Cart", the success alert, and the dialog closing once the alert is closed. */

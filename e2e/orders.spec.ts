@@ -1,12 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations as noSeriousViolations } from './axe';
-import { INDICATOR_GOES_MS } from './app-journeys';
+import { DEMO, INDICATOR_GOES_MS } from './app-journeys';
 import { E2E_ORIGIN } from './demo-server';
 import { DemoServer, expect, t, test } from './fixtures';
+import { storeLogin } from './steps';
 
-const DEMO = { email: 'demo@example.com', password: 'demo1234' };
-/** Where the web build keeps the token: the secure store's browser fallback. */
-const TOKEN_KEY = 'app_token';
 const ORDERS = '/api/me/orders/v2';
 const TRANSACTIONS = '/api/me/transactions';
 
@@ -31,9 +29,7 @@ interface EndOfList extends HTMLElement {
 
 /** Opens a screen of the account tab as the logged-in demo customer. */
 async function openAsDemo(page: Page, demo: DemoServer, path: string): Promise<void> {
-  const answer = await page.request.post(`${E2E_ORIGIN}/api/login`, { data: DEMO });
-  const { data } = (await answer.json()) as { data: { token: string } };
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, data.token]);
+  await storeLogin(page);
   await demo.clearLog();
   await page.goto(path);
 }

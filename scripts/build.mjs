@@ -1,18 +1,8 @@
-// Builds the app with the constants of the environment variables (scripts/build-environment.mjs):
-// node scripts/build.mjs [options of `ng build`], e.g. `--output-path .e2e/www-3100`.
-// A build is a production one unless `--configuration development` is given.
-import { spawnSync } from 'node:child_process';
-import { buildEnvironment, defineArgument } from './build-environment.mjs';
+// `npm run build` and `npm run watch`: node scripts/build.mjs [options of `ng build`], e.g.
+// `--output-path .e2e/www-3100` or `--watch --configuration development` (see scripts/build-app.mjs).
+import { buildApp } from './build-app.mjs';
 
 const args = process.argv.slice(2);
-const named = args.findIndex((arg) => arg === '--configuration' || arg === '-c');
-const configuration =
-  named >= 0 ? args[named + 1] : args.find((arg) => arg.startsWith('--configuration='))?.split('=')[1];
-const environment = buildEnvironment(process.env, (configuration ?? 'production') === 'production');
-console.log(
-  `environment: ${environment.endpoint} (${environment.locale}${environment.production ? ', production' : ''})`,
-);
-const build = spawnSync('npx', ['ng', 'build', '--define', defineArgument(environment), ...args], {
-  stdio: 'inherit',
-});
-process.exit(build.status ?? 1);
+const named = args.indexOf('--output-path');
+const outputPath = named >= 0 ? args[named + 1] : undefined;
+process.exit(buildApp({ outputPath, args: named >= 0 ? args.toSpliced(named, 2) : args }));

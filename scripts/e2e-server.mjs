@@ -1,10 +1,11 @@
 // Builds the app against a throw-away demo server and starts that server for the browser tests.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAPS_BROWSER_KEY, MAPS_BUILD_DIR, MAPS_ORIGIN } from '../e2e/maps-build.mjs';
 import { E2E_TIME_LIMIT_MS } from '../e2e/time-limit.mjs';
+import { buildApp } from './build-app.mjs';
 
 const port = process.env.E2E_PORT ?? '3100';
 // E2E_HTTP2=1: the server speaks HTTP/2 over TLS (self-signed), as a restaurant's host would.
@@ -24,8 +25,6 @@ const env = {
   PAYPAL_SDK_URL: `${origin}/demo/paypal/sdk.js`,
   // A push application, so that the browser's stand-in push client starts and tests can open notifications.
   ONESIGNAL_APP_ID: process.env.ONESIGNAL_APP_ID || '00000000-0000-4000-8000-0000000000e2',
-  // As `npm run build` does: the first screen's many small chunks merged into fewer.
-  NG_BUILD_OPTIMIZE_CHUNKS: '1',
   // The fault table's stalls stay short (`e2e/faults.spec.ts`).
   TIME_LIMIT_CAP_MS: String(E2E_TIME_LIMIT_MS),
 };
@@ -35,18 +34,10 @@ delete env.BRANCH_HOSTS;
 delete env.MEDIA_ORIGINS;
 delete env.FRAME_ORIGINS;
 
-/** @param {string} command @param {string[]} args @param {NodeJS.ProcessEnv} [variables] */
-const run = (command, args, variables = env) => {
-  const result = spawnSync(command, args, { env: variables, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-};
-
-/** @param {string} folder @param {NodeJS.ProcessEnv} variables */
+/** As `npm run build` builds, into a folder of its own. @param {string} folder @param {NodeJS.ProcessEnv} variables */
 const build = (folder, variables) => {
-  run('node', ['scripts/build.mjs', '--output-path', folder], variables);
-  run('node', ['scripts/write-csp.mjs', join(folder, 'browser')], variables);
-  // After the policy: it records index.html's final hash for the service worker.
-  run('npx', ['tsx', 'scripts/post-build.ts', folder], variables);
+  const built = buildApp({ outputPath: folder, env: variables });
+  if (built !== 0) process.exit(built);
 };
 
 if (!process.env.E2E_SKIP_BUILD) {

@@ -11,7 +11,7 @@ import {
   nameIndex,
   nameManifest,
   postBuild,
-  updateServiceWorkerHashes,
+  withContentPolicy,
 } from './post-build';
 
 const staticImport = (path: string) => ({ path, kind: 'import-statement' });
@@ -120,53 +120,58 @@ describe('the restaurant’s name', () => {
   });
 });
 
-describe('the service worker’s record', () => {
-  it('gets the changed files’ new hashes and keeps the rest', () => {
-    const ngsw = JSON.stringify({ configVersion: 1, hashTable: { '/index.html': 'old', '/main.js': 'abc' } });
-    const updated = JSON.parse(
-      updateServiceWorkerHashes(ngsw, { '/index.html': '<html>new</html>', '/not-cached.txt': 'x' }),
+describe('the content policy', () => {
+  const page = (policy: string) =>
+    `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /><title>X</title></head>`;
+
+  it('replaces the demo’s, escaped as an attribute', () => {
+    expect(withContentPolicy(page("default-src 'none'"), `img-src 'self' https://a.example/?x=1&y="2"`)).toBe(
+      page(`img-src 'self' https://a.example/?x=1&amp;y=&quot;2&quot;`),
     );
-    expect(updated).toEqual({
-      configVersion: 1,
-      hashTable: {
-        '/index.html': createHash('sha1').update('<html>new</html>').digest('hex'),
-        '/main.js': 'abc',
-      },
-    });
+  });
+
+  it('is refused for a page that has none to fill in', () => {
+    expect(() => withContentPolicy('<head><title>X</title></head>', "default-src 'self'")).toThrow(
+      /no content policy/,
+    );
   });
 });
 
 describe('post-build on an output folder', () => {
   const dir = mkdtempSync(join(tmpdir(), 'post-build-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
-  it('writes the hints and the hash, and takes the metafile out of the served folder', () => {
-    mkdirSync(dir, { recursive: true });
+  it('writes policy, name and hints, then the worker’s manifest of the files as they end up', async () => {
+    mkdirSync(join(dir, 'assets'), { recursive: true });
     writeFileSync(join(dir, METAFILE_NAME), JSON.stringify(metafile));
     writeFileSync(
       join(dir, 'index.html'),
-      '<html><head><title data-app-name>X</title></head><body></body></html>',
+      '<html><head><meta http-equiv="Content-Security-Policy" content="demo" />' +
+        '<title data-app-name>X</title></head><body></body></html>',
     );
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"X"}');
-    writeFileSync(
-      join(dir, 'ngsw.json'),
-      JSON.stringify({ hashTable: { '/index.html': 'old', '/manifest.webmanifest': 'old' } }),
-    );
-    process.env['APP_NAME'] = 'Trattoria Prova';
-    try {
-      postBuild(dir);
-    } finally {
-      delete process.env['APP_NAME'];
-    }
+    writeFileSync(join(dir, 'main-AAAAAAAA.js'), 'console.log(1);');
+    writeFileSync(join(dir, 'assets', 'logo.svg'), '<svg/>');
+    // What the builder adds beside its manifest; the worker does not keep these.
+    writeFileSync(join(dir, 'ngsw-worker.js'), 'worker');
+    writeFileSync(join(dir, 'safety-worker.js'), 'safety');
+    writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old' } }));
+    await postBuild(dir, { APP_NAME: 'Trattoria Prova', API_ENDPOINT: 'https://api.example/api' });
+
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).toContain('<link rel="modulepreload" href="chunk-HOME.js">');
     expect(html).toContain('<title data-app-name>Trattoria Prova</title>');
+    expect(html).toMatch(/connect-src [^;"]*https:\/\/api\.example/);
     const manifest = readFileSync(join(dir, 'manifest.webmanifest'), 'utf8');
     const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     expect(ngsw.hashTable).toEqual({
-      '/index.html': createHash('sha1').update(html).digest('hex'),
-      '/manifest.webmanifest': createHash('sha1').update(manifest).digest('hex'),
+      '/index.html': sha1(html),
+      '/manifest.webmanifest': sha1(manifest),
+      '/main-AAAAAAAA.js': sha1('console.log(1);'),
+      '/assets/logo.svg': sha1('<svg/>'),
     });
+    expect(ngsw.navigationUrls.length).toBeGreaterThan(0);
     expect(existsSync(join(dir, METAFILE_NAME))).toBe(false);
   });
 });

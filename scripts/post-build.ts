@@ -1,11 +1,16 @@
-// Finishes a production build of the web app: the restaurant's name (APP_NAME) on the launch
-// screen and in the web manifest, preload hints for the first screen's code, and the service
-// worker's record of the changed files kept true.
+// The one step after `ng build` (every build runs it through `buildApp`, scripts/build-app.mjs):
+// the build's content policy in its page, the restaurant's name (APP_NAME) on the launch screen
+// and in the web manifest, preload hints for the first screen's code, and then the service
+// worker's manifest made anew from ngsw-config.json, so that it records the files as they end up.
 // Usage: tsx scripts/post-build.ts [output folder, default www]
+import { Generator, type Config, type Filesystem } from '@angular/service-worker/config';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { buildContentPolicy } from './build-environment.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The parts of the bundler's metafile (`ng build --stats-json`) read here. */
 export interface Metafile {
@@ -99,41 +104,73 @@ export function nameManifest(json: string, name: string): string {
   return JSON.stringify({ ...(JSON.parse(json) as object), name, short_name: name }, null, 2);
 }
 
-/** The service worker checks each file against its hash; the files changed here get new ones. */
-export function updateServiceWorkerHashes(ngswJson: string, changed: Record<string, string>): string {
-  const manifest = JSON.parse(ngswJson) as { hashTable?: Record<string, string> };
-  const table = manifest.hashTable ?? {};
-  for (const [url, content] of Object.entries(changed)) {
-    if (table[url] !== undefined) table[url] = createHash('sha1').update(content).digest('hex');
-  }
+/** Fills the page's content policy in; a page without one is refused, as it would ship the demo's. */
+export function withContentPolicy(html: string, policy: string): string {
+  const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
+  if (!meta.test(html)) throw new Error('index.html has no content policy to fill in');
+  const escaped = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return html.replace(meta, (_, start: string, end: string) => `${start}${escaped}${end}`);
+}
+
+/** Files the builder adds after writing the manifest, which the worker does not cache. */
+const WORKER_FILES = new Set(['/ngsw.json', '/ngsw-worker.js', '/safety-worker.js', '/worker-basic.min.js']);
+
+/** The built folder as the manifest generator reads it: paths from the folder's root, with a leading slash. */
+function builtFolder(base: string): Filesystem {
+  const list = (dir: string): string[] =>
+    readdirSync(join(base, dir), { withFileTypes: true }).flatMap((entry) => {
+      const path = `${dir === '/' ? '' : dir}/${entry.name}`;
+      return entry.isDirectory() ? list(path) : [path];
+    });
+  return {
+    list: async (dir) => list(dir).filter((path) => !WORKER_FILES.has(path)),
+    read: async (file) => readFileSync(join(base, file), 'utf8'),
+    hash: async (file) =>
+      createHash('sha1')
+        .update(readFileSync(join(base, file)))
+        .digest('hex'),
+    write: async (file, contents) => writeFileSync(join(base, file), contents),
+  };
+}
+
+/** The service worker's manifest for the folder as it is now, by the worker's own generator. */
+export async function serviceWorkerManifest(browserDir: string, configFile: string): Promise<string> {
+  const config = JSON.parse(readFileSync(configFile, 'utf8')) as Config;
+  const manifest = await new Generator(builtFolder(browserDir), '/').process(config);
   return JSON.stringify(manifest, null, 2);
 }
 
-export function postBuild(outputDir: string): void {
+export async function postBuild(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
   const browserDir = existsSync(join(outputDir, 'browser', 'index.html'))
     ? join(outputDir, 'browser')
     : outputDir;
-  const statsFile = join(outputDir, METAFILE_NAME);
-  if (!existsSync(statsFile)) {
-    console.warn(`post-build: no ${statsFile} (build with --stats-json); index.html left as built`);
-    return;
-  }
-  const metafile = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
-  const name = process.env['APP_NAME'] || DEMO_NAME;
-  const changed: Record<string, string> = {};
+  const name = env['APP_NAME'] || DEMO_NAME;
   const rewrite = (file: string, change: (text: string) => string) => {
     const path = join(browserDir, file);
-    if (!existsSync(path)) return;
-    changed[`/${file}`] = change(readFileSync(path, 'utf8'));
-    writeFileSync(path, changed[`/${file}`]);
+    if (existsSync(path)) writeFileSync(path, change(readFileSync(path, 'utf8')));
   };
-  rewrite('index.html', (html) => addPreloadHints(nameIndex(html, name), chunksToPreload(metafile)));
+  const statsFile = join(outputDir, METAFILE_NAME);
+  const metafile = existsSync(statsFile) ? (JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile) : null;
+  const policy = buildContentPolicy(env);
+  rewrite('index.html', (html) => {
+    const page = nameIndex(withContentPolicy(html, policy), name);
+    return metafile ? addPreloadHints(page, chunksToPreload(metafile)) : page;
+  });
   rewrite('manifest.webmanifest', (json) => nameManifest(json, name));
-  // Last: it records the hashes of the files above.
-  rewrite('ngsw.json', (json) => updateServiceWorkerHashes(json, changed));
   // Not for the public: the metafile names every source file.
-  if (resolve(browserDir) === resolve(outputDir)) rmSync(statsFile);
-  console.log(`post-build: ${name}, preload hints in ${join(browserDir, 'index.html')}`);
+  if (metafile && resolve(browserDir) === resolve(outputDir)) rmSync(statsFile);
+  // Last: it records the files as changed above. Only a production build has a worker.
+  if (existsSync(join(browserDir, 'ngsw.json'))) {
+    const manifest = await serviceWorkerManifest(browserDir, join(root, 'ngsw-config.json'));
+    writeFileSync(join(browserDir, 'ngsw.json'), manifest);
+  }
+  const hints = metafile ? ', preload hints' : '';
+  console.log(`post-build: ${name}, content policy${hints} in ${join(browserDir, 'index.html')}`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) postBuild(process.argv[2] ?? 'www');
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  postBuild(process.argv[2] ?? 'www').catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

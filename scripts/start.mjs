@@ -1,6 +1,7 @@
 // `npm start`: builds the app for the demo restaurant and serves it together with the demo
 // ordering server, so one address shows everything.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { buildApp } from './build-app.mjs';
 
 const port = process.env.PORT ?? '3000';
 /** @type {NodeJS.ProcessEnv} */
@@ -25,8 +26,8 @@ env.BRANCH_HOSTS ??= hosts;
 env.MEDIA_ORIGINS ??= hosts;
 env.FRAME_ORIGINS ??= hosts;
 
-const build = spawnSync('npm', ['run', 'build'], { env, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const built = buildApp({ env });
+if (built !== 0) process.exit(built);
 
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   env: { ...env, PORT: port, HOST: process.env.HOST ?? 'localhost' },

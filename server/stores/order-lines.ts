@@ -1,11 +1,4 @@
-import type {
-  CatalogueSeed,
-  SeedExtra,
-  SeedMenu,
-  SeedProduct,
-  SeedSize,
-  SeedVariant,
-} from '../restaurant/catalogue';
+import type { CatalogueSeed, SeedVariant } from '../restaurant/catalogue';
 
 /** A name as the order history shows it. */
 export interface Named {
@@ -84,61 +77,70 @@ export function indexCatalogue(seed: CatalogueSeed) {
   };
 }
 
+export type CatalogueIndex = ReturnType<typeof indexCatalogue>;
+
+/** A cart line whose kind and quantity have been checked: what naming and pricing both start from. */
+export interface ReadLine {
+  type: 'productItem' | 'menuItem';
+  qty: number;
+  json: Json;
+}
+
+/** Checks what every cart line has, its kind and its quantity, once for naming and pricing. */
+export function readLine(line: unknown): ReadLine | { refused: LineRefusal } {
+  if (!isJson(line)) return { refused: 'line' };
+  const qty = line['qty'];
+  if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return { refused: 'line' };
+  if (qty > MAX_QUANTITY) return { refused: 'quantity' };
+  const type = line['type'];
+  if (type !== 'productItem' && type !== 'menuItem') return { refused: 'line' };
+  return { type, qty, json: line };
+}
+
 /**
  * Turns the cart lines of an order body into the lines the order keeps. Names come from the
  * catalogue wherever the line names a known record, so a line cannot relabel what was ordered;
  * the line's own texts only stand in for records the catalogue no longer has.
  */
 export class OrderLines {
-  private readonly products: Map<number, SeedProduct>;
-  private readonly menus: Map<number, SeedMenu>;
-  private readonly sizes: Map<number, SeedSize>;
-  private readonly variants: Map<number, SeedVariant>;
-  private readonly extras: Map<number, SeedExtra>;
+  private readonly catalogue: CatalogueIndex;
 
   constructor(seed: CatalogueSeed) {
-    ({
-      products: this.products,
-      menus: this.menus,
-      sizes: this.sizes,
-      variants: this.variants,
-      extras: this.extras,
-    } = indexCatalogue(seed));
+    this.catalogue = indexCatalogue(seed);
   }
 
   /** The stored line, or why the cart line cannot be ordered. */
   convert(line: unknown): OrderLine | { refused: LineRefusal } {
-    if (!isJson(line)) return { refused: 'line' };
-    const qty = line['qty'];
-    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return { refused: 'line' };
-    if (qty > MAX_QUANTITY) return { refused: 'quantity' };
-    const price = amountOf(line['price']);
+    const read = readLine(line);
+    return 'refused' in read ? read : this.name(read);
+  }
+
+  /** The stored line of a line already read, or why it cannot be ordered. */
+  name({ type, qty, json }: ReadLine): OrderLine | { refused: LineRefusal } {
+    const price = amountOf(json['price']);
     if (price === null || price < 0) return { refused: 'line' };
-    if (line['type'] === 'productItem') return this.productLine(line, qty, price);
-    if (line['type'] === 'menuItem') {
-      return this.hasEmptySlot(line) ? { refused: 'emptySlot' } : this.menuLine(line, qty, price);
-    }
-    return { refused: 'line' };
+    if (type === 'productItem') return this.productLine(json, qty, price);
+    return this.hasEmptySlot(json) ? { refused: 'emptySlot' } : this.menuLine(json, qty, price);
   }
 
   /** A set menu is ordered with a product in every slot, as its dialog asks. */
   private hasEmptySlot(line: Json): boolean {
     const slots = list(line['items']);
     const id = idOf(isJson(line['menu']) ? line['menu']['id'] : null);
-    const known = id === null ? undefined : this.menus.get(id);
+    const known = id === null ? undefined : this.catalogue.menus.get(id);
     if (known && slots.length < known.slots.length) return true;
     return slots.some((slot) => !isJson(slot) || !isJson(slot['product']));
   }
 
   private productLine(line: Json, qty: number, price: number): ProductLine {
     const id = idOf(line['productId']);
-    const product = id === null ? undefined : this.products.get(id);
+    const product = id === null ? undefined : this.catalogue.products.get(id);
     const sizeId = idOf(line['sizeId']);
     const options: ProductLine['options'] = {};
     for (const choice of list(line['optionIds'])) {
       if (!isJson(choice)) continue;
       const variantId = idOf(choice['variantId']);
-      const variant = variantId === null ? undefined : this.variants.get(variantId);
+      const variant = variantId === null ? undefined : this.catalogue.variants.get(variantId);
       if (!variant) continue;
       const items = this.variantChoices(variant, choice['value']);
       if (items.length > 0) options[variant.name] = { items };
@@ -148,7 +150,7 @@ export class OrderLines {
       qty,
       price,
       product: { id: product?.id ?? null, name: product?.name ?? nameOf({ name: line['name'] }) },
-      size: { name: (sizeId === null ? undefined : this.sizes.get(sizeId))?.name ?? '' },
+      size: { name: (sizeId === null ? undefined : this.catalogue.sizes.get(sizeId))?.name ?? '' },
       extras: list(line['extraIds'])
         .filter((extra): extra is Json => isJson(extra) && extra['selected'] === true)
         .map((extra) => ({ name: this.extraName(extra['extraId'], extra) })),
@@ -159,7 +161,7 @@ export class OrderLines {
   private menuLine(line: Json, qty: number, price: number): MenuLine {
     const menu = isJson(line['menu']) ? line['menu'] : {};
     const id = idOf(menu['id']);
-    const known = id === null ? undefined : this.menus.get(id);
+    const known = id === null ? undefined : this.catalogue.menus.get(id);
     return {
       type: 'menuItem',
       qty,
@@ -196,7 +198,7 @@ export class OrderLines {
       .map((slot) => {
         const product = slot['product'] as Json;
         const id = idOf(product['id']);
-        const known = id === null ? undefined : this.products.get(id);
+        const known = id === null ? undefined : this.catalogue.products.get(id);
         return {
           product: { name: known?.name ?? nameOf(product) },
           extras: list(slot['extras'])
@@ -208,6 +210,6 @@ export class OrderLines {
 
   private extraName(id: unknown, extra: Json): string {
     const extraId = idOf(id);
-    return (extraId === null ? undefined : this.extras.get(extraId))?.name ?? nameOf(extra);
+    return (extraId === null ? undefined : this.catalogue.extras.get(extraId))?.name ?? nameOf(extra);
   }
 }

@@ -92,6 +92,7 @@ describe('OrderPricing', () => {
     ['an option the variant lacks', margherita({ optionIds: [{ variantId: 1, value: 24 }] })],
     ['an extra the product lacks', margherita({ extraIds: [{ extraId: 999, selected: true }] })],
     ['a quantity of 0', margherita({ qty: 0 })],
+    ['more of a line than an order takes', margherita({ qty: 1000 })],
     ['a product the menu slot does not offer', pizzaMenu(70)],
     ['an unknown menu', pizzaMenu(2, { menu: { id: 999 } })],
     ['a line of another kind', { type: 'giftCard', qty: 1 }],

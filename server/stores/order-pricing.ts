@@ -1,12 +1,15 @@
-import { amountOf, idOf, indexCatalogue, isJson, list, type Json } from './order-lines';
-import type {
-  CatalogueSeed,
-  Money,
-  SeedExtra,
-  SeedMenu,
-  SeedProduct,
-  SeedVariant,
-} from '../restaurant/catalogue';
+import {
+  amountOf,
+  idOf,
+  indexCatalogue,
+  isJson,
+  list,
+  readLine,
+  type CatalogueIndex,
+  type Json,
+  type ReadLine,
+} from './order-lines';
+import type { CatalogueSeed, Money, SeedMenu, SeedProduct, SeedVariant } from '../restaurant/catalogue';
 
 function money(value: Money | undefined): number | null {
   return value === undefined ? null : amountOf(value);
@@ -32,37 +35,30 @@ function must<T>(value: T | null | undefined): T {
  * naming a record, size, option or extra that the catalogue does not offer there cannot be priced.
  */
 export class OrderPricing {
-  private readonly products: Map<number, SeedProduct>;
-  private readonly menus: Map<number, SeedMenu>;
-  private readonly variants: Map<number, SeedVariant>;
-  private readonly extras: Map<number, SeedExtra>;
+  private readonly catalogue: CatalogueIndex;
 
   constructor(seed: CatalogueSeed) {
-    ({
-      products: this.products,
-      menus: this.menus,
-      variants: this.variants,
-      extras: this.extras,
-    } = indexCatalogue(seed));
+    this.catalogue = indexCatalogue(seed);
   }
 
   /** The line's price by the catalogue, or null when the line cannot be priced. */
   linePrice(line: unknown): number | null {
-    if (!isJson(line)) return null;
-    const qty = line['qty'];
-    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return null;
+    const read = readLine(line);
+    return 'refused' in read ? null : this.price(read);
+  }
+
+  /** The price by the catalogue of a line already read, or null when it cannot be priced. */
+  price({ type, qty, json }: ReadLine): number | null {
     try {
-      if (line['type'] === 'productItem') return this.productUnit(line) * qty;
-      if (line['type'] === 'menuItem') return this.menuUnit(line) * qty;
+      return (type === 'productItem' ? this.productUnit(json) : this.menuUnit(json)) * qty;
     } catch (error) {
       if (error instanceof Unpriceable) return null;
       throw error;
     }
-    return null;
   }
 
   private productUnit(line: Json): number {
-    const product = must(this.products.get(must(idOf(line['productId']))));
+    const product = must(this.catalogue.products.get(must(idOf(line['productId']))));
     const sizeId = must(idOf(line['sizeId']));
     const size = must(product.sizes.find(([id]) => id === sizeId));
     const sizePrice = must(amountOf(size[1]));
@@ -73,7 +69,7 @@ export class OrderPricing {
   }
 
   private menuUnit(line: Json): number {
-    const menu = must(this.menus.get(must(idOf(isJson(line['menu']) ? line['menu']['id'] : null))));
+    const menu = must(this.catalogue.menus.get(must(idOf(isJson(line['menu']) ? line['menu']['id'] : null))));
     const slots = list(line['items']);
     if (slots.length > menu.slots.length) throw new Unpriceable();
     let sum = must(amountOf(menu.price));
@@ -98,7 +94,7 @@ export class OrderPricing {
     if (slot['product'] === null || slot['product'] === undefined) return 0;
     const productId = must(idOf(isJson(slot['product']) ? slot['product']['id'] : null));
     if (!offered.productIds.includes(productId)) throw new Unpriceable();
-    const product = must(this.products.get(productId));
+    const product = must(this.catalogue.products.get(productId));
     const options = withOptions ? this.choicesPrice(product, slot['optionIds'], () => 0) : 0;
     return options + this.tickedExtras(product, slot['extras'], 'id', sizeId ?? offered.sizeId);
   }
@@ -114,7 +110,7 @@ export class OrderPricing {
       if (!isJson(choice)) throw new Unpriceable();
       const variantId = must(idOf(choice['variantId']));
       if (!product.variants.includes(variantId)) throw new Unpriceable();
-      const variant = must(this.variants.get(variantId));
+      const variant = must(this.catalogue.variants.get(variantId));
       const value = choice['value'];
       if (variant.type === 'checkbox') {
         for (const tick of list(value)) {
@@ -139,7 +135,7 @@ export class OrderPricing {
     for (const entry of entries) {
       if (!isJson(entry)) throw new Unpriceable();
       const option = must(variant.options.find((candidate) => candidate.id === idOf(entry['optionId'])));
-      const menu = must(this.menus.get(must(option.childMenuId)));
+      const menu = must(this.catalogue.menus.get(must(option.childMenuId)));
       const slots = list(isJson(entry['menuItem']) ? entry['menuItem']['items'] : null);
       if (slots.length > menu.slots.length) throw new Unpriceable();
       slots.forEach((slot, position) => {
@@ -157,7 +153,7 @@ export class OrderPricing {
       if (choice['selected'] !== true) continue;
       const extraId = must(idOf(choice[idField]));
       if (!product.extras.includes(extraId)) throw new Unpriceable();
-      sum += must(money(must(this.extras.get(extraId)).prices[sizeId]));
+      sum += must(money(must(this.catalogue.extras.get(extraId)).prices[sizeId]));
     }
     return sum;
   }

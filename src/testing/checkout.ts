@@ -20,11 +20,8 @@ import { CartService } from '../app/cart/cart.service';
 import { productFrom } from '../app/catalogue/records';
 import { CheckoutService } from '../app/checkout/checkout.service';
 import { ProductItem } from '../app/configure/product-item';
-import { Page } from '../app/content/page';
 import { PageService } from '../app/content/page.service';
-import { Setting } from '../app/content/setting';
-import { SettingService } from '../app/content/setting.service';
-import { WorkingHoursService } from '../app/content/working-hours.service';
+import { useHours, usePages, useSettings } from '../app/content/testing';
 import { AppService } from '../app/core/app.service';
 import { Dialogs } from '../app/core/dialogs';
 import { TEST_ENVIRONMENT } from '../app/core/testing';
@@ -61,7 +58,7 @@ export interface CheckoutSetup {
   loggedIn?: boolean;
   /** Whether the hours loaded at start say open; they do unless told otherwise. */
   openNow?: boolean;
-  pages?: Page[];
+  pages?: object[];
   /** What an earlier visit or payment left behind. */
   before?: () => void;
 }
@@ -107,7 +104,7 @@ export function setUpCheckout(setup: CheckoutSetup = {}, extra: Provider[] = [])
   const addressDialogs = { openAddressModal: vi.fn(async () => true) };
   const addresses = new PendingAnswers<Address[]>();
   const providers = new PendingAnswers<PaymentProvider[]>();
-  const pages = { pages: setup.pages ?? [], show: vi.fn() };
+
   const app = {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
@@ -129,7 +126,6 @@ export function setUpCheckout(setup: CheckoutSetup = {}, extra: Provider[] = [])
         provide: AuthService,
         useValue: { getUser: () => customer(), isAuth: signal(setup.loggedIn ?? true) },
       },
-      { provide: PageService, useValue: pages },
       { provide: AddressService, useValue: { getAddressList: addresses.request } },
       { provide: AddressDialogs, useValue: addressDialogs },
       { provide: CheckoutService, useValue: { getPaymentProviders: providers.request } },
@@ -140,20 +136,14 @@ export function setUpCheckout(setup: CheckoutSetup = {}, extra: Provider[] = [])
       ...extra,
     ],
   });
-  TestBed.inject(SettingService).settings = Object.entries({ ...SETTINGS, ...setup.settings }).map(
-    ([key, value]) => Setting.from({ key, value }),
-  );
-  const hours = TestBed.inject(WorkingHoursService);
-  hours.isOpenNow = setup.openNow ?? true;
+  useSettings({ ...SETTINGS, ...setup.settings });
+  usePages(setup.pages ?? []);
   const noonOn = [{ start: '12:00', end: '24:00' }];
-  hours.workingHours = {
-    workingHours: Object.fromEntries(
-      ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map((day) => [
-        day,
-        noonOn,
-      ]),
-    ),
-  };
+  const week = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+  useHours({
+    isOpenNow: setup.openNow ?? true,
+    data: { workingHours: Object.fromEntries(week.map((day) => [day, noonOn])) },
+  });
   const cart = TestBed.inject(CartService);
   cart.addItem(new ProductItem().prepare(productFrom(pizzaJson())));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -161,7 +151,8 @@ export function setUpCheckout(setup: CheckoutSetup = {}, extra: Provider[] = [])
   return {
     nav,
     addressDialogs,
-    pages,
+    /** The pages the screen asked to show. */
+    shownPages: vi.spyOn(TestBed.inject(PageService), 'show'),
     app,
     cart,
     customer,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,6 +11,7 @@ import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { namesAny } from './field-marks';
 import { PasswordFieldsComponent } from './password-fields.component';
+import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
 
 /**
  * The fields of a customer's account, as rows of the surrounding form's `name`, `email`,
@@ -29,9 +30,7 @@ import { PasswordFieldsComponent } from './password-fields.component';
     PasswordFieldsComponent,
   ],
   // The controls belong to the surrounding form's group.
-  viewProviders: [
-    { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
-  ],
+  viewProviders: [IN_SURROUNDING_FORM],
   template: `
     <ion-item [class.field-invalid]="marks().name">
       <ion-input

@@ -2,7 +2,6 @@ import { DEFAULT_CURRENCY_CODE, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Setting } from '../content/setting';
-import { SettingService } from '../content/setting.service';
 import { TEST_ENVIRONMENT, settle } from '../core/testing';
 import { MemoryStorage } from '../platform/key-value-storage';
 import { StorageKeys } from '../core/storage-keys';
@@ -10,6 +9,7 @@ import { AccountHomeComponent } from './account-home.component';
 import { AuthService } from './auth.service';
 import { LogoutCheck } from './logout-check';
 import { provideAccountScreenTesting } from './testing';
+import { useSettings } from '../content/testing';
 
 const API = TEST_ENVIRONMENT.endpoint;
 
@@ -30,7 +30,7 @@ async function render(loyalty: Setting[], profit: unknown = 0, logoutCheck?: Log
       ...(logoutCheck ? [{ provide: LogoutCheck, useValue: logoutCheck }] : []),
     ],
   });
-  TestBed.inject(SettingService).settings = loyalty;
+  useSettings(loyalty);
   const auth = TestBed.inject(AuthService);
   const checked = auth.checkIsLoggedIn();
   await settle();

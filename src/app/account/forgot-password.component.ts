@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,14 +8,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { AppService } from '../core/app.service';
+import { AccountFooterComponent } from './account-footer.component';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -25,6 +21,7 @@ import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
 import { PATHS } from '../core/paths';
+import { AccountHeaderComponent } from './account-header.component';
 
 /** Asks the server to mail a new password to the address typed here or on the login screen. */
 @Component({
@@ -32,27 +29,21 @@ import { PATHS } from '../core/paths';
   imports: [
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    AccountHeaderComponent,
     IonContent,
     IonList,
     IonItem,
     IonInput,
     IonIcon,
-    IonButton,
     IonFooter,
-    BackButtonComponent,
+    AccountFooterComponent,
     SubmitButtonComponent,
     TranslatePipe,
     FieldErrorComponent,
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>{{ 'Reset Password' | translate }}</ion-title>
-      </ion-toolbar>
+      <app-account-header title="Reset Password" />
     </ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="resetPassword()">
@@ -80,12 +71,7 @@ import { PATHS } from '../core/paths';
       </form>
     </ion-content>
     <ion-footer class="ion-no-border">
-      <ion-toolbar>
-        <div class="form-footer">
-          <span>{{ 'Do you remember your password?' | translate }}</span>
-          <ion-button fill="clear" (click)="backToLogin()">{{ 'Login' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
+      <app-account-footer question="Do you remember your password?" />
     </ion-footer>
   `,
   styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
@@ -119,10 +105,6 @@ export class ForgotPasswordComponent implements OnInit {
       },
       () => this.confirmSent(),
     );
-  }
-
-  protected backToLogin(): void {
-    void this.nav.navigateBack(PATHS.guest);
   }
 
   /** The address typed on the login screen arrives as the query parameter `email`. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,11 +10,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { alertCircle, eye, eyeOff } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { AppService } from '../core/app.service';
@@ -22,9 +20,12 @@ import { BusyAction } from '../core/busy-action';
 import { FailureNotice } from '../core/failure-notice';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
+import { AccountFooterComponent } from './account-footer.component';
+import { AccountHeaderComponent } from './account-header.component';
 import { AuthService } from './auth.service';
 import { namesAny } from './field-marks';
 import { GuestService, tokenOf } from './guest.service';
+import { PasswordInputComponent } from './password-input.component';
 import { SubmitButtonComponent } from './submit-button.component';
 import { PATHS } from '../core/paths';
 
@@ -36,8 +37,7 @@ import { PATHS } from '../core/paths';
     RouterLink,
     IonRouterLinkWithHref,
     IonHeader,
-    IonToolbar,
-    IonTitle,
+    AccountHeaderComponent,
     IonContent,
     IonList,
     IonItem,
@@ -45,6 +45,8 @@ import { PATHS } from '../core/paths';
     IonIcon,
     IonButton,
     IonFooter,
+    AccountFooterComponent,
+    PasswordInputComponent,
     SubmitButtonComponent,
     TranslatePipe,
     FieldErrorComponent,
@@ -66,7 +68,6 @@ export class LoginComponent {
     password: ['', Validators.required],
   });
   private readonly errors = inject(FormService).shown;
-  protected readonly passwordShown = signal(false);
   protected readonly submitting = new BusyAction();
   /** Why a stored login is not in use, said in place of the form or above it. */
   protected readonly doubt = this.auth.loginDoubt;
@@ -84,16 +85,12 @@ export class LoginComponent {
   });
 
   constructor() {
-    addIcons({ alertCircle, eye, eyeOff });
+    addIcons({ alertCircle });
     // Back from the registration, the new account's address is ready to log in with.
     effect(() => {
       const email = this.guest.registeredEmail();
       if (email) this.form.controls.email.setValue(email);
     });
-  }
-
-  protected togglePasswordVisibility(): void {
-    this.passwordShown.update((shown) => !shown);
   }
 
   /** "Try again" for a stored login whose check got no answer. */

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -14,6 +10,7 @@ import { AccountFieldsComponent } from './account-fields.component';
 import { AccountService } from './account.service';
 import { AuthService } from './auth.service';
 import { SubmitButtonComponent } from './submit-button.component';
+import { AccountHeaderComponent } from './account-header.component';
 
 /** The logged-in customer changes name, e-mail address, phone and, optionally, password. */
 @Component({
@@ -21,22 +18,16 @@ import { SubmitButtonComponent } from './submit-button.component';
   imports: [
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    AccountHeaderComponent,
     IonContent,
     IonList,
-    BackButtonComponent,
     SubmitButtonComponent,
     TranslatePipe,
     AccountFieldsComponent,
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>{{ 'Update your profile' | translate }}</ion-title>
-      </ion-toolbar>
+      <app-account-header title="Update your profile" />
     </ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="updateProfile()">

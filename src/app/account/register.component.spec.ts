@@ -3,11 +3,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
 import { Setting } from '../content/setting';
-import { SettingService } from '../content/setting.service';
 import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT, settle } from '../core/testing';
 import { RegisterComponent } from './register.component';
 import { formRow, provideAccountScreenTesting, rowShowsErrorIcon, shownErrors } from './testing';
+import { usePages, useSettings } from '../content/testing';
 
 const API = TEST_ENVIRONMENT.endpoint;
 const TEXT_FIELDS = {
@@ -137,8 +137,8 @@ describe('RegisterComponent', () => {
       ['a page that does not exist', '99', null],
     ])('opens the page the setting names, given %s', async (_case, value, shown) => {
       const { element } = await render();
-      TestBed.inject(SettingService).settings = [Setting.from({ key: 'PRIVACY_POLICY', value })];
-      TestBed.inject(PageService).pages = pages;
+      useSettings({ PRIVACY_POLICY: value });
+      usePages(pages);
       const show = vi.spyOn(TestBed.inject(PageService), 'show');
       const outside = vi.fn();
       element.addEventListener('click', outside);
@@ -152,8 +152,8 @@ describe('RegisterComponent', () => {
       ['is empty', [Setting.from({ key: 'PRIVACY_POLICY', value: '' })]],
     ])('opens nothing when the setting %s', async (_case, settings) => {
       const { element } = await render();
-      TestBed.inject(SettingService).settings = settings;
-      TestBed.inject(PageService).pages = pages;
+      useSettings(settings);
+      usePages(pages);
       const show = vi.spyOn(TestBed.inject(PageService), 'show');
       formRow(element, 'terms').click();
       expect(show).not.toHaveBeenCalled();

@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackButtonComponent } from '../ui/back-button.component';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { PageService } from '../content/page.service';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
+import { AccountFooterComponent } from './account-footer.component';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -24,6 +20,7 @@ import { namesAny } from './field-marks';
 import { GuestService } from './guest.service';
 import { SubmitButtonComponent } from './submit-button.component';
 import { PATHS } from '../core/paths';
+import { AccountHeaderComponent } from './account-header.component';
 
 /** Creates a customer account; the customer then logs in with it. */
 @Component({
@@ -31,16 +28,13 @@ import { PATHS } from '../core/paths';
   imports: [
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
+    AccountHeaderComponent,
     IonContent,
     IonList,
     IonItem,
     IonCheckbox,
-    IonButton,
     IonFooter,
-    BackButtonComponent,
+    AccountFooterComponent,
     SubmitButtonComponent,
     TranslatePipe,
     FieldErrorComponent,
@@ -48,10 +42,7 @@ import { PATHS } from '../core/paths';
   ],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><app-back-button /></ion-buttons>
-        <ion-title>{{ 'Register' | translate }}</ion-title>
-      </ion-toolbar>
+      <app-account-header title="Register" />
     </ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="register()">
@@ -70,12 +61,7 @@ import { PATHS } from '../core/paths';
       </form>
     </ion-content>
     <ion-footer class="ion-no-border">
-      <ion-toolbar>
-        <div class="form-footer">
-          <span>{{ 'Do you have an account?' | translate }}</span>
-          <ion-button fill="clear" (click)="backToLogin()">{{ 'Login' | translate }}</ion-button>
-        </div>
-      </ion-toolbar>
+      <app-account-footer question="Do you have an account?" />
     </ion-footer>
   `,
   styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
@@ -108,7 +94,7 @@ export class RegisterComponent {
     event.stopPropagation();
     const id = this.settings.pageId('PRIVACY_POLICY');
     if (id === null) return;
-    this.pages.show(this.pages.pages.find((page) => page.id === id) ?? null);
+    this.pages.show(this.pages.find(id) ?? null);
   }
 
   protected register(): void {
@@ -124,9 +110,5 @@ export class RegisterComponent {
         return this.nav.navigateBack(PATHS.guest);
       },
     );
-  }
-
-  protected backToLogin(): void {
-    void this.nav.navigateBack(PATHS.guest);
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,15 +8,14 @@ import { alertCircle } from 'ionicons/icons';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
+import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
 
 /** The row of an address form's `name` control, marked when the server refuses the name. */
 @Component({
   selector: 'app-address-name-field',
   imports: [ReactiveFormsModule, IonItem, IonInput, IonIcon, TranslatePipe, FieldErrorComponent],
   // The control belongs to the surrounding form's group.
-  viewProviders: [
-    { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
-  ],
+  viewProviders: [IN_SURROUNDING_FORM],
   template: `
     <ion-item [class.field-invalid]="refused()">
       <ion-input

@@ -1,14 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
-import { Setting } from '../content/setting';
-import { SettingService } from '../content/setting.service';
 import { addressSystemGuard } from './address-system.guard';
+import { useSettings } from '../content/testing';
 
 describe('addressSystemGuard', () => {
   function run(settings: Record<string, unknown>[]): boolean | UrlTree {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideRouter([])] });
-    TestBed.inject(SettingService).settings = settings.map((json) => Setting.from(json));
+    useSettings(settings);
     return TestBed.runInInjectionContext(
       () => addressSystemGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot) as boolean | UrlTree,
     );

@@ -1,7 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Setting } from '../content/setting';
-import { SettingService } from '../content/setting.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import { GeocodeResult, MapCamera, MapPort } from '../platform/map-port';
 import { MAP_PORT } from '../platform/map-view';
@@ -11,6 +9,7 @@ import { FormStepComponent } from './form-step.component';
 import { ACTION_TIME_LIMIT_MS } from '../core/time-limit';
 import { MapStepComponent } from './map-step.component';
 import { OST, appDouble, provideAddressScreenTesting, sent, wrap } from './testing';
+import { useSettings } from '../content/testing';
 
 const RESTAURANT = { lat: 52.53155, lng: 13.38473 };
 const TAPPED = { lat: 52.5316, lng: 13.3848 };
@@ -81,9 +80,7 @@ async function render(coordinates: unknown = RESTAURANT, port = new FakeMapPort(
       { provide: AddressFormSteps, useValue: steps },
     ]),
   });
-  TestBed.inject(SettingService).settings = [
-    Setting.from({ key: 'RESTAURANT_COORDINATES', value: coordinates }),
-  ];
+  useSettings({ RESTAURANT_COORDINATES: coordinates });
   const fixture = TestBed.createComponent(MapStepComponent);
   fixture.detectChanges();
   const step = fixture.componentInstance;

@@ -12,7 +12,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { FieldErrorComponent } from '../ui/field-error.component';
 import { LoadFailedComponent } from '../ui/load-failed.component';
 import { PricePipe } from '../ui/price.pipe';
-import { IN_SURROUNDING_FORM } from './checkout-form';
+import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
 import { CheckoutStore } from './checkout.store';
 import { PATHS } from '../core/paths';
 import { RouterLink } from '@angular/router';

@@ -1,5 +1,4 @@
-import { Provider, inject } from '@angular/core';
-import { ControlContainer, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import type { Id } from '../core/prepare';
 
 /** The checkout form's fields; a field exists only while it is shown. */
@@ -75,13 +74,3 @@ export function keepFieldsInStep(
   }
   return { dateRemoved };
 }
-
-/**
- * For a part of the checkout whose template holds fields of the screen's form: its fields join
- * the form of the element around it, which Angular's form directives would not look for beyond
- * the part's own template.
- */
-export const IN_SURROUNDING_FORM: Provider = {
-  provide: ControlContainer,
-  useFactory: () => inject(ControlContainer, { skipSelf: true }),
-};

@@ -12,7 +12,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { I18n } from '../core/i18n';
 import { TranslatePipe } from '../core/translate.pipe';
 import { CheckoutAddressComponent } from './checkout-address.component';
-import { IN_SURROUNDING_FORM } from './checkout-form';
+import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
 import { CheckoutStore } from './checkout.store';
 import { formatDeliverMoment } from './deliver-moment';
 

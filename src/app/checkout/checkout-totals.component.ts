@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '../core/translate.pipe';
 import { PricePipe } from '../ui/price.pipe';
-import { IN_SURROUNDING_FORM } from './checkout-form';
+import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
 import { CheckoutStore, TermsPage } from './checkout.store';
 
 /** "Cart Total": the amounts, the points and invoice boxes, and the terms with their links. */

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { CASH, CheckoutSetup, HOME, PAYPAL, setUpCheckout, tomorrow } from '../../testing/checkout';
 import { CartService } from '../cart/cart.service';
 import { assembleOrderBody, withPaymentToken } from '../cart/order-body';
-import { Page } from '../content/page';
 import { FormService } from '../core/form.service';
 import { KeptPayments } from '../payments/kept-payments';
 import { CheckoutComponent } from './checkout.component';
@@ -223,15 +222,17 @@ describe('CheckoutComponent', () => {
   });
 
   it('the terms links open the pages their settings name, and nothing for none', async () => {
-    const privacy = Page.from({ id: 4, title: 'Datenschutz' });
-    const { enter, element, pages } = await render({
+    const { enter, element, shownPages } = await render({
       settings: { PRIVACY_POLICY: '4', TERMS_AND_CONDITIONS: '' },
-      pages: [Page.from({ id: 3, title: 'Impressum' }), privacy],
+      pages: [
+        { id: 3, title: 'Impressum' },
+        { id: '4', title: 'Datenschutz' },
+      ],
     });
     await enter([HOME]);
     const [privacyLink, termsLink] = element.querySelectorAll<HTMLElement>('.terms-links .link');
     privacyLink.click();
     termsLink.click();
-    expect(pages.show.mock.calls).toEqual([[privacy]]);
+    expect(shownPages.mock.calls.map(([page]) => page?.['title'])).toEqual(['Datenschutz']);
   });
 });

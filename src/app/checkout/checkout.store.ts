@@ -99,7 +99,7 @@ export class CheckoutStore {
   readonly allowInvoice = this.settings.isOn('invoice');
   private readonly loyalty = this.settings.isOn('loyalty');
   /** While the hours say closed, only an order for later is offered, and it is chosen already. */
-  readonly openNow = this.hours.isOpenNow;
+  readonly openNow = this.hours.isOpenNow();
 
   /** The form; a field exists only while it is shown. */
   readonly form = newCheckoutForm(this.openNow ? null : 'later');
@@ -291,7 +291,7 @@ export class CheckoutStore {
   termsPage(key: TermsPage): Page | null {
     const id = this.settings.pageId(key);
     if (id === null) return null;
-    return this.pages.pages.find((candidate) => Number(candidate.id) === id) ?? null;
+    return this.pages.find(id) ?? null;
   }
 
   /** Where "Add an address" leads now. */
@@ -390,9 +390,9 @@ export class CheckoutStore {
 
   /** The picker offers moments from now on, when the hours loaded at start say it is open. */
   private offerMoments(): void {
-    const week = this.hours.workingHours.workingHours ?? {};
+    const hours = this.hours.workingHours();
     this.moments.set(
-      deliveryMoments(week, new Date(), timeZoneOf({ timezone: this.hours.workingHours['timezone'] })),
+      deliveryMoments(hours.workingHours ?? {}, new Date(), timeZoneOf({ timezone: hours['timezone'] })),
     );
   }
 

@@ -11,7 +11,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Menu } from '../catalogue/menu';
 import { slotHeading } from './slot-heading';
-import type { Product } from '../catalogue/product';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../ui/price.pipe';
 import { LoadFailedComponent } from '../ui/load-failed.component';
@@ -20,8 +19,7 @@ import { LineEditor } from './line-editor';
 import { MenuItem } from './menu-item';
 import { LineFooterComponent } from './line-footer.component';
 import { RecordHeaderComponent } from './record-header.component';
-import { SlotExtrasComponent } from './slot-extras.component';
-import { SlotPickerComponent } from './slot-picker.component';
+import { MenuSlotComponent } from './menu-slot.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 
 /** The size name that stands for "no particular size" and is not shown. */
@@ -46,8 +44,7 @@ import { VariantChoiceComponent } from './variant-choice.component';
     LoadFailedComponent,
     PricePipe,
     RecordHeaderComponent,
-    SlotPickerComponent,
-    SlotExtrasComponent,
+    MenuSlotComponent,
     VariantChoiceComponent,
     LineFooterComponent,
     IonFooter,
@@ -92,10 +89,6 @@ export class MenuModalComponent implements OnInit {
   }
 
   /** Everything ticked or chosen for the slot's previous product is lost. */
-  protected chooseSlotProduct(position: number, product: Product): void {
-    this.editor.apply(() => this.line()?.chooseProduct(position, product));
-  }
-
   private prepareLine(): void {
     this.editor.start(this.menuItem(), this.menu(), {
       details: (menu) => this.products.getMenuDetails(menu.id),

@@ -24,14 +24,12 @@ import { LoadFailedComponent } from '../ui/load-failed.component';
 import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
 import { LineChange, LineEditor } from './line-editor';
-import type { MenuItem } from './menu-item';
 import { ProductFactsComponent } from './product-facts.component';
 import type { ChildMenuChoice, VariantChoice } from './choices';
 import { ExtraChoice, ProductItem } from './product-item';
 import { LineFooterComponent } from './line-footer.component';
 import { RecordHeaderComponent } from './record-header.component';
-import { SlotExtrasComponent } from './slot-extras.component';
-import { SlotPickerComponent } from './slot-picker.component';
+import { MenuSlotComponent } from './menu-slot.component';
 import { VariantChoiceComponent } from './variant-choice.component';
 import { slotHeading } from './slot-heading';
 
@@ -75,9 +73,8 @@ interface VariantGroup {
     PricePipe,
     RecordHeaderComponent,
     ProductFactsComponent,
-    SlotPickerComponent,
+    MenuSlotComponent,
     VariantChoiceComponent,
-    SlotExtrasComponent,
     LineFooterComponent,
     IonFooter,
   ],
@@ -179,10 +176,6 @@ export class ProductModalComponent implements OnInit {
   }
 
   /** A product chosen for a child menu's slot starts with nothing ticked. */
-  protected chooseSlotProduct(menuItem: MenuItem, position: number, product: Product): void {
-    this.editor.apply(() => menuItem.chooseProduct(position, product));
-  }
-
   protected async openExtraSelectionModal(): Promise<void> {
     const line = this.line();
     if (!line) return;

@@ -5,8 +5,7 @@ import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { Dialogs } from '../core/dialogs';
 import { KEY_VALUE_STORAGE, MemoryStorage } from '../platform/key-value-storage';
 import { branchGuard } from './branch.guard';
-import { SettingService } from './setting.service';
-import { Setting } from './setting';
+import { useSettings } from './testing';
 
 describe('branchGuard', () => {
   it.each<[string, unknown, string | null, boolean]>([
@@ -27,7 +26,7 @@ describe('branchGuard', () => {
         { provide: Dialogs, useValue: { open: async (...args: unknown[]) => void opened.push(args[2]) } },
       ],
     });
-    TestBed.inject(SettingService).settings = [Setting.from({ key: 'HAS_BRANCH', value: hasBranch })];
+    useSettings({ HAS_BRANCH: hasBranch });
     const result = await TestBed.runInInjectionContext(() =>
       branchGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
     );

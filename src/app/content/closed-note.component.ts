@@ -43,8 +43,8 @@ export class ClosedNoteComponent {
 
   /** The flags are those of the start, as everywhere in the app. */
   protected readonly text =
-    this.hours.isActive && !this.hours.isOpenNow
-      ? closedNote(this.hours.workingHours, this.hours.nextOpen, new Date(), (key) =>
+    this.hours.isActive() && !this.hours.isOpenNow()
+      ? closedNote(this.hours.workingHours(), this.hours.nextOpen(), new Date(), (key) =>
           this.translations.getTranslation(key),
         )
       : null;

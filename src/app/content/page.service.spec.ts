@@ -34,8 +34,8 @@ describe('PageService', () => {
         ],
       }),
     );
-    expect(service.pages.map((page) => page.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(service.pages[0]['onHeader']).toBe(true);
+    expect(service.pages().map((page) => page.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(service.pages()[0]['onHeader']).toBe(true);
     expect(service.getMobilePages().map((page) => page.name)).toEqual(['Über uns', 'Datenschutz']);
   });
 
@@ -46,6 +46,6 @@ describe('PageService', () => {
     ['an answer that is not a list', (request) => request.flush({ data: { id: 1 } })],
   ])('fails the load on %s and keeps no pages', async (_, answer) => {
     await expect(load(answer)).rejects.toBeDefined();
-    expect(service.pages).toEqual([]);
+    expect(service.pages()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
@@ -8,7 +8,10 @@ import { Page } from './page';
 @Injectable({ providedIn: 'root' })
 export class PageService {
   private readonly api = inject(ApiService);
-  pages: Page[] = [];
+  private readonly list = signal<Page[]>([]);
+
+  /** The pages as loaded at start; none before. */
+  readonly pages = this.list.asReadonly();
 
   /**
    * Each value is one request to show a page, so the same page announced twice opens two
@@ -20,12 +23,22 @@ export class PageService {
     const list = await firstValueFrom(
       this.api.get<unknown>(this.api.url('pages'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
     );
+    this.accept(list);
+  }
+
+  /** Takes the server's list of pages, as GET /pages answers it; anything else is refused. */
+  accept(list: unknown): void {
     if (!Array.isArray(list)) throw new Error('The pages are not a list');
-    this.pages = list.map((json: Record<string, unknown>) => Page.from(json));
+    this.list.set(list.map((json: Record<string, unknown>) => Page.from(json)));
+  }
+
+  /** The page with this id, if one was loaded. */
+  find(id: number): Page | undefined {
+    return this.pages().find((page) => Number(page.id) === id);
   }
 
   getMobilePages(): Page[] {
-    return this.pages.filter((page) => page.onMobile === true);
+    return this.pages().filter((page) => page.onMobile === true);
   }
 
   show(page: Page | null): void {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { MediaFile } from '../core/media';
 import { isJson } from '../core/prepare';
@@ -33,7 +33,10 @@ export type Switch = keyof typeof SWITCHES;
 export class SettingService {
   private readonly api = inject(ApiService);
   private readonly arrivals = new Subject<void>();
-  settings: Setting[] = [];
+  private readonly list = signal<Setting[]>([]);
+
+  /** The settings as last loaded; none before. */
+  readonly settings = this.list.asReadonly();
 
   /** Tells each time the settings have been loaded, for work that can start before the first screen. */
   readonly loaded: Observable<void> = this.arrivals.asObservable();
@@ -42,14 +45,19 @@ export class SettingService {
     const list = await firstValueFrom(
       this.api.get<unknown>(this.api.url('settings'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
     );
+    this.accept(list);
+  }
+
+  /** Takes the server's list of settings, as GET /settings answers it; anything else is refused. */
+  accept(list: unknown): void {
     if (!Array.isArray(list)) throw new Error('The settings are not a list');
-    this.settings = list.filter(isJson).map(Setting.from);
+    this.list.set(list.filter(isJson).map(Setting.from));
     this.arrivals.next();
   }
 
   /** The first setting with this key, if the server sent one. */
   find(key: string): Setting | undefined {
-    return this.settings.find((setting) => setting.key === key);
+    return this.settings().find((setting) => setting.key === key);
   }
 
   /** The setting's value; a key the server did not send reads as null. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslationService } from '../core/translation.service';
 import { WorkingHoursComponent, describeDay } from './working-hours.component';
-import { WorkingHoursService } from './working-hours.service';
+import { useHours } from './testing';
 
 describe('app-working-hours', () => {
   it.each<[string, unknown, string]>([
@@ -29,19 +29,13 @@ describe('app-working-hours', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideRouter([]),
-        {
-          provide: WorkingHoursService,
-          useValue: {
-            workingHours: {
-              workingHours: { monday: [], sunday: [{ start: '12:00', end: '22:00' }] },
-              timezone: 'Europe/Berlin',
-            },
-          },
-        },
-      ],
+      providers: [provideZonelessChangeDetection(), provideRouter([])],
+    });
+    useHours({
+      data: {
+        workingHours: { monday: [], sunday: [{ start: '12:00', end: '22:00' }] },
+        timezone: 'Europe/Berlin',
+      },
     });
     const translations = TestBed.inject(TranslationService);
     vi.spyOn(translations, 'getTranslation').mockImplementation((key) => `de:${key}`);

@@ -106,7 +106,7 @@ export function describeDay(intervals: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WorkingHoursComponent {
-  private readonly record = inject(WorkingHoursService).workingHours;
+  private readonly record = inject(WorkingHoursService).workingHours();
   private readonly week = this.record.workingHours ?? {};
   /** Today in the restaurant's own zone, which need not be the phone's. */
   private readonly today = wallClockAt(new Date(), timeZoneOf({ timezone: this.record['timezone'] })).weekday;

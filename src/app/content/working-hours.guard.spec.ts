@@ -6,10 +6,8 @@ import { AppService } from '../core/app.service';
 import { TranslationService } from '../core/translation.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import { KEY_VALUE_STORAGE, MemoryStorage } from '../platform/key-value-storage';
-import { Setting } from './setting';
-import { SettingService } from './setting.service';
 import { CLOSED_TEXT, INACTIVE_TEXT, workingHoursGuard } from './working-hours.guard';
-import { WorkingHoursService } from './working-hours.service';
+import { useHours, useSettings } from './testing';
 
 describe('workingHoursGuard', () => {
   let alerts: { text: string; title: string }[];
@@ -17,7 +15,7 @@ describe('workingHoursGuard', () => {
   let exits: number;
 
   function run(
-    flags: Partial<WorkingHoursService>,
+    flags: Parameters<typeof useHours>[0],
     options: { canExit?: boolean; translation?: string; hasBranch?: boolean } = {},
   ): Promise<unknown> {
     TestBed.configureTestingModule({
@@ -25,10 +23,6 @@ describe('workingHoursGuard', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(),
         { provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage() },
-        {
-          provide: WorkingHoursService,
-          useValue: { isOpenNow: true, isActive: true, nextOpen: '', ...flags },
-        },
         {
           provide: TranslationService,
           useValue: {
@@ -50,9 +44,8 @@ describe('workingHoursGuard', () => {
         },
       ],
     });
-    TestBed.inject(SettingService).settings = [
-      Setting.from({ key: 'HAS_BRANCH', value: options.hasBranch ?? false }),
-    ];
+    useSettings({ HAS_BRANCH: options.hasBranch ?? false });
+    useHours(flags);
     return Promise.resolve(
       TestBed.runInInjectionContext(() =>
         workingHoursGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),

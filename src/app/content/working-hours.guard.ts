@@ -22,10 +22,10 @@ export const workingHoursGuard: CanActivateFn = async () => {
   const chrome = inject(APP_CHROME);
   // Until a branch is chosen only the branch question is shown; its own hours count after it.
   if (await branchMissing()) return true;
-  if (hours.isActive) {
-    if (!hours.isOpenNow) {
+  if (hours.isActive()) {
+    if (!hours.isOpenNow()) {
       void app.error(
-        translations.getTranslation(CLOSED_TEXT).replace(':nextOpen', hours.nextOpen),
+        translations.getTranslation(CLOSED_TEXT).replace(':nextOpen', hours.nextOpen()),
         CLOSED_TITLE,
       );
     }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
@@ -19,21 +19,41 @@ interface HoursAnswer {
 @Injectable({ providedIn: 'root' })
 export class WorkingHoursService {
   private readonly api = inject(ApiService);
-  workingHours: WorkingHours = {};
-  isOpenNow = false;
-  nextOpen = '';
-  isActive = false;
+  private readonly state = signal({
+    hours: {} as WorkingHours,
+    isOpenNow: false,
+    nextOpen: '',
+    isActive: false,
+  });
+
+  /** The weekly hours as sent. */
+  readonly workingHours = computed(() => this.state().hours);
+  /** The restaurant was open when the app started. */
+  readonly isOpenNow = computed(() => this.state().isOpenNow);
+  /** When it opens next, as the server words it. */
+  readonly nextOpen = computed(() => this.state().nextOpen);
+  /** The restaurant takes orders through the app at all. */
+  readonly isActive = computed(() => this.state().isActive);
 
   async getHours(): Promise<void> {
-    const answer = await firstValueFrom(
-      this.api.get<HoursAnswer>(this.api.url('working-hours'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
+    this.accept(
+      await firstValueFrom(
+        this.api.get<unknown>(this.api.url('working-hours'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
+      ),
     );
-    if (typeof answer !== 'object' || answer === null || typeof answer.meta !== 'object') {
+  }
+
+  /** Takes the server's answer to GET /working-hours; one without its flags is refused. */
+  accept(answer: unknown): void {
+    const { data, meta } = (typeof answer === 'object' && answer !== null ? answer : {}) as HoursAnswer;
+    if (typeof meta !== 'object' || meta === null) {
       throw new Error('The opening hours came without their flags');
     }
-    this.workingHours = answer.data ?? {};
-    this.isOpenNow = answer.meta.isOpenNow === true;
-    this.nextOpen = String(answer.meta.nextOpen ?? '');
-    this.isActive = answer.meta.isActive === true;
+    this.state.set({
+      hours: data ?? {},
+      isOpenNow: meta.isOpenNow === true,
+      nextOpen: String(meta.nextOpen ?? ''),
+      isActive: meta.isActive === true,
+    });
   }
 }

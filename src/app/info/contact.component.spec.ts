@@ -2,10 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Setting } from '../content/setting';
-import { SettingService } from '../content/setting.service';
 import { EXTERNAL_OPENER } from '../platform/external-opener';
 import { ContactComponent, mapFrameAddress, whatsappAddress } from './contact.component';
+import { useSettings } from '../content/testing';
 
 describe('app-contact', () => {
   let opened: unknown[];
@@ -20,9 +19,7 @@ describe('app-contact', () => {
         { provide: EXTERNAL_OPENER, useValue: { open: async (address: unknown) => opened.push(address) } },
       ],
     });
-    TestBed.inject(SettingService).settings = Object.entries(settings).map(([key, value]) =>
-      Setting.from({ key, value }),
-    );
+    useSettings(settings);
     const fixture = TestBed.createComponent(ContactComponent);
     fixture.detectChanges();
     return fixture.nativeElement;

@@ -3,21 +3,19 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
-import { Setting } from '../content/setting';
-import { SettingService } from '../content/setting.service';
 import { Dialogs } from '../core/dialogs';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from '../core/testing';
 import { MemoryStorage } from '../platform/key-value-storage';
 import { MoreComponent } from './more.component';
+import { usePages, useSettings } from '../content/testing';
 
 describe('app-more', () => {
   function render(pages: Record<string, unknown>[]): HTMLElement {
     TestBed.configureTestingModule({
       providers: [provideZonelessChangeDetection(), provideHttpClient(), provideRouter([])],
     });
-    TestBed.inject(PageService).pages = pages.map((page) => Page.from(page));
+    usePages(pages);
     const fixture = TestBed.createComponent(MoreComponent);
     fixture.detectChanges();
     return fixture.nativeElement;
@@ -70,7 +68,7 @@ describe('app-more with branches', () => {
         { provide: Dialogs, useValue: { open: async (...args: unknown[]) => void opened.push(args[1]) } },
       ],
     });
-    TestBed.inject(SettingService).settings = [Setting.from({ key: 'HAS_BRANCH', value: hasBranch })];
+    useSettings({ HAS_BRANCH: hasBranch });
     const fixture = TestBed.createComponent(MoreComponent);
     fixture.detectChanges();
     await settle();

@@ -2,8 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Setting } from '../content/setting';
-import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { TEST_ENVIRONMENT } from '../core/testing';
@@ -15,6 +13,7 @@ import {
   PushClient,
 } from '../platform/push-client';
 import { NOTIFICATION_DELAY_MS, NOTIFICATION_ROUTES, PushService } from './push.service';
+import { useSettings } from '../content/testing';
 
 describe('PushService', () => {
   let client: PushClient & { open(notification: OpenedNotification): void };
@@ -58,9 +57,7 @@ describe('PushService', () => {
         { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
       ],
     });
-    TestBed.inject(SettingService).settings = Object.entries(settings).map(([key, value]) =>
-      Setting.from({ key, value }),
-    );
+    useSettings(settings);
     return TestBed.inject(PushService);
   }
 
