@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { Journeys } from './app-journeys';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { largeText, settled } from './looks';
+import { attachShot, largeText, settled } from './looks';
 
 /** Elements whose text is cut off: more to show than their box holds. */
 async function clipped(scope: Locator): Promise<string[]> {
@@ -38,7 +38,7 @@ async function overlapping(scope: Locator): Promise<number> {
 
 async function shoot(page: Page, testInfo: import('@playwright/test').TestInfo, name: string): Promise<void> {
   await settled(page);
-  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+  await attachShot(testInfo, name, await page.screenshot({ fullPage: true }));
 }
 
 test.beforeEach(async ({ page }) => largeText(page));

@@ -1,4 +1,19 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Page, TestInfo } from '@playwright/test';
+
+/**
+ * Attaches a screenshot to the test's report; with `E2E_SHOTS` set to a folder, also writes it
+ * there, to be looked at without opening the report.
+ */
+export async function attachShot(testInfo: TestInfo, name: string, body: Buffer): Promise<void> {
+  await testInfo.attach(name, { body, contentType: 'image/png' });
+  const folder = process.env['E2E_SHOTS'];
+  if (folder) {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${name}.png`), body);
+  }
+}
 
 /** Waits until the page's finite animations have ended; spinners run for ever and are left out. */
 export async function settled(page: Page): Promise<void> {
