@@ -29,15 +29,17 @@ export async function shootBothSchemes(page: Page, testInfo: TestInfo, name: str
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await settled(page);
-    await testInfo.attach(`${name}-${colorScheme}`, {
-      body: await page.screenshot(),
-      contentType: 'image/png',
-    });
+    await attachShot(testInfo, `${name}-${colorScheme}`, await page.screenshot());
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** Text at 200 %, as a phone's largest text setting gives it: the app's sizes follow the root's. */
 export async function largeText(page: Page): Promise<void> {
-  await page.addInitScript(() => document.documentElement.style.setProperty('font-size', '200%'));
+  // The script runs before the page has its root element: the size is set as soon as there is one.
+  await page.addInitScript(() => {
+    const enlarge = () => document.documentElement?.style.setProperty('font-size', '200%');
+    enlarge();
+    document.addEventListener('readystatechange', enlarge);
+  });
 }
