@@ -46,7 +46,9 @@ export function directionsTo(address: string): string {
     <ion-header>
       <ion-toolbar>
         <!-- Wraps rather than cutting off a long title. -->
-        <ion-title><span class="title-text">{{ 'Your order approved' | translate }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ 'Your order approved' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button (click)="close()">{{ 'Close' | translate }}</ion-button>
         </ion-buttons>
