@@ -206,7 +206,7 @@ test.describe('a login answer the app cannot use logs no one in', () => {
     });
   }
 
-  test('a customer record that is not an object sends the customer back to the login', async ({
+  test('a customer record that is not an object is told, and "Try again" lets the customer in', async ({
     page,
     demo,
   }) => {
@@ -214,9 +214,11 @@ test.describe('a login answer the app cannot use logs no one in', () => {
     await demo.faults([{ path: '/api/me', method: 'GET', times: 1, body: { data: 'demo' } }]);
     await logIn(page, DEMO.email, DEMO.password);
     await expect.poll(async () => (await demo.requestsTo('/api/me', 'GET')).length).toBe(2);
-    await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/tabs\/guest$/);
-    await expect(field(login(page), 'E-mail Address')).toHaveValue(DEMO.email);
+    const failed = login(page).locator('app-load-failed');
+    await expect(failed).toContainText(t("We couldn't check your login."));
+    await failed.getByRole('button', { name: t('Try again') }).click();
+    await expect(page).toHaveURL(/\/tabs\/auth$/);
   });
 });
 
@@ -237,6 +239,9 @@ test('a start with a refused token opens logged out', async ({ page }) => {
   await expect(page).toHaveURL(/\/tabs\/guest$/);
   await openAccountTab(page);
   await expect(page).toHaveURL(/\/tabs\/guest$/);
+  await expect(login(page).locator('.login-ended')).toHaveText(
+    t('Your login has ended. Please log in again.'),
+  );
 });
 
 test('the reset screen receives the e-mail typed on the login screen', async ({ page, demo }) => {

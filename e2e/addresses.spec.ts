@@ -178,8 +178,9 @@ test.describe('area-based addresses', () => {
     await expect
       .poll(async () => (await demo.requestsTo(`/api/me/addresses/${theirs.id}/edit`))[0]?.status)
       .toBe(404);
-    await closeAlert(page, 'The address could not be loaded. Please try again.');
-    await expect(form.getByLabel(t('Name'), { exact: true })).toHaveValue('');
+    // Said in place of the form, which cannot be saved: it would make a new address.
+    await expect(form.locator('app-load-failed')).toContainText(t("We couldn't load this."));
+    await expect(button(form, 'Save Address')).toBeHidden();
     await button(form, 'Close').click();
     await expect(form).toHaveCount(0);
 
@@ -210,6 +211,23 @@ test.describe('map-based addresses', () => {
     await searchField(page).fill(text);
     await mapStep(page).locator('ion-button.search-button').click();
   }
+
+  test('a slow search sends one request however often its button is tapped', async ({ page, demo }) => {
+    await logIn(page);
+    await openMyAddresses(page);
+    await mapList(page)
+      .getByRole('link', { name: t('Add an address'), exact: true })
+      .click();
+    await searchField(page).fill('Kirchstraße 30');
+    await demo.faults([{ method: 'GET', path: '/api/me/addresses/search', delayMs: 1500, times: 1 }]);
+    await demo.clearLog();
+    const search = mapStep(page).locator('ion-button.search-button');
+    // Straight at the button, as quick taps reach it even while it shows it is busy.
+    for (let tap = 0; tap < 5; tap++) await search.dispatchEvent('click');
+    await expect(mapStep(page).locator('.next')).toBeVisible();
+    await expect(searchField(page)).toHaveValue('Kirchstraße 30,   Berlin');
+    expect(await demo.requestsTo('/api/me/addresses/search')).toHaveLength(1);
+  });
 
   test('a new address from a search is checked, described and listed', async ({ page, demo }) => {
     await logIn(page);

@@ -38,13 +38,18 @@ export class Journeys {
 
   /** Starts logged in as the demo customer. */
   async startLoggedIn(): Promise<void> {
+    await this.storeLogin();
+    await this.start();
+  }
+
+  /** Keeps a login of the demo customer in the browser, as an earlier run of the app did. */
+  async storeLogin(): Promise<void> {
     const answer = await this.page.request.post(`${E2E_ORIGIN}/api/login`, { data: DEMO });
     const { data } = (await answer.json()) as { data: { token: string } };
     await this.page.addInitScript(
       ([key, value]) => localStorage.setItem(key, value),
       [TOKEN_KEY, data.token],
     );
-    await this.start();
   }
 
   async openDesserts(): Promise<Locator> {

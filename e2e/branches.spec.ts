@@ -142,6 +142,50 @@ for (const [what, host, mainFails] of [
   });
 }
 
+test('a stored branch that cannot be reached is kept when the main server cannot be reached either', async ({
+  page,
+  demo,
+}) => {
+  await storeBranch(page, '127.0.0.1:9');
+  await demo.faults([{ path: '/api/branches', noAnswer: true }]);
+  const asked = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/branches'));
+  await page.goto('/');
+  const failure = page.locator('#startup-failure');
+  await expect(failure.getByRole('button', { name: /^(Try again|Erneut versuchen)$/ })).toBeEnabled();
+  await asked;
+  // The page has dealt with the failed answer by the time it runs the next task.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+  await expect(failure.getByRole('button')).toHaveCount(1);
+  expect(await stored(page, 'branchUrl')).toBe('127.0.0.1:9');
+});
+
+test('an offline start keeps the stored branch; back online, a branch still unreachable can be left', async ({
+  page,
+  demo,
+}) => {
+  await storeBranch(page, '127.0.0.1:9');
+  await page.addInitScript(() => {
+    const phone = window as unknown as { offline: boolean };
+    phone.offline = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !phone.offline });
+  });
+  await demo.clearLog();
+  await page.goto('/');
+  const failure = page.locator('#startup-failure');
+  const retry = failure.getByRole('button', { name: /^(Try again|Erneut versuchen)$/ });
+  await expect(retry).toBeEnabled();
+  await expect(failure.getByRole('button')).toHaveCount(1);
+  expect(await demo.requestsTo('/api/branches')).toEqual([]);
+
+  await page.evaluate(() => {
+    (window as unknown as { offline: boolean }).offline = false;
+    window.dispatchEvent(new Event('online'));
+  });
+  await failure.getByRole('button', { name: /^(Choose another branch|Andere Filiale wählen)$/ }).click();
+  await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
+  expect(await stored(page, 'branchUrl')).toBeNull();
+});
+
 test('only branches with a usable host are offered, and "Continue" is busy until the restart', async ({
   page,
   demo,

@@ -96,6 +96,18 @@ async function orderRequests(demo: DemoServer): Promise<LoggedRequest[]> {
   return demo.requestsTo('/api/me/orders', 'POST');
 }
 
+/** How many orders the logged-in demo customer has, as the server counts them. */
+async function orderCount(page: Page): Promise<number> {
+  const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+  const answer = await page.request.get(`${E2E_ORIGIN}/api/me/orders/v2?page=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { meta: { pagination: { total: number } } }).meta.pagination.total;
+}
+
+const PAID_NOT_PLACED =
+  'Your payment has been received, but the order could not be placed. Try again to place it without paying again.';
+
 async function expectOrderPlaced(page: Page): Promise<void> {
   const confirmation = page.locator('app-order-confirmation');
   await expect(confirmation.locator('ion-title')).toHaveText(t('Your order approved'));
@@ -299,6 +311,88 @@ test.describe('paying', () => {
     expect(await orderRequests(demo)).toHaveLength(1);
   });
 
+  test('a cash order whose answer is lost after it was stored ends in one order, not two', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 3);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    const before = await orderCount(page);
+    await demo.faults([{ method: 'POST', path: '/api/me/orders', loseAnswer: true, times: 1 }]);
+    await demo.clearLog();
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    // The history tells that it arrived.
+    await expectOrderPlaced(page);
+    expect((await orderRequests(demo)).map((attempt) => attempt.status)).toEqual([null]);
+    expect(await orderCount(page)).toBe(before + 1);
+  });
+
+  test('a lost cash answer with the history unreadable too: only the same order is sent again, and placed once', async ({
+    page,
+    demo,
+  }) => {
+    await fillCart(page, 3);
+    const screen = await openCheckout(page);
+    await completeForm(page, screen);
+    const before = await orderCount(page);
+    await demo.faults([
+      { method: 'GET', path: '/api/me/orders/v2', status: 500, times: 1 },
+      { method: 'POST', path: '/api/me/orders', loseAnswer: true, times: 1 },
+    ]);
+    await demo.clearLog();
+    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(
+      t(
+        'The restaurant has not confirmed your order, and we could not find out whether it arrived. Try again to send the same order once more: it is placed only once.',
+      ),
+    );
+    await button(alert, 'Try again').click();
+    await expectOrderPlaced(page);
+    const attempts = await orderRequests(demo);
+    expect(attempts.map((attempt) => attempt.status)).toEqual([null, 200]);
+    expect(new Set(attempts.map((attempt) => JSON.stringify(attempt.body))).size).toBe(1);
+    expect(await demo.requestsTo('/api/checkout', 'POST')).toHaveLength(1);
+    expect(await orderCount(page)).toBe(before + 1);
+  });
+
+  test('a paid order that failed to be placed survives a restart and is placed once after it', async ({
+    page,
+    demo,
+  }) => {
+    // A long journey: the machine may be busy with other runs.
+    test.slow();
+    await fillCart(page, 3);
+    let screen = await openCheckout(page);
+    await completeForm(page, screen);
+    await demo.faults([{ method: 'POST', path: '/api/me/orders', status: 503, times: 1 }]);
+    await screen.getByRole('button', { name: 'Kreditkarte' }).click();
+    await payOnPage(page, page.locator('app-stripe-modal'));
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(t(PAID_NOT_PLACED));
+    await button(alert, 'Cancel').click();
+
+    // The app starts afresh: the cart lived in memory only, the payment did not.
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveCount(0);
+    // The empty cart leads to the checkout, where the paid order waits.
+    screen = await openCheckout(page);
+    await expect(page.locator('app-cart .paid-order-waiting')).toHaveCount(1);
+    const kept = screen.locator('.kept-payment');
+    await expect(kept.locator('.kept-lines')).toHaveText('3 x Panna Cotta');
+    await expect(kept.locator('.kept-amount')).toContainText(price(13.5));
+    await expect(screen.locator('section.payment')).toHaveCount(0);
+    await button(kept, 'Place the order').click();
+    await expectOrderPlaced(page);
+    const attempts = await orderRequests(demo);
+    expect(attempts.map((attempt) => attempt.status)).toEqual([503, 201]);
+    expect(await demo.requestsTo('/api/checkout', 'POST')).toHaveLength(1);
+    const pays = (await demo.log()).filter((entry) => /\/payWithStripe\/[\w-]+\/pay$/.test(entry.path));
+    expect(pays).toHaveLength(1);
+  });
+
   test('an order that fails after payment is placed with the same payment, without paying again', async ({
     page,
     demo,
@@ -393,23 +487,29 @@ test.describe('checkout rules', () => {
     await expectTotals(screen, 18, 0, 18);
   });
 
-  test('takeaway is forced when the restaurant does not deliver', async ({ page, demo }) => {
-    await demo.settings({ ALLOW_DELIVERY: '' });
-    await page.reload();
-    await fillCart(page, 3);
-    const screen = await openCheckout(page);
-    const takeaway = screen.getByRole('checkbox', { name: t('I will take my order') });
-    await expect(takeaway).toBeChecked();
-    await expect(takeaway).toBeDisabled();
-    await expect(screen.locator('.address-choice, .no-address')).toHaveCount(0);
-    await completeForm(page, screen);
-    await demo.clearLog();
-    await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
-    await expectOrderPlaced(page);
-    const [placed] = await orderRequests(demo);
-    expect(placed.body).toMatchObject({ takeaway: true, delivery: 0 });
-    expect(placed.body).not.toHaveProperty('addressId');
-  });
+  // Left empty or sent off: either way the restaurant does not deliver.
+  for (const off of ['', false, 0]) {
+    test(`takeaway is forced when the restaurant does not deliver (${JSON.stringify(off)})`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.settings({ ALLOW_DELIVERY: off });
+      await page.reload();
+      await fillCart(page, 3);
+      const screen = await openCheckout(page);
+      const takeaway = screen.getByRole('checkbox', { name: t('I will take my order') });
+      await expect(takeaway).toBeChecked();
+      await expect(takeaway).toBeDisabled();
+      await expect(screen.locator('.address-choice, .no-address')).toHaveCount(0);
+      await completeForm(page, screen);
+      await demo.clearLog();
+      await screen.getByRole('button', { name: 'Barzahlung bei Lieferung' }).click();
+      await expectOrderPlaced(page);
+      const [placed] = await orderRequests(demo);
+      expect(placed.body).toMatchObject({ takeaway: true, delivery: 0 });
+      expect(placed.body).not.toHaveProperty('addressId');
+    });
+  }
 
   // The box says why whenever ticking it would spend nothing; points spent show as their own row.
   for (const { balance, enabled, discount } of [
@@ -625,7 +725,7 @@ test.describe('what the order carries', () => {
     expect(placed.status).toBe(201);
   });
 
-  test('a paid order that failed is offered only to its customer, and placed once', async ({
+  test('a paid order that failed waits for its customer: a logout first tells the amount, and it is placed once', async ({
     page,
     demo,
   }) => {
@@ -638,11 +738,7 @@ test.describe('what the order carries', () => {
     await screen.getByRole('button', { name: 'Kreditkarte' }).click();
     await payOnPage(page, page.locator('app-stripe-modal'));
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(
-      t(
-        'Your payment has been received, but the order could not be placed. Try again to place it without paying again.',
-      ),
-    );
+    await expect(alert).toContainText(t(PAID_NOT_PLACED));
     await button(alert, 'Cancel').click();
     // While the payment waits, placing it is all the checkout offers.
     const kept = screen.locator('.kept-payment');
@@ -656,26 +752,16 @@ test.describe('what the order carries', () => {
       await expect(checkoutScreen(page)).toHaveCount(0);
       await page.locator('ion-tab-bar').getByText(t('My Account'), { exact: true }).click();
       await page.locator('app-account-home').getByText(t('Logout'), { exact: true }).click();
-      await expect(page).toHaveURL(/\/tabs\/guest$/);
     };
-    const logIn = async (email: string, password: string) => {
-      const login = page.locator('app-login');
-      await loadingGone(page);
-      await login.getByLabel(t('E-mail Address'), { exact: true }).fill(email);
-      await login.getByLabel(t('Password'), { exact: true }).fill(password);
-      await button(login, 'Login').click();
-      await expect(page).toHaveURL(/\/tabs\/auth$/);
-    };
-
     await logOut();
-    await logIn('max@example.com', 'max12345');
-    screen = await openCheckout(page);
-    await completeForm(page, screen);
-    await expect(screen.locator('.kept-payment')).toHaveCount(0);
-    await expect(screen.getByRole('button', { name: 'Barzahlung bei Lieferung' })).toBeVisible();
+    await expect(alert).toContainText(
+      t(
+        'You have paid :amount for an order that has not been placed. If you log out now, this phone forgets the payment: please contact the restaurant.',
+      ).replace(':amount', price(18)),
+    );
+    await button(alert, 'Cancel').click();
+    await expect(page).toHaveURL(/\/tabs\/auth$/);
 
-    await logOut();
-    await logIn(DEMO.email, DEMO.password);
     screen = await openCheckout(page);
     await button(screen.locator('.kept-payment'), 'Place the order').click();
     await expectOrderPlaced(page);
@@ -685,6 +771,11 @@ test.describe('what the order carries', () => {
     const history = page.locator('app-order-list');
     await expect(history.locator('.order').first()).toContainText('4 x Panna Cotta');
     await expect(history.locator('.order', { hasText: '4 x Panna Cotta' })).toHaveCount(1);
+
+    // Nothing waits any more, after a restart too: the logout asks nothing.
+    await page.goto('/tabs/auth');
+    await page.locator('app-account-home').getByText(t('Logout'), { exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/guest$/);
   });
 });
 

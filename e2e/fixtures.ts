@@ -65,6 +65,11 @@ export class DemoServer {
     await this.ok(this.request.put(`${E2E_ORIGIN}/__test/pages`, { data: pages }));
   }
 
+  /** Contract mode: the server answers only what the API promises (until the next reset). */
+  async contract(on: boolean): Promise<void> {
+    await this.ok(this.request.put(`${E2E_ORIGIN}/__test/contract`, { data: { on } }));
+  }
+
   async branches(branches: Record<string, unknown>[]): Promise<void> {
     await this.ok(this.request.put(`${E2E_ORIGIN}/__test/branches`, { data: branches }));
   }

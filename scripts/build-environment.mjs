@@ -14,19 +14,19 @@ export const ENVIRONMENT_GLOBAL = 'APP_ENVIRONMENT';
 export function buildEnvironment(env, production) {
   /** @param {string} name @param {string} fallback */
   const pick = (name, fallback) => (env[name] !== undefined && env[name] !== '' ? env[name] : fallback);
+  // For the browser tests only: every request's time limit capped, so a stall is told in seconds.
+  const timeLimitCapMs = Number(pick('TIME_LIMIT_CAP_MS', '0'));
   return {
     production,
     endpoint: pick('API_ENDPOINT', 'http://localhost:3000/api').replace(/\/+$/, ''),
     country: pick('APP_COUNTRY', 'de').toLowerCase(),
     language: pick('APP_LANGUAGE', 'de'),
     locale: pick('APP_LOCALE', 'de'),
-    onesignal: {
-      appId: pick('ONESIGNAL_APP_ID', ''),
-      googleProjectNumber: pick('ONESIGNAL_PROJECT_NUMBER', ''),
-    },
+    onesignal: { appId: pick('ONESIGNAL_APP_ID', '') },
     googleMapsApiKey: pick('GOOGLE_MAPS_API_KEY', ''),
     googleMapsIosApiKey: pick('GOOGLE_MAPS_IOS_API_KEY', ''),
     paypalSdkUrl: pick('PAYPAL_SDK_URL', 'https://www.paypal.com/sdk/js'),
+    ...(Number.isFinite(timeLimitCapMs) && timeLimitCapMs > 0 ? { timeLimitCapMs } : {}),
   };
 }
 

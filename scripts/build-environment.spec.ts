@@ -14,12 +14,14 @@ describe("the build's constants", () => {
     },
     { variables: { APP_COUNTRY: 'AT' }, read: { country: 'at' } },
     { variables: { APP_LOCALE: '' }, read: { locale: 'de' } },
-    {
-      variables: { ONESIGNAL_APP_ID: 'app', ONESIGNAL_PROJECT_NUMBER: '42' },
-      read: { onesignal: { appId: 'app', googleProjectNumber: '42' } },
-    },
+    { variables: { ONESIGNAL_APP_ID: 'app' }, read: { onesignal: { appId: 'app' } } },
+    { variables: { TIME_LIMIT_CAP_MS: '8000' }, read: { timeLimitCapMs: 8000 } },
   ])('read $variables', ({ variables, read }) => {
     expect(buildEnvironment(variables, true)).toMatchObject({ production: true, ...read });
+  });
+
+  it.each(['', '0', 'soon'])('cap no time limit for TIME_LIMIT_CAP_MS %j', (value) => {
+    expect(buildEnvironment({ TIME_LIMIT_CAP_MS: value }, true)).not.toHaveProperty('timeLimitCapMs');
   });
 
   it('reach the app whole, whatever characters the values hold', () => {

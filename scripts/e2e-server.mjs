@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MAPS_BROWSER_KEY, MAPS_BUILD_DIR, MAPS_ORIGIN } from '../e2e/maps-build.mjs';
+import { E2E_TIME_LIMIT_MS } from '../e2e/time-limit.mjs';
 
 const port = process.env.E2E_PORT ?? '3100';
 // E2E_HTTP2=1: the server speaks HTTP/2 over TLS (self-signed), as a restaurant's host would.
@@ -25,6 +26,8 @@ const env = {
   ONESIGNAL_APP_ID: process.env.ONESIGNAL_APP_ID || '00000000-0000-4000-8000-0000000000e2',
   // As `npm run build` does: the first screen's many small chunks merged into fewer.
   NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  // The fault table's stalls stay short (`e2e/faults.spec.ts`).
+  TIME_LIMIT_CAP_MS: String(E2E_TIME_LIMIT_MS),
 };
 // Built as a restaurant's app is: told neither the branches nor their pictures and pages, which
 // it meets only at run time.

@@ -28,6 +28,7 @@ import type { BranchSeed } from './restaurant/restaurant';
 import type { SettingValue } from './stores/settings';
 import { PICTURES } from './seed/pictures';
 import { appPolicyOf, installSecurityHeaders, sendAppPolicy } from './http/security';
+import { installContractMode } from './http/contract-mode';
 import { serveStatic } from './http/static';
 
 export interface BuildOptions {
@@ -51,6 +52,8 @@ export interface BuildOptions {
   usesNewAddressSystem?: boolean;
   /** The clock the opening hours are read by; the real one when left out. */
   now?: () => Date;
+  /** Answer only what the API promises, nothing our demo adds (`http/contract-mode.ts`). */
+  contractMode?: boolean;
 }
 
 /** How long a browser may reuse a preflight's answer, in seconds. */
@@ -92,7 +95,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     orders: new Orders(db),
     translations: loadTranslations(),
     overrides: { ...emptyOverrides(), workingHours: { ...opts.workingHours } },
-    own: { settings: new Map(Object.entries(opts.settings ?? {})), branches: opts.branches ?? null },
+    own: {
+      settings: new Map(Object.entries(opts.settings ?? {})),
+      branches: opts.branches ?? null,
+      contractMode: opts.contractMode ?? false,
+    },
     reseed: () => seedDatabase(db),
     now: opts.now ?? (() => new Date()),
   };
@@ -136,6 +143,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return reply.code(status).send(body);
   });
 
+  installContractMode(app, () => ctx.overrides.contractMode ?? ctx.own.contractMode);
   if (opts.testControls) await installTestControls(app, ctx);
 
   await app.register(

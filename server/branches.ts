@@ -65,6 +65,7 @@ export interface DemoBranchesOptions {
   ports: number[];
   testControls?: boolean;
   logger?: boolean;
+  contractMode?: boolean;
 }
 
 export interface RunningBranches {
@@ -93,6 +94,7 @@ export async function startDemoBranches(options: DemoBranchesOptions): Promise<R
         dataDir: join(options.dataDir, `branch-${branch.id}`),
         testControls: options.testControls,
         logger: options.logger,
+        contractMode: options.contractMode,
         https,
         settings: { SITE_TITLE: `${RESTAURANT.title} · ${branch.name}`, HAS_BRANCH: true },
         branches: [],

@@ -23,13 +23,15 @@ if (demoHours && !DEMO_HOURS[demoHours]) {
 
 const dataDir = resolve(repoRoot, env['DATA_DIR'] ?? 'server/data');
 const testControls = env['TEST_CONTROLS'] === '1';
+// `DEMO_CONTRACT=1`: answer only what the API promises (see http/contract-mode.ts).
+const contractMode = env['DEMO_CONTRACT'] === '1';
 
 // `DEMO_BRANCHES=1`: two branch servers over HTTPS beside this one, on BRANCH_PORTS (default the
 // two ports after PORT; 0 picks free ones). The browser tests turn the choice on per test.
 let demoBranches: RunningBranches | null = null;
 if (env['DEMO_BRANCHES'] === '1') {
   const ports = (env['BRANCH_PORTS'] ?? `${port + 1},${port + 2}`).split(',').map(Number);
-  demoBranches = await startDemoBranches({ dataDir, host, ports, testControls });
+  demoBranches = await startDemoBranches({ dataDir, host, ports, testControls, contractMode });
   for (const branch of demoBranches.branches) {
     console.log(
       `Demo branch ${branch.name} at https://${branch.url} (open it once to accept its certificate)`,
@@ -45,6 +47,7 @@ const app = await buildServer({
   dataDir,
   wwwDir: resolve(repoRoot, env['WWW_DIR'] ?? 'www'),
   testControls,
+  contractMode,
   logger: env['LOG_REQUESTS'] === '1',
   usesNewAddressSystem: env['USES_NEW_ADDRESS_SYSTEM'] === '1',
   workingHours: demoHours ? DEMO_HOURS[demoHours] : undefined,

@@ -13,7 +13,7 @@ const APP_FRAME_ANCESTORS = [
   'http://127.0.0.1:*',
 ];
 /** Everything but the app's page may be embedded by the app only (payment and map pages). */
-const EMBEDDABLE_BY_THE_APP = `frame-ancestors ${APP_FRAME_ANCESTORS.join(' ')}`;
+export const EMBEDDABLE_BY_THE_APP = `frame-ancestors ${APP_FRAME_ANCESTORS.join(' ')}`;
 const CSP = 'content-security-policy';
 
 /** The content policy the built app carries in its page, so header and page say the same. */

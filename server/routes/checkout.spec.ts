@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MESSAGES } from '../stores/messages';
 import { DEMO_CUSTOMER } from '../seed/customers';
@@ -160,7 +161,7 @@ describe('demo payment pages', () => {
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('19,80');
     expect(page.body).toContain('>Bezahlen</button>');
-    expect(page.body).toContain('postMessage({ payment: data.token }, "http://localhost")');
+    expect(page.body).toContain('data-app-origin="http://localhost"');
 
     const paid = await server.send('POST', `${path}/pay`);
     expect(paid.json()).toEqual({ data: { token: expect.any(String) } });
@@ -179,6 +180,30 @@ describe('demo payment pages', () => {
     const response = await server.send('POST', `${path}/pay`);
     expect(response.statusCode).toBe(status);
     expect(response.body).not.toContain('token');
+  });
+
+  it('a try asked again after its answer was lost gets the same token; another try gets none', async () => {
+    const answer = (await checkout(await login(), 'stripe')).json<{ data: { id: string } }>().data;
+    const pay = (attempt: string) =>
+      server.send('POST', `/api/checkout/payWithStripe/${answer.id}/pay`, { attempt });
+    const first = await pay('a'.repeat(48));
+    const again = await pay('a'.repeat(48));
+    expect(again.json()).toEqual(first.json());
+    expect((await pay('b'.repeat(48))).statusCode).toBe(409);
+  });
+
+  it('runs only its own script and stylesheet, known by their hashes, and is framed by the app only', async () => {
+    const answer = (await checkout(await login(), 'garanti')).json<{ data: { url: string } }>().data;
+    const page = await server.get(new URL(answer.url).pathname);
+    const policy = String(page.headers['content-security-policy']);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page.body)![1];
+    const style = /<style>([\s\S]*?)<\/style>/.exec(page.body)![1];
+    expect(policy).toContain(`script-src ${hash(script)}`);
+    expect(policy).toContain(`style-src ${hash(style)}`);
+    expect(policy).toMatch(/default-src 'none'/);
+    expect(policy).toMatch(/frame-ancestors 'self' capacitor:\/\/localhost/);
+    expect(page.body).not.toMatch(/ on\w+=/);
   });
 
   it('a Stripe session is no card-page session', async () => {
@@ -235,7 +260,7 @@ describe('POST /checkout prices the order itself', () => {
     const path = `/api/checkout/payWithStripe/${id}`;
     const fromApp = await server.get(path, { referer: 'http://localhost:8100/tabs/cart/checkout' });
     const fromElsewhere = await server.get(path, { referer: 'https://evil.example/' });
-    expect(fromApp.body).toContain('"http://localhost:8100")');
+    expect(fromApp.body).toContain('data-app-origin="http://localhost:8100"');
     expect(fromElsewhere.body).not.toContain('evil.example');
     expect(fromElsewhere.body).not.toContain("'*'");
   });

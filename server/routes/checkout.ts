@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ServerContext } from '../stores/context';
-import { deliveryMomentError, MOMENT_GRACE_MS } from '../stores/hours';
+import { MOMENT_GRACE_MS } from '../stores/hours';
 import {
   embeddingAppOrigin,
   FieldErrorCollector,
@@ -8,35 +8,17 @@ import {
   HttpError,
   notFound,
   originOf,
-  type FormBody,
 } from '../http/helpers';
 import { MESSAGES } from '../stores/messages';
-import { OrderPricing, priceOrder } from '../stores/order-pricing';
+import { OrderLines } from '../stores/order-lines';
+import { OrderPricing } from '../stores/order-pricing';
+import { checkOrder } from '../http/order-checks';
 import { findProvider, PAYMENT_PROVIDERS, providerJson, type PaymentKind } from '../stores/payments';
 import { authenticate } from '../http/login';
-import { paymentPage } from '../http/payment-pages';
+import { PAYMENT_PAGE_POLICY, paymentPage } from '../http/payment-pages';
 
 /** Payment references are our own random texts; anything else names no payment. */
 const REFERENCE = /^[A-Za-z0-9_-]{16,64}$/;
-
-/** What an order needs before a payment for it may start. */
-function checkOrder(body: FormBody, errors: FieldErrorCollector, ctx: ServerContext): void {
-  if (!Array.isArray(body['items']) || body['items'].length === 0) errors.add('items', MESSAGES.cartEmpty);
-  if (body['takeaway'] !== true && (body['addressId'] === undefined || body['addressId'] === null)) {
-    errors.add('addressId', MESSAGES.deliveryAddressRequired);
-  }
-  if (body['deliverAt'] !== 'now' && body['deliverAt'] !== 'later') {
-    errors.add('deliverAt', MESSAGES.deliverAtRequired);
-  } else if (body['deliverAt'] === 'later') {
-    const date = body['deliverDate'];
-    if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) {
-      errors.add('deliverDate', MESSAGES.deliverDateRequired);
-    }
-  }
-  const moment = deliveryMomentError(ctx, body['deliverAt'], body['deliverDate'], MOMENT_GRACE_MS.CHECKOUT);
-  if (moment) errors.add(moment.field, moment.message);
-  if (body['terms'] !== true) errors.add('terms', MESSAGES.orderTermsRequired);
-}
 
 function pendingReference(reference: string): string {
   if (!REFERENCE.test(reference)) throw notFound();
@@ -47,7 +29,15 @@ function html(reply: FastifyReply, page: string): FastifyReply {
   return reply
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
+    .header('content-security-policy', PAYMENT_PAGE_POLICY)
     .send(page);
+}
+
+/** The page's key for its tries, so that a try after an unanswered one pays at most once. */
+function attemptOf(body: unknown): string | undefined {
+  const attempt =
+    body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['attempt'] : undefined;
+  return typeof attempt === 'string' ? attempt : undefined;
 }
 
 /**
@@ -56,7 +46,11 @@ function html(reply: FastifyReply, page: string): FastifyReply {
  */
 export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   const { payments } = ctx;
-  const pricing = new OrderPricing(ctx.catalogue.seed);
+  const tools = {
+    lines: new OrderLines(ctx.catalogue.seed),
+    pricing: new OrderPricing(ctx.catalogue.seed),
+    ctx,
+  };
 
   app.get('/payment-providers', async () => ({ data: PAYMENT_PROVIDERS.map(providerJson) }));
 
@@ -66,18 +60,12 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
     const errors = new FieldErrorCollector();
     const provider = findProvider(body['paymentType']);
     if (!provider) errors.add('paymentType', MESSAGES.paymentTypeInvalid);
-    checkOrder(body, errors, ctx);
-    // A payment is only ever prepared for the amount the restaurant itself comes to.
-    errors.throwIfAny();
-    const amounts = priceOrder(
-      body,
-      { pricing, address: (id) => ctx.addresses.find(customer.id, id), balance: customer.profit },
-      errors,
-      MESSAGES,
-    );
+    // The placement's own checks: a payment is only prepared for an order the restaurant takes,
+    // and only for the amount the restaurant itself comes to.
+    const order = checkOrder(body, customer, tools, errors, MOMENT_GRACE_MS.CHECKOUT);
     errors.throwIfAny();
     const kind = (provider as NonNullable<typeof provider>).kind;
-    const payment = payments.start(customer.id, kind, (amounts as NonNullable<typeof amounts>).due);
+    const payment = payments.start(customer.id, kind, (order as NonNullable<typeof order>).amounts.due);
     switch (kind) {
       case 'plain':
         return { data: { token: payment.token } };
@@ -102,7 +90,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
       );
     });
     app.post<{ Params: { reference: string } }>(`${path}/:reference/pay`, async (request) => {
-      const token = payments.pay(pendingReference(request.params.reference), kind);
+      const token = payments.pay(pendingReference(request.params.reference), kind, attemptOf(request.body));
       if (!token) throw new HttpError(409, MESSAGES.paymentNotOpen);
       return { data: { token } };
     });
@@ -110,7 +98,7 @@ export const checkoutRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async 
 
   // The capture of the PayPal stand-in answers as PayPal's own order capture does.
   app.post<{ Params: { reference: string } }>('/paypal/:reference/capture', async (request, reply) => {
-    const token = payments.pay(pendingReference(request.params.reference), 'paypal');
+    const token = payments.pay(pendingReference(request.params.reference), 'paypal', attemptOf(request.body));
     if (!token)
       return reply.code(422).send({ name: 'UNPROCESSABLE_ENTITY', message: MESSAGES.paymentNotOpen });
     return {

@@ -2,26 +2,18 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Customer } from '../stores/accounts';
 import type { ServerContext } from '../stores/context';
 import { FieldErrorCollector, fieldError, formBody, notFound, type FormBody } from '../http/helpers';
-import { deliveryMomentError, MOMENT_GRACE_MS } from '../stores/hours';
+import { MOMENT_GRACE_MS } from '../stores/hours';
 import { MESSAGES } from '../stores/messages';
-import { OrderLines, type OrderLine } from '../stores/order-lines';
-import { OrderPricing, priceOrder, type OrderAmounts } from '../stores/order-pricing';
+import { OrderLines } from '../stores/order-lines';
+import { OrderPricing } from '../stores/order-pricing';
 import { deliveryAddress, paymentMethodName, paymentTokenAccepted } from '../stores/order-placement';
-import {
-  NotEnoughPoints,
-  PaymentTokenTaken,
-  type AddressSnapshot,
-  type NewOrder,
-  type OrderFilter,
-} from '../stores/orders';
+import type { Payments } from '../stores/payments';
+import { NotEnoughPoints, PaymentTokenTaken, type NewOrder, type OrderFilter } from '../stores/orders';
 import { requireCustomer } from '../http/login';
+import { checkOrder, identifier, type CheckedOrder, type OrderCheckTools } from '../http/order-checks';
 
-const MAX_LINES = 100;
-const MAX_NOTES = 1000;
 const MAX_STATES = 10;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-/** An ISO 8601 date and time, with or without seconds and an offset. */
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 type Query = Record<string, unknown>;
 
@@ -66,108 +58,53 @@ function filterOf(query: Query): OrderFilter {
   return { startAt, endAt, states };
 }
 
-function identifier(value: unknown): string | number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && value.length <= 64) return value.trim();
-  return null;
-}
-
 /** Reads an order body as the checkout sends it; every problem is reported beside its field. */
 function newOrderOf(
   body: FormBody,
   customer: Customer,
-  lines: OrderLines,
-  pricing: OrderPricing,
-  ctx: Pick<ServerContext, 'payments' | 'addresses' | 'now' | 'overrides'>,
+  tools: OrderCheckTools,
+  payments: Payments,
 ): NewOrder {
-  const { payments, addresses } = ctx;
   const errors = new FieldErrorCollector();
-
-  const items: OrderLine[] = [];
-  if (!Array.isArray(body['items']) || body['items'].length === 0)
-    errors.add('items', MESSAGES.itemsRequired);
-  else if (body['items'].length > MAX_LINES) errors.add('items', MESSAGES.itemsInvalid);
-  else {
-    for (const item of body['items']) {
-      const line = lines.convert(item);
-      if (typeof line === 'string') {
-        errors.add('items', MESSAGES.itemsInvalid);
-        break;
-      }
-      items.push(line);
-    }
-  }
-
   const paymentType = identifier(body['paymentType']);
   if (paymentType === null) errors.add('paymentType', MESSAGES.paymentTypeRequired);
-
-  if (body['terms'] !== true) errors.add('terms', MESSAGES.termsRequired);
-
-  const takeaway = body['takeaway'] === true;
-  let address: AddressSnapshot | null = null;
-  if (!takeaway) {
-    const addressId = identifier(body['addressId']);
-    if (addressId === null) errors.add('addressId', MESSAGES.addressRequired);
-    else address = deliveryAddress(addresses, customer.id, addressId);
-  }
-
-  let deliverDate: string | null = null;
-  if (body['deliverAt'] === 'later') {
-    const date = body['deliverDate'];
-    if (typeof date !== 'string' || !DATE_TIME.test(date) || Number.isNaN(Date.parse(date))) {
-      errors.add('deliverDate', MESSAGES.deliverDateInvalid);
-    } else deliverDate = new Date(date).toISOString();
-  } else if (body['deliverAt'] !== 'now') errors.add('deliverAt', MESSAGES.deliverAtInvalid);
-  const moment = deliveryMomentError(ctx, body['deliverAt'], deliverDate, MOMENT_GRACE_MS.PLACEMENT);
-  if (moment) errors.add(moment.field, moment.message);
-
-  // Only once the lines are readable: the amounts are the restaurant's own, never the body's.
-  const amounts =
-    items.length > 0 && !errors.has('items')
-      ? priceOrder(
-          body,
-          {
-            pricing,
-            address: (id) => addresses.find(customer.id, id),
-            balance: customer.profit,
-          },
-          errors,
-          MESSAGES,
-        )
-      : null;
+  const order = checkOrder(body, customer, tools, errors, MOMENT_GRACE_MS.PLACEMENT);
 
   const token = typeof body['paymentToken'] === 'string' ? body['paymentToken'] : '';
   if (token === '') errors.add('paymentToken', MESSAGES.paymentTokenRequired);
   else if (
-    amounts &&
+    order &&
     paymentType !== null &&
     !paymentTokenAccepted(token, customer.id, payments, {
       paymentType: body['paymentType'],
-      due: amounts.due,
+      due: order.amounts.due,
     })
   )
     errors.add('paymentToken', MESSAGES.paymentTokenInvalid);
 
-  const notes = typeof body['notes'] === 'string' ? body['notes'].trim() : '';
-  if (notes.length > MAX_NOTES) errors.add('notes', MESSAGES.notesTooLong);
-
   errors.throwIfAny();
-  const priced = amounts as OrderAmounts;
+  const checked = order as CheckedOrder;
+  const priced = checked.amounts;
   return {
     customerId: customer.id,
     paymentToken: token,
-    takeaway,
-    deliverDate,
-    notes: notes === '' ? null : notes,
+    takeaway: checked.takeaway,
+    deliverDate: checked.deliverDate,
+    notes: checked.notes,
     issueInvoice: body['issueInvoice'] === true,
-    lines: items.map((line, position) => ({ ...line, price: priced.lines[position] })),
-    address,
+    lines: checked.lines.map((line, position) => ({ ...line, price: priced.lines[position] })),
+    address:
+      checked.addressId === null
+        ? null
+        : deliveryAddress(tools.ctx.addresses, customer.id, checked.addressId),
     cartTotal: priced.goods,
     discount: priced.discount,
     deliver: priced.delivery,
     paymentMethod: paymentMethodName(paymentType as string | number),
     // The demo kitchen's estimate for an order for now, which the app shows as a clock time.
-    ...(deliverDate ? {} : { readyIn: takeaway ? READY_FOR_COLLECTION_MINUTES : READY_FOR_DELIVERY_MINUTES }),
+    ...(checked.deliverDate
+      ? {}
+      : { readyIn: checked.takeaway ? READY_FOR_COLLECTION_MINUTES : READY_FOR_DELIVERY_MINUTES }),
   };
 }
 
@@ -177,13 +114,16 @@ const READY_FOR_COLLECTION_MINUTES = 20;
 
 /** Placing an order, the order history and detail, and the loyalty transactions, below /me. */
 export const orderRoutes: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
-  const lines = new OrderLines(ctx.catalogue.seed);
-  const pricing = new OrderPricing(ctx.catalogue.seed);
+  const tools = {
+    lines: new OrderLines(ctx.catalogue.seed),
+    pricing: new OrderPricing(ctx.catalogue.seed),
+    ctx,
+  };
   app.addHook('preHandler', requireCustomer(ctx));
   const customerOf = (request: FastifyRequest) => request.customer as Customer;
 
   app.post('/orders', async (request, reply) => {
-    const order = newOrderOf(formBody(request), customerOf(request), lines, pricing, ctx);
+    const order = newOrderOf(formBody(request), customerOf(request), tools, ctx.payments);
     try {
       const placed = ctx.orders.place(order);
       return reply.code(placed.created ? 201 : 200).send({ data: placed.order });

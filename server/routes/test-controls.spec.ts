@@ -72,14 +72,46 @@ describe('faults', () => {
     expect((entry?.answeredAt ?? 0) - (entry?.receivedAt ?? 0)).toBeGreaterThanOrEqual(140);
   });
 
+  /** The server on a real port: a dropped connection needs a socket. */
+  const port = async () => {
+    if (!server.app.server.listening) await server.app.listen({ port: 0, host: '127.0.0.1' });
+    return (server.app.server.address() as AddressInfo).port;
+  };
+
   it('drops the connection without an answer', async () => {
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = server.app.server.address() as AddressInfo;
+    const at = await port();
     await putFaults([{ path: '/api/working-hours', noAnswer: true, times: 1 }]);
 
-    await expect(fetch(`http://127.0.0.1:${port}/api/working-hours`)).rejects.toThrow();
-    expect((await fetch(`http://127.0.0.1:${port}/api/working-hours`)).status).toBe(200);
+    await expect(fetch(`http://127.0.0.1:${at}/api/working-hours`)).rejects.toThrow();
+    expect((await fetch(`http://127.0.0.1:${at}/api/working-hours`)).status).toBe(200);
     expect((await log()).map((entry) => entry.status)).toEqual([null, 200]);
+  });
+
+  it('carries a request out, then loses its answer', async () => {
+    const at = await port();
+    const login = await server.send('POST', '/api/login', {
+      email: DEMO_CUSTOMER.email,
+      password: DEMO_CUSTOMER.password,
+    });
+    const { token } = login.json<{ data: { token: string } }>().data;
+    await putFaults([{ method: 'PUT', path: '/api/me', loseAnswer: true, times: 1 }]);
+
+    const profile = { name: 'Erika Neu', email: DEMO_CUSTOMER.email, phone: '+4915112345678' };
+    await expect(
+      fetch(`http://127.0.0.1:${at}/api/me`, {
+        method: 'PUT',
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        body: JSON.stringify(profile),
+      }).then((answer) => answer.text()),
+    ).rejects.toThrow();
+    // Done all the same.
+    const me = await server.get('/api/me', bearer(token));
+    expect(me.json<{ data: { name: string } }>().data.name).toBe('Erika Neu');
+    expect((await log()).map((entry) => [entry.method, entry.status])).toEqual([
+      ['POST', 200],
+      ['PUT', null],
+      ['GET', 200],
+    ]);
   });
 
   it('refuses a fault list it cannot read', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { HoursOverride, ServerContext } from '../stores/context';
 import { HttpError, pathOf, type FieldErrors } from '../http/helpers';
+import { leaveAsSent } from '../http/contract-mode';
 import type { BranchSeed, PageSeed } from '../restaurant/restaurant';
 import type { SettingValue } from '../stores/settings';
 
@@ -13,6 +14,11 @@ export interface Fault {
   delayMs?: number;
   /** Drop the connection without answering. */
   noAnswer?: boolean;
+  /**
+   * Carry the request out (an order is stored), then drop the connection instead of answering:
+   * the answer is lost on its way back.
+   */
+  loseAnswer?: boolean;
   /** Answer 200 with a body that is not JSON: a cut-off JSON text, or an HTML page with "html". */
   malformed?: boolean | 'html';
   /** Answer this JSON instead of the real one. */
@@ -84,6 +90,7 @@ function parseFaults(body: unknown): Fault[] {
     optional('status', 'number');
     optional('delayMs', 'number');
     optional('noAnswer', 'boolean');
+    optional('loseAnswer', 'boolean');
     optional('times', 'number');
     if (
       item['malformed'] !== undefined &&
@@ -129,6 +136,8 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
   let faults: Fault[] = [];
   let nextId = 1;
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  /** Requests carried out whose answer is to be lost. */
+  const losing = new WeakSet<FastifyRequest>();
 
   const isApi = (request: FastifyRequest) =>
     request.method !== 'OPTIONS' && (pathOf(request.url) === '/api' || request.url.startsWith('/api/'));
@@ -160,7 +169,21 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
     const fault = faults.find((candidate) => matches(candidate, request.method, entry.path));
     if (!fault) return;
     if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    if (fault.loseAnswer) losing.add(request);
     if (await applyFault(fault, request, reply, entry)) return reply;
+  });
+
+  // The route has done its work and its answer is ready: it is cut off after its first bytes,
+  // since a browser sends a request again by itself when a connection closes before any byte.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losing.has(request)) return payload;
+    const entry = entries.get(request);
+    if (entry) entry.answeredAt = clock();
+    reply.hijack();
+    request.raw.socket.end(
+      `HTTP/1.1 ${reply.statusCode} OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"data":`,
+    );
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -261,6 +284,17 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
         return { email: body['email'], profit: body['profit'] };
       });
 
+      controls.put('/contract', async (request) => {
+        const on = isObject(request.body) ? request.body['on'] : undefined;
+        if (typeof on !== 'boolean') throw new HttpError(422, 'Send on, a boolean.');
+        ctx.overrides.contractMode = on;
+        return { on };
+      });
+      controls.delete('/contract', async () => {
+        ctx.overrides.contractMode = null;
+        return { on: ctx.own.contractMode };
+      });
+
       controls.get('/password-resets', async () => ctx.accounts.passwordResets());
 
       controls.post('/reset', async () => {
@@ -270,6 +304,7 @@ export async function installTestControls(app: FastifyInstance, ctx: ServerConte
         ctx.overrides.branches = null;
         ctx.overrides.pages = null;
         ctx.overrides.apiLatencyMs = 0;
+        ctx.overrides.contractMode = null;
         faults = [];
         log = [];
         return { reset: true };
@@ -293,6 +328,7 @@ async function applyFault(
     request.raw.socket.destroy();
     return true;
   }
+  if (fault.malformed || fault.body !== undefined || fault.status !== undefined) leaveAsSent(reply);
   if (fault.malformed) {
     const html = fault.malformed === 'html';
     reply

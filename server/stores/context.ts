@@ -25,6 +25,8 @@ export interface Overrides {
   pages: PageSeed[] | null;
   /** Added before every API answer, preflights included, as a slow network would (ms). */
   apiLatencyMs: number;
+  /** Contract mode switched by the test controls; null keeps the server's own choice. */
+  contractMode: boolean | null;
 }
 
 export interface ServerContext {
@@ -40,7 +42,12 @@ export interface ServerContext {
   translations: Readonly<Record<string, string>>;
   overrides: Overrides;
   /** What sets this server apart from the seeded restaurant (a demo branch's settings); never reset. */
-  own: { settings: ReadonlyMap<string, SettingValue>; branches: BranchSeed[] | null };
+  own: {
+    settings: ReadonlyMap<string, SettingValue>;
+    branches: BranchSeed[] | null;
+    /** Answers only what the API promises (`http/contract-mode.ts`). */
+    contractMode: boolean;
+  };
   /** Empties the customer database and puts the demo customers back. */
   reseed(): Promise<void>;
   /** The clock of the opening hours; the server's tests set one of their own. */
@@ -48,7 +55,14 @@ export interface ServerContext {
 }
 
 export function emptyOverrides(): Overrides {
-  return { settings: new Map(), workingHours: {}, branches: null, pages: null, apiLatencyMs: 0 };
+  return {
+    settings: new Map(),
+    workingHours: {},
+    branches: null,
+    pages: null,
+    apiLatencyMs: 0,
+    contractMode: null,
+  };
 }
 
 declare module 'fastify' {

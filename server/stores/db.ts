@@ -115,7 +115,8 @@ export function databaseFile(dataDir: string): string {
 export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
   mkdirSync(dataDir, { recursive: true });
   const fresh = !existsSync(databaseFile(dataDir));
-  const db = new DatabaseSync(databaseFile(dataDir), { enableForeignKeyConstraints: true });
+  // A lock that another connection to the same file holds is waited for, not refused at once.
+  const db = new DatabaseSync(databaseFile(dataDir), { enableForeignKeyConstraints: true, timeout: 5000 });
   db.exec('PRAGMA journal_mode = WAL');
   return { db, fresh };
 }

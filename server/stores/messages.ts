@@ -66,4 +66,8 @@ export const MESSAGES = {
   discountInvalid: 'The loyalty discount does not match your points.',
   addressNotYours: 'This address is not in your address book.',
   belowMinimumOrder: 'The order is below the minimum order of this delivery area.',
+  notTakingOrders: 'The restaurant is not taking orders right now.',
+  tooManyLines: 'An order may have at most 100 lines.',
+  quantityTooLarge: 'A line may order at most 999 pieces.',
+  menuSlotEmpty: 'Please choose a product for every part of the set menu.',
 } as const;

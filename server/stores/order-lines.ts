@@ -39,6 +39,12 @@ export interface MenuLine {
 
 export type OrderLine = ProductLine | MenuLine;
 
+/** The most pieces one line may order. */
+export const MAX_QUANTITY = 999;
+
+/** Why a cart line cannot be ordered. */
+export type LineRefusal = 'line' | 'quantity' | 'emptySlot';
+
 export type Json = Record<string, unknown>;
 
 export function isJson(value: unknown): value is Json {
@@ -100,16 +106,28 @@ export class OrderLines {
     } = indexCatalogue(seed));
   }
 
-  /** The stored line, or a reason why the cart line cannot be ordered. */
-  convert(line: unknown): OrderLine | string {
-    if (!isJson(line)) return 'not an object';
+  /** The stored line, or why the cart line cannot be ordered. */
+  convert(line: unknown): OrderLine | { refused: LineRefusal } {
+    if (!isJson(line)) return { refused: 'line' };
     const qty = line['qty'];
-    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1 || qty > 999) return 'quantity';
+    if (typeof qty !== 'number' || !Number.isInteger(qty) || qty < 1) return { refused: 'line' };
+    if (qty > MAX_QUANTITY) return { refused: 'quantity' };
     const price = amountOf(line['price']);
-    if (price === null || price < 0) return 'price';
+    if (price === null || price < 0) return { refused: 'line' };
     if (line['type'] === 'productItem') return this.productLine(line, qty, price);
-    if (line['type'] === 'menuItem') return this.menuLine(line, qty, price);
-    return 'type';
+    if (line['type'] === 'menuItem') {
+      return this.hasEmptySlot(line) ? { refused: 'emptySlot' } : this.menuLine(line, qty, price);
+    }
+    return { refused: 'line' };
+  }
+
+  /** A set menu is ordered with a product in every slot, as its dialog asks. */
+  private hasEmptySlot(line: Json): boolean {
+    const slots = list(line['items']);
+    const id = idOf(isJson(line['menu']) ? line['menu']['id'] : null);
+    const known = id === null ? undefined : this.menus.get(id);
+    if (known && slots.length < known.slots.length) return true;
+    return slots.some((slot) => !isJson(slot) || !isJson(slot['product']));
   }
 
   private productLine(line: Json, qty: number, price: number): ProductLine {

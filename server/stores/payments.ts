@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { hashToken, newToken } from './credentials';
 import type { Db } from './db';
 
@@ -31,6 +31,14 @@ export function providerJson({ id, identifier, name, publicKey }: ProviderSeed):
 
 export function findProvider(id: unknown): ProviderSeed | undefined {
   return PAYMENT_PROVIDERS.find((provider) => provider.id === id || String(provider.id) === id);
+}
+
+/** A page's key for its tries: long and random enough to be its own secret. */
+const ATTEMPT = /^[A-Za-z0-9_-]{32,128}$/;
+
+/** The token of a payment paid by a named try; only whoever knows the try's key can make it. */
+function attemptToken(reference: string, attempt: string): string {
+  return createHash('sha256').update(`payment:${reference}:${attempt}`).digest('base64url');
 }
 
 interface PaymentRow {
@@ -75,13 +83,22 @@ export class Payments {
     return row && row.kind === kind && row.token_hash === null ? { amount: row.amount } : undefined;
   }
 
-  /** Marks an online payment as paid and hands out its token once; nothing when not payable. */
-  pay(reference: string, kind: PaymentKind): string | undefined {
-    if (!this.pending(reference, kind)) return undefined;
-    const { token, tokenHash } = newToken();
+  /**
+   * Marks an online payment as paid and hands out its token; nothing when not payable. A page
+   * that names its try (`attempt`, a secret of its own) gets the same token when it asks again
+   * after an answer that never reached it, so a second try is never a second payment; without
+   * one, the token is handed out once.
+   */
+  pay(reference: string, kind: PaymentKind, attempt?: string): string | undefined {
+    const row = this.find(reference);
+    if (!row || row.kind !== kind) return undefined;
+    const named = attempt !== undefined && ATTEMPT.test(attempt) ? attemptToken(reference, attempt) : null;
+    if (row.token_hash !== null)
+      return named !== null && hashToken(named) === row.token_hash ? named : undefined;
+    const token = named ?? newToken().token;
     const changed = this.db
       .prepare('UPDATE payments SET token_hash = ? WHERE reference = ? AND token_hash IS NULL')
-      .run(tokenHash, reference).changes;
+      .run(hashToken(token), reference).changes;
     return changed === 1 ? token : undefined;
   }
 

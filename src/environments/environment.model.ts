@@ -10,8 +10,8 @@ export interface Environment {
   /** Locale of money, dates and day and month names. */
   locale: string;
   onesignal: {
+    /** The push application; the push service's dashboard holds the sender (Firebase) project. */
     appId: string;
-    googleProjectNumber: string;
   };
   /**
    * Google's browser key (Maps JavaScript API): the web map and all geocoding. Empty: the map
@@ -21,4 +21,9 @@ export interface Environment {
   /** The Maps SDK for iOS key of the iOS app; empty uses the browser key. */
   googleMapsIosApiKey: string;
   paypalSdkUrl: string;
+  /**
+   * Caps every request's time limit, so that the browser tests see a stalled answer told in
+   * seconds rather than waiting the customer's full limit; absent in a restaurant's build.
+   */
+  timeLimitCapMs?: number;
 }

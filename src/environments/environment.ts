@@ -13,7 +13,7 @@ const DEMO_DEVELOPMENT: Environment = {
   country: 'de',
   language: 'de',
   locale: 'de',
-  onesignal: { appId: '', googleProjectNumber: '' },
+  onesignal: { appId: '' },
   googleMapsApiKey: '',
   googleMapsIosApiKey: '',
   paypalSdkUrl: 'https://www.paypal.com/sdk/js',

@@ -34,6 +34,8 @@ import { PaymentProvider } from '../app/payments/payment-provider';
 import { PAYPAL_SCRIPT } from '../app/payments/paypal-script';
 import { ENVIRONMENT } from '../environments/environment.token';
 import { pizzaJson } from './catalogue-fixtures';
+import { MemoryStorage } from '../app/platform/key-value-storage';
+import { SECURE_STORAGE } from '../app/platform/secure-storage';
 
 /** The pizza line is 8.50; its area charges 3 below a free-delivery threshold of 10. */
 export const HOME = {
@@ -134,6 +136,7 @@ export function setUpCheckout(setup: CheckoutSetup = {}, extra: Provider[] = [])
       { provide: OrderService, useValue: {} },
       { provide: Dialogs, useValue: {} },
       { provide: PAYPAL_SCRIPT, useValue: vi.fn(async () => null) },
+      { provide: SECURE_STORAGE, useValue: new MemoryStorage() },
       ...extra,
     ],
   });

@@ -8,11 +8,12 @@ import { MemoryStorage } from '../platform/key-value-storage';
 import { StorageKeys } from '../core/storage-keys';
 import { AccountHomeComponent } from './account-home.component';
 import { AuthService } from './auth.service';
+import { LogoutCheck } from './logout-check';
 import { provideAccountScreenTesting } from './testing';
 
 const API = TEST_ENVIRONMENT.endpoint;
 
-async function render(loyalty: Setting[], profit: unknown = 0) {
+async function render(loyalty: Setting[], profit: unknown = 0, logoutCheck?: LogoutCheck) {
   const secure = new MemoryStorage();
   await secure.set(StorageKeys.token, 'token-1');
   const nav = { navigateRoot: vi.fn(async () => true) };
@@ -26,6 +27,7 @@ async function render(loyalty: Setting[], profit: unknown = 0) {
       ...provideAccountScreenTesting({ nav, app, secure }),
       { provide: LOCALE_ID, useValue: 'en-US' },
       { provide: DEFAULT_CURRENCY_CODE, useValue: 'EUR' },
+      ...(logoutCheck ? [{ provide: LogoutCheck, useValue: logoutCheck }] : []),
     ],
   });
   TestBed.inject(SettingService).settings = loyalty;
@@ -73,6 +75,15 @@ describe('AccountHomeComponent', () => {
     expect(secure.values.has(StorageKeys.token)).toBe(false);
     expect(auth.isAuth()).toBe(false);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/guest');
+  });
+
+  it('stays, logged in, when the customer chooses to after being told what a logout forgets', async () => {
+    const check = { confirmLogout: vi.fn(async () => false) };
+    const { logout, auth, secure, nav } = await render([], 0, check);
+    await logout();
+    expect(check.confirmLogout).toHaveBeenCalledOnce();
+    expect([auth.isAuth(), secure.values.has(StorageKeys.token)]).toEqual([true, true]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('stays, logged in, when the token cannot be removed', async () => {

@@ -18,6 +18,7 @@ import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AuthService } from './auth.service';
+import { LogoutCheck } from './logout-check';
 import { PATHS } from '../core/paths';
 
 /** The account tab of a logged-in customer: profile, addresses, orders, loyalty balance, logout. */
@@ -84,6 +85,7 @@ export class AccountHomeComponent {
   private readonly auth = inject(AuthService);
   private readonly app = inject(AppService);
   private readonly nav = inject(NavController);
+  private readonly logoutCheck = inject(LogoutCheck, { optional: true });
 
   protected readonly loyalty = inject(SettingService).isOn('loyalty');
 
@@ -95,6 +97,7 @@ export class AccountHomeComponent {
   }
 
   protected async logout(): Promise<void> {
+    if (this.logoutCheck && !(await this.logoutCheck.confirmLogout())) return;
     try {
       await this.auth.logout();
     } catch {

@@ -1,6 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { ACTION_TIME_LIMIT_MS } from '../core/time-limit';
+
+const PROFILE_UNANSWERED =
+  'Your changes may have been saved. Open your profile again to see them before you send them again.';
 
 export interface ProfileForm {
   name: string;
@@ -23,7 +27,10 @@ export class AccountService {
   private readonly api = inject(ApiService);
 
   updateProfile(form: ProfileForm): Observable<unknown> {
-    return this.api.put(this.api.url('me'), form);
+    return this.api.put(this.api.url('me'), form, {
+      timeLimitMs: ACTION_TIME_LIMIT_MS,
+      unanswered: PROFILE_UNANSWERED,
+    });
   }
 
   registerDevice(device: DeviceDescription): Observable<unknown> {

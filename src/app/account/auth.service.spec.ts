@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -28,7 +28,7 @@ function setUp(platform: PlatformName = 'android') {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(withXhr(), withInterceptors(apiInterceptors)),
+      provideHttpClient(withInterceptors(apiInterceptors)),
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { endpoint: API } },
       { provide: KEY_VALUE_STORAGE, useValue: new MemoryStorage() },
@@ -108,6 +108,38 @@ describe('AuthService', () => {
     await checkAnswered(setup, body, status);
     expect(setup.auth.isAuth()).toBe(false);
     expect(setup.auth.getUser()).toBeNull();
+  });
+
+  it.each([
+    ['a refused token', { message: 'Unauthenticated.' }, 401, 'ended'],
+    ['a forbidden token', { message: 'Forbidden.' }, 403, 'ended'],
+    ['a server failure', { message: 'Server Error' }, 500, 'unchecked'],
+    ["a proxy's page", '<html>Bad gateway</html>', 502, 'unchecked'],
+    ['a 401 page without a message', '<html>Unauthorized</html>', 401, 'unchecked'],
+    ['an empty envelope', {}, 200, 'unchecked'],
+    ['a cut body', '{"data":{"na', 200, 'unchecked'],
+  ])('keeps a stored token through %s and says why it is not in use', async (_case, body, status, doubt) => {
+    const setup = setUp();
+    await setup.secure.set(StorageKeys.token, 'secret');
+    await checkAnswered(setup, body, status);
+    expect(setup.auth.isAuth()).toBe(false);
+    expect(setup.auth.loginDoubt()).toBe(doubt);
+    expect(setup.secure.values.get(StorageKeys.token)).toBe('secret');
+
+    await checkAnswered(setup, { data: { name: 'Erika' } });
+    expect(setup.auth.loginDoubt()).toBeNull();
+    expect(setup.auth.isAuth()).toBe(true);
+  });
+
+  it('has no doubt about a visitor without a stored token, nor after a logout', async () => {
+    const setup = setUp();
+    await checkAnswered(setup, { message: 'Server Error' }, 500);
+    expect(setup.auth.loginDoubt()).toBeNull();
+    await setup.secure.set(StorageKeys.token, 'secret');
+    await checkAnswered(setup, { message: 'Server Error' }, 500);
+    expect(setup.auth.loginDoubt()).toBe('unchecked');
+    await setup.auth.logout();
+    expect(setup.auth.loginDoubt()).toBeNull();
   });
 
   it('completes when no answer arrives at all', async () => {

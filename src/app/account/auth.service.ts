@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { Refusal } from '../core/refusal';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { StorageKeys } from '../core/storage-keys';
 import { APP_CHROME } from '../platform/app-chrome';
@@ -13,6 +14,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Why a stored login is not in use: its check got no usable answer (`unchecked`: the customer
+ * may well still be logged in), or the server refused it (`ended`).
+ */
+export type LoginDoubt = 'unchecked' | 'ended';
+
 /** Whether the customer is logged in, decided only by asking the server who they are. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -24,9 +31,12 @@ export class AuthService {
   private readonly loggedIn = signal(false);
   /** A signal, so a screen kept alive across a logout sees the next customer's record. */
   private readonly user = signal<User | null>(null);
+  private readonly doubt = signal<LoginDoubt | null>(null);
 
   /** The login state; read it at once or watch it. */
   readonly isAuth = this.loggedIn.asReadonly();
+  /** Set while a stored token could not be turned into a login by the last check. */
+  readonly loginDoubt = this.doubt.asReadonly();
 
   /** The one record of the logged-in customer that every screen shares. */
   getUser(): User | null {
@@ -35,19 +45,28 @@ export class AuthService {
 
   /**
    * Asks the server for the current customer. Never fails: a refusal, or an answer that does
-   * not describe a customer, leaves the state as it was.
+   * not describe a customer, leaves the state as it was, and the stored token stays; with one
+   * stored, `loginDoubt` says why it is not in use.
    */
   async checkIsLoggedIn(): Promise<void> {
     let answer: unknown;
     try {
       answer = await firstValueFrom(
-        this.api.get<unknown>(this.api.url('me'), {}, { timeLimitMs: LOAD_TIME_LIMIT_MS }),
+        this.api.get<unknown>(
+          this.api.url('me'),
+          {},
+          { timeLimitMs: LOAD_TIME_LIMIT_MS, tellsRefusals: true },
+        ),
       );
-    } catch {
-      // No token, a refused token or no connection: the pipeline has already said what it had to.
+    } catch (failure) {
+      await this.doubtStoredLogin(failure instanceof Refusal && failure.refusesLogin ? 'ended' : 'unchecked');
       return;
     }
-    if (!isRecord(answer)) return;
+    if (!isRecord(answer)) {
+      await this.doubtStoredLogin('unchecked');
+      return;
+    }
+    this.doubt.set(null);
     this.user.set(User.from(answer));
     this.becomeLoggedIn();
   }
@@ -66,7 +85,15 @@ export class AuthService {
   /** Forgets the token, then the login state. A failed removal leaves the customer logged in. */
   async logout(): Promise<void> {
     await this.secure.remove(StorageKeys.token);
+    this.doubt.set(null);
     this.loggedIn.set(false);
+  }
+
+  /** Only a stored token can be in doubt; without one the visitor is simply not logged in. */
+  private async doubtStoredLogin(doubt: LoginDoubt): Promise<void> {
+    if (this.loggedIn()) return;
+    const token = await this.secure.get(StorageKeys.token).catch(() => null);
+    this.doubt.set(token ? doubt : null);
   }
 
   private becomeLoggedIn(): void {

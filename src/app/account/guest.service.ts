@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { ACTION_TIME_LIMIT_MS } from '../core/time-limit';
 
 export interface LoginForm {
   email: string;
@@ -27,6 +28,12 @@ export function tokenOf(answer: unknown): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
+/** A login that went unanswered changed nothing the customer need worry about. */
+const LOGIN_UNANSWERED = 'Please check your connection and try again.';
+const REGISTRATION_UNANSWERED =
+  'Your account may have been created. Try to log in before you register again.';
+const RESET_UNANSWERED = 'The e-mail may already be on its way. Look in your inbox before you ask again.';
+
 /** What a visitor asks of the server before being logged in. Bodies go out as the forms hand them over. */
 @Injectable({ providedIn: 'root' })
 export class GuestService {
@@ -38,14 +45,26 @@ export class GuestService {
 
   /** Answers with an object whose `token` is the bearer token; see `tokenOf`. */
   login(form: LoginForm): Observable<unknown> {
-    return this.api.post(this.api.url('login'), form, { needsData: true });
+    return this.api.post(this.api.url('login'), form, {
+      needsData: 'record',
+      timeLimitMs: ACTION_TIME_LIMIT_MS,
+      unanswered: LOGIN_UNANSWERED,
+    });
   }
 
   register(form: RegistrationForm): Observable<unknown> {
-    return this.api.post(this.api.url('register'), form).pipe(tap(() => this.registered.set(form.email)));
+    return this.api
+      .post(this.api.url('register'), form, {
+        timeLimitMs: ACTION_TIME_LIMIT_MS,
+        unanswered: REGISTRATION_UNANSWERED,
+      })
+      .pipe(tap(() => this.registered.set(form.email)));
   }
 
   resetPassword(form: ResetPasswordForm): Observable<unknown> {
-    return this.api.post(this.api.url('reset-password'), form);
+    return this.api.post(this.api.url('reset-password'), form, {
+      timeLimitMs: ACTION_TIME_LIMIT_MS,
+      unanswered: RESET_UNANSWERED,
+    });
   }
 }

@@ -143,15 +143,59 @@ describe('LoginComponent', () => {
     expect(form.getRawValue()).toEqual({ email: '', password: '' });
   });
 
-  it('opens the account home even when the check fails, whose guard then sends the customer back', async () => {
-    const { fill, submit, nav, http, form } = await render();
+  it('says the login could not be checked when the customer cannot be fetched, and "Try again" lets them in', async () => {
+    const { fixture, element, fill, submit, nav, http, secure } = await render();
     await fill('demo@example.com', 'secret');
     await submit();
     http.expectOne(`${API}/login`).flush({ data: { token: 'token-1' } });
     await settle();
     http.expectOne(`${API}/me`).flush({ message: 'Server Error' }, { status: 500, statusText: 'Error' });
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(element.querySelector('app-load-failed')?.textContent).toContain(
+        "We couldn't check your login.",
+      );
+    });
+    expect(element.querySelector('form')).toBeNull();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(secure.values.get(StorageKeys.token)).toBe('token-1');
+
+    element.querySelector<HTMLElement>('app-load-failed ion-button.retry')!.click();
+    element.querySelector<HTMLElement>('app-load-failed ion-button.retry')!.click();
+    await settle();
+    http.expectOne(`${API}/me`).flush({ data: { name: 'Erika' } });
     await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/auth'));
-    expect(form.getRawValue()).toEqual({ email: 'demo@example.com', password: 'secret' });
+  });
+
+  it('offers the login form again after a logout from a login that could not be checked', async () => {
+    const { fixture, element, secure, http } = await render();
+    await secure.set(StorageKeys.token, 'old');
+    const checked = TestBed.inject(AuthService).checkIsLoggedIn();
+    await settle();
+    http.expectOne(`${API}/me`).error(new ProgressEvent('error'), { status: 0 });
+    await checked;
+    await fixture.whenStable();
+    expect(element.querySelector('form')).toBeNull();
+    element.querySelector<HTMLElement>('ion-button.logout')!.click();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(element.querySelector('form')).not.toBeNull();
+    });
+    expect(secure.values.has(StorageKeys.token)).toBe(false);
+  });
+
+  it('says a login the server refused has ended, above the form', async () => {
+    const { fixture, element, secure, http } = await render();
+    await secure.set(StorageKeys.token, 'old');
+    const checked = TestBed.inject(AuthService).checkIsLoggedIn();
+    await settle();
+    http.expectOne(`${API}/me`).flush({ message: 'Unauthenticated.' }, { status: 401, statusText: 'No' });
+    await checked;
+    await fixture.whenStable();
+    expect(element.querySelector('.login-ended')?.textContent).toContain(
+      'Your login has ended. Please log in again.',
+    );
+    expect(element.querySelector('form')).not.toBeNull();
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, eye, eyeOff } from 'ionicons/icons';
 import { FieldErrorComponent } from '../ui/field-error.component';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { FailureNotice } from '../core/failure-notice';
@@ -47,6 +48,7 @@ import { PATHS } from '../core/paths';
     SubmitButtonComponent,
     TranslatePipe,
     FieldErrorComponent,
+    LoadFailedComponent,
   ],
   templateUrl: './login.component.html',
   styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
@@ -66,6 +68,10 @@ export class LoginComponent {
   private readonly errors = inject(FormService).shown;
   protected readonly passwordShown = signal(false);
   protected readonly submitting = new BusyAction();
+  /** Why a stored login is not in use, said in place of the form or above it. */
+  protected readonly doubt = this.auth.loginDoubt;
+  protected readonly uncheckedReason = "We couldn't check your login.";
+  private readonly checking = new BusyAction();
 
   /** A refused login names `login`: it is shown under the e-mail and marks both fields. */
   protected readonly marks = computed(() => {
@@ -88,6 +94,23 @@ export class LoginComponent {
 
   protected togglePasswordVisibility(): void {
     this.passwordShown.update((shown) => !shown);
+  }
+
+  /** "Try again" for a stored login whose check got no answer. */
+  protected checkAgain(): void {
+    this.checking.run(async () => {
+      this.app.showLoading();
+      await this.auth.checkIsLoggedIn();
+      if (this.auth.isAuth()) await this.nav.navigateRoot(PATHS.account);
+    });
+  }
+
+  protected async logout(): Promise<void> {
+    try {
+      await this.auth.logout();
+    } catch {
+      void this.app.error('You could not be logged out. Please try again');
+    }
   }
 
   protected login(): void {
@@ -117,8 +140,14 @@ export class LoginComponent {
     }
     this.app.showLoading();
     await this.auth.checkIsLoggedIn();
+    if (!this.auth.isAuth()) {
+      // The token is stored but the customer could not be fetched: this screen now says why
+      // (`doubt`) and offers "Try again"; only a store that cannot be read leaves it unsaid.
+      if (this.auth.loginDoubt() === null) this.notice.tell();
+      return;
+    }
     // The screen stays alive in the tab; the next visitor should not find these values.
-    if (this.auth.isAuth()) this.form.reset();
+    this.form.reset();
     await this.nav.navigateRoot(PATHS.account);
   }
 }

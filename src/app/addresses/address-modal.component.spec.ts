@@ -1,5 +1,5 @@
 import { ACTION_FAILED } from '../core/failure-notice';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AddressModalComponent } from './address-modal.component';
@@ -26,7 +26,12 @@ async function open(addressId?: number | string, areas: unknown = wrap([MITTE, O
   const fixture = TestBed.createComponent(AddressModalComponent);
   if (addressId !== undefined) fixture.componentRef.setInput('addressId', addressId);
   fixture.detectChanges();
-  (await sent('GET', '/areas')).flush(areas as object);
+  const areasRequest = await sent('GET', '/areas');
+  if (typeof areas === 'object' && areas !== null && 'failWith' in areas) {
+    areasRequest.flush({ message: 'Server Error' }, areas.failWith as object);
+  } else {
+    areasRequest.flush(areas as object);
+  }
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const component = fixture.componentInstance;
@@ -67,8 +72,14 @@ describe('AddressModalComponent', () => {
     expect(areaRow()).toEqual([]);
   });
 
-  it('creates an address from the four values and closes', async () => {
-    const { form, save, dismiss } = await open();
+  it.each<[string, object | null, object]>([
+    ['the new address', wrap({ id: 12 }), { status: 201, statusText: 'Created' }],
+    ['no body', null, { status: 204, statusText: 'No Content' }],
+    ['an empty envelope', {}, {}],
+    ['data that is null', { data: null }, {}],
+    ['only a message', { message: 'Saved.' }, { status: 201, statusText: 'Created' }],
+  ])('creates an address from the four values and closes once, answered with %s', async (_, body, status) => {
+    const { form, save, dismiss, app } = await open();
     form.setValue({ name: 'Büro', areaId: 1, address: 'Mühlenweg 3', isDefault: true });
     await save();
     const request = await sent('POST', '/me/addresses');
@@ -78,8 +89,10 @@ describe('AddressModalComponent', () => {
       address: 'Mühlenweg 3',
       isDefault: true,
     });
-    request.flush(wrap({ id: 12 }), { status: 201, statusText: 'Created' });
-    await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
+    request.flush(body, status);
+    // Closed on the first success, so no second tap can store the address again.
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1));
+    expect(app.error).not.toHaveBeenCalled();
   });
 
   it('fills the whole form on the turn after the address arrives, and saves it as a change', async () => {
@@ -104,7 +117,7 @@ describe('AddressModalComponent', () => {
       address: 'Mühlenweg 3',
       isDefault: true,
     });
-    request.flush(wrap({ id: 7 }));
+    request.flush(null, { status: 204, statusText: 'No Content' });
     await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
   });
 
@@ -128,18 +141,41 @@ describe('AddressModalComponent', () => {
     expect(form.getRawValue()).toEqual(expected);
   });
 
-  it('leaves the form empty, says so, and creates anew when the address cannot be fetched', async () => {
-    const { fixture, form, settle, save, app } = await open(4);
-    (await sent('GET', '/me/addresses/4/edit')).flush(
-      { message: 'Not Found' },
-      { status: 404, statusText: 'Not Found' },
-    );
-    await fixture.whenStable();
-    await settle();
-    expect(form.getRawValue()).toEqual({ name: '', areaId: null, address: '', isDefault: false });
-    expect(app.error).toHaveBeenCalledWith('The address could not be loaded. Please try again.');
+  it.each([
+    ['a refusal', (r: TestRequest) => r.flush({ message: 'Not Found' }, { status: 404, statusText: 'No' })],
+    ['an answer without the address', (r: TestRequest) => r.flush({})],
+    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 })],
+  ])(
+    'says the address could not be loaded after %s, saves nothing, and "Try again" fills the form',
+    async (_case, fail) => {
+      const { fixture, element, form, settle, save, saveButton } = await open(4);
+      fail(await sent('GET', '/me/addresses/4/edit'));
+      await fixture.whenStable();
+      await settle();
+      const failed = element.querySelector<HTMLElement>('app-load-failed.address-failed');
+      expect(failed).not.toBeNull();
+      expect(element.querySelector('form')!.hidden).toBe(true);
+      expect(saveButton().disabled).toBe(true);
+      await save();
+      TestBed.inject(HttpTestingController).expectNone({ method: 'POST' });
+
+      failed!.querySelector<HTMLElement>('ion-button.retry')!.click();
+      (await sent('GET', '/me/addresses/4/edit')).flush(wrap({ id: 4, name: 'Büro', area: wrap(MITTE) }));
+      await fixture.whenStable();
+      await settle();
+      expect(element.querySelector('app-load-failed')).toBeNull();
+      expect(form.getRawValue()).toMatchObject({ name: 'Büro', areaId: 1 });
+      expect(saveButton().disabled).toBe(false);
+    },
+  );
+
+  it('saves nothing while the address to change is still on its way', async () => {
+    const { save, saveButton } = await open(4);
+    const edit = await sent('GET', '/me/addresses/4/edit');
+    expect(saveButton().disabled).toBe(true);
     await save();
-    (await sent('POST', '/me/addresses')).flush(wrap({ id: 13 }));
+    TestBed.inject(HttpTestingController).expectNone({ method: 'POST' });
+    edit.flush(wrap({ id: 4, name: 'Büro' }));
   });
 
   it('sends an empty form and shows the refusal beside the three fields, staying open', async () => {
@@ -186,11 +222,25 @@ describe('AddressModalComponent', () => {
     expect(form.controls.name.value).toBe('Büro');
   });
 
-  it('closes without a request on "Close", and keeps an empty area choice when the areas fail', async () => {
-    const { element, dismiss, fixture } = await open(undefined, 'broken');
-    expect(texts(element, 'ion-select-option')).toEqual([]);
+  it('closes without a request on "Close"', async () => {
+    const { element, dismiss, fixture } = await open();
     element.querySelector<HTMLElement>('ion-button.close')!.click();
     await fixture.whenStable();
     expect(dismiss).toHaveBeenCalledWith();
+  });
+
+  it('says the areas could not be loaded in place of the area choice, and "Try again" loads them', async () => {
+    const { element, fixture, settle, form } = await open(undefined, { failWith: BROKEN });
+    form.controls.name.setValue('Büro');
+    await settle();
+    const failed = element.querySelector<HTMLElement>('app-load-failed.areas-failed');
+    expect(failed).not.toBeNull();
+    expect(element.querySelector<HTMLElement>('ion-item:has(ion-select)')!.hidden).toBe(true);
+    failed!.querySelector<HTMLElement>('ion-button.retry')!.click();
+    (await sent('GET', '/areas')).flush(wrap([MITTE]));
+    await fixture.whenStable();
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(texts(element, 'ion-select-option')).toEqual(['10115 - Mitte']);
+    expect(form.controls.name.value).toBe('Büro');
   });
 });

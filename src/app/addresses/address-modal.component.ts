@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,15 +19,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 import { FieldErrorComponent } from '../ui/field-error.component';
-import { AppService } from '../core/app.service';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { BusyAction } from '../core/busy-action';
 import { FormService } from '../core/form.service';
+import { loadable } from '../core/loadable';
 import { Id } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
 import { Address } from './address';
 import { AddressForm, AddressService } from './address.service';
 import { AddressNameFieldComponent } from './address-name-field.component';
-import { Area } from './area';
 import { AreaPricesComponent } from './area-prices.component';
 import { AreaService } from './area.service';
 
@@ -63,6 +54,7 @@ import { AreaService } from './area.service';
     IonIcon,
     IonSpinner,
     FieldErrorComponent,
+    LoadFailedComponent,
     TranslatePipe,
     AddressNameFieldComponent,
     AreaPricesComponent,
@@ -71,12 +63,11 @@ import { AreaService } from './area.service';
   styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddressModalComponent implements OnInit, AfterViewInit {
+export class AddressModalComponent implements AfterViewInit {
   readonly addressId = input<Id>();
 
   private readonly addressService = inject(AddressService);
   private readonly areaService = inject(AreaService);
-  private readonly app = inject(AppService);
   private readonly modal = inject(IonModalToken);
 
   protected readonly form = new FormGroup({
@@ -85,7 +76,11 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
     address: new FormControl('', { nonNullable: true }),
     isDefault: new FormControl(false, { nonNullable: true }),
   });
-  protected readonly areas = signal<Area[]>([]);
+  protected readonly areas = loadable(() => this.areaService.getAreas());
+  /** The address being changed; asked for once the view is ready, as the area choice must be. */
+  protected readonly editing = loadable(() => this.addressService.editAddress(this.addressId()!), {
+    start: false,
+  });
   protected readonly submitting = new BusyAction();
   private readonly errors = inject(FormService).shown;
   protected readonly marks = computed(() => {
@@ -97,23 +92,19 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
   protected readonly selectedArea = computed(() => {
     const chosen = this.chosenAreaId();
     if (chosen === null || chosen === undefined) return undefined;
-    return this.areas().find((area) => Number(area.id) === Number(chosen));
+    return (this.areas.latest() ?? []).find((area) => Number(area.id) === Number(chosen));
   });
-
-  /** The address being changed, once fetched. */
-  private editing?: Address;
+  /** Changing an address waits for it: a form saved before it arrived would make a new one. */
+  protected readonly waitsForAddress = computed(
+    () => this.addressId() !== undefined && this.editing.value() === undefined,
+  );
 
   constructor() {
     addIcons({ alertCircle });
   }
 
-  ngOnInit(): void {
-    this.areaService.getAreas().subscribe({ next: (areas) => this.areas.set(areas), error: () => undefined });
-  }
-
   ngAfterViewInit(): void {
-    const id = this.addressId();
-    if (id !== undefined) this.fetchAddress(id);
+    if (this.addressId() !== undefined) void this.fetchAddress();
   }
 
   protected close(): void {
@@ -121,8 +112,9 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
   }
 
   protected saveAddress(): void {
+    if (this.waitsForAddress()) return;
     const values: AddressForm = this.form.getRawValue();
-    const id = this.editing?.id;
+    const id = this.editing.value()?.id;
     this.submitting.run(
       () =>
         id === undefined
@@ -132,22 +124,21 @@ export class AddressModalComponent implements OnInit, AfterViewInit {
     );
   }
 
-  private fetchAddress(id: Id): void {
-    this.addressService.editAddress(id).subscribe({
-      next: (address) => {
-        this.editing = address;
-        // The area choice takes its value only once its options are in the page.
-        setTimeout(() =>
-          this.form.setValue({
-            name: typeof address.name === 'string' ? address.name : '',
-            areaId: address.area?.id ?? null,
-            address: typeof address.address === 'string' ? address.address : '',
-            isDefault: address.isDefault === true,
-          }),
-        );
-      },
-      // The form stays empty; saving it would make a new address, so the customer is told.
-      error: () => void this.app.error('The address could not be loaded. Please try again.'),
+  /** Asks for the address being changed, also on "Try again", and fills the form with it. */
+  protected async fetchAddress(): Promise<void> {
+    await this.editing.reload();
+    const address = this.editing.value();
+    if (!address) return;
+    // The area choice takes its value only once its options are in the page.
+    setTimeout(() => this.fill(address));
+  }
+
+  private fill(address: Address): void {
+    this.form.setValue({
+      name: typeof address.name === 'string' ? address.name : '',
+      areaId: address.area?.id ?? null,
+      address: typeof address.address === 'string' ? address.address : '',
+      isDefault: address.isDefault === true,
     });
   }
 }

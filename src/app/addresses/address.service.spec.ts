@@ -1,9 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom } from 'rxjs';
 import { AppService } from '../core/app.service';
 import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT, provideApiTesting } from '../core/testing';
+import { EmptyAnswer } from '../core/needs-data';
+import { Refusal } from '../core/refusal';
+import { ACTION_TIME_LIMIT_MS, LOAD_TIME_LIMIT_MS, NOT_ANSWERED } from '../core/time-limit';
 import { Address } from './address';
 import { AddressService } from './address.service';
 import { Area } from './area';
@@ -48,7 +51,10 @@ function sent(http: HttpTestingController, method: string, url: string): Promise
 }
 
 describe('AddressService and AreaService', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.inject(HttpTestingController).verify();
+  });
 
   it('lists the addresses in server order, each area unwrapped into a full Area', async () => {
     const { addresses, http } = setUp();
@@ -100,14 +106,14 @@ describe('AddressService and AreaService', () => {
     await done;
   });
 
-  it.each(changes)('%s fails on an answer without data', async (_, call, method, path) => {
+  it.each(changes)('%s is done on a success without data', async (_, call, method, path) => {
     const { addresses, http } = setUp();
     const done = firstValueFrom(call(addresses)).then(
       () => 'done',
       () => 'failed',
     );
     (await sent(http, method, `${API}${path}`)).flush(wrap(null));
-    expect(await done).toBe('failed');
+    expect(await done).toBe('done');
   });
 
   it('sends a map-built address with only the fields that were set', async () => {
@@ -174,17 +180,25 @@ describe('AddressService and AreaService', () => {
       ['getAreas', (_, a) => a.getAreas(), 'GET', '/areas', false],
     ];
 
-    it.each(calls)('%s: a refusal with field errors publishes them first', async (_, call, method, path) => {
-      const { addresses, areas, http, form } = setUp();
-      const result = firstValueFrom(call(addresses, areas));
-      const errors = { name: ['The name field is required.'] };
-      (await sent(http, method, `${API}${path}`)).flush(
-        { message: 'Invalid', data: errors },
-        { status: 422, statusText: 'Unprocessable' },
-      );
-      await expect(result).rejects.toEqual(errors);
-      expect(form.errors()).toEqual(errors);
-    });
+    /** The map form tells the server's refusal from a failure: these fail with a `Refusal`. */
+    const tellingRefusals = new Set(['checkForDelivery', 'search']);
+
+    it.each(calls)(
+      '%s: a refusal with field errors publishes them first',
+      async (name, call, method, path) => {
+        const { addresses, areas, http, form } = setUp();
+        const result = firstValueFrom(call(addresses, areas));
+        const errors = { name: ['The name field is required.'] };
+        (await sent(http, method, `${API}${path}`)).flush(
+          { message: 'Invalid', data: errors },
+          { status: 422, statusText: 'Unprocessable' },
+        );
+        await expect(result).rejects.toEqual(
+          tellingRefusals.has(name) ? new Refusal(422, { message: 'Invalid', data: errors }) : errors,
+        );
+        expect(form.errors()).toEqual(errors);
+      },
+    );
 
     it.each(calls)('%s: a server failure', async (_, call, method, path, told) => {
       const { addresses, areas, http, app } = setUp();
@@ -196,6 +210,35 @@ describe('AddressService and AreaService', () => {
       await expect(result).rejects.toBe('<html>Bad gateway</html>');
       expect(app.error).toHaveBeenCalledTimes(told ? 1 : 0);
     });
+
+    it.each(calls)('%s: gives up at its time limit, telling a change what is safe next', async (...row) => {
+      const [name, call, method, path, told] = row;
+      const { addresses, areas, http, app } = setUp();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const result = firstValueFrom(call(addresses, areas)).catch((failure: unknown) => failure);
+      const request = await sent(http, method, `${API}${path}`);
+      const limit = told || tellingRefusals.has(name) ? ACTION_TIME_LIMIT_MS : LOAD_TIME_LIMIT_MS;
+      // Waiting for the request has moved the clock on by a few of its polls.
+      vi.advanceTimersByTime(limit - 200);
+      expect(request.cancelled).toBe(false);
+      vi.advanceTimersByTime(200);
+      vi.useRealTimers();
+      expect(request.cancelled).toBe(true);
+      expect(await result).toBeInstanceOf(TimeoutError);
+      if (told)
+        expect(app.error).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/may have/), NOT_ANSWERED);
+      else expect(app.error).not.toHaveBeenCalled();
+    });
+
+    it.each(calls.filter(([name]) => ['getAreas', 'search', 'getAddressList', 'editAddress'].includes(name)))(
+      '%s: an answer without its data fails',
+      async (_, call, method, path) => {
+        const { addresses, areas, http } = setUp();
+        const result = firstValueFrom(call(addresses, areas));
+        (await sent(http, method, `${API}${path}`)).flush({});
+        await expect(result).rejects.toBeInstanceOf(EmptyAnswer);
+      },
+    );
 
     it.each(calls)('%s: no answer at all', async (_, call, method, path) => {
       const { addresses, areas, http } = setUp();

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Setting } from '../content/setting';
 import { SettingService } from '../content/setting.service';
@@ -8,7 +8,8 @@ import { MAP_PORT } from '../platform/map-view';
 import { Position } from '../../shared/position';
 import { AddressFormSteps } from './address-form-steps';
 import { FormStepComponent } from './form-step.component';
-import { MapStepComponent, WAIT_LIMIT_MS } from './map-step.component';
+import { ACTION_TIME_LIMIT_MS } from '../core/time-limit';
+import { MapStepComponent } from './map-step.component';
 import { OST, appDouble, provideAddressScreenTesting, sent, wrap } from './testing';
 
 const RESTAURANT = { lat: 52.53155, lng: 13.38473 };
@@ -367,28 +368,75 @@ describe('MapStepComponent', () => {
     expect(inputs.selectedArea).toMatchObject({ id: 3, deliveryPrice: 2 });
   });
 
-  it.each([
-    ['outside every area', { message: 'outside' }, { status: 404, statusText: 'Not Found' }],
-    ['a refusal', { message: 'Invalid', data: { coordinates: ['bad'] } }, { status: 422, statusText: 'Bad' }],
-    ['a server failure', 'oops', { status: 500, statusText: 'Server Error' }],
-  ])('stays on the map with the out-of-range alert for %s', async (_case, body, status) => {
+  const OUTSIDE = 'The location that you have marked is out of our delivery range';
+  const NOT_CHECKED =
+    'We could not check whether we deliver to this spot. Please check your connection and try again.';
+  type Answer = (request: TestRequest) => void;
+  const answered =
+    (body: string | object, status: number): Answer =>
+    (request) =>
+      request.flush(body, { status, statusText: 'Failed' });
+
+  it.each<[string, Answer, string]>([
+    ['outside every area', answered({ message: 'outside' }, 404), OUTSIDE],
+    ['a refused spot', answered({ message: 'Invalid', data: { coordinates: ['bad'] } }, 422), OUTSIDE],
+    ['a server failure', answered({ message: 'Server Error' }, 500), NOT_CHECKED],
+    ['a refused login', answered({ message: 'Unauthenticated.' }, 401), NOT_CHECKED],
+    ["a proxy's page", answered('<html>Bad Gateway</html>', 502), NOT_CHECKED],
+    ['a 404 without a message', answered('<html>Not Found</html>', 404), NOT_CHECKED],
+    ['a cut connection', (request) => request.error(new ProgressEvent('error'), { status: 0 }), NOT_CHECKED],
+    ['an answer without an area', (request) => request.flush({}), NOT_CHECKED],
+  ])('stays on the map after %s, telling it', async (_case, answer, told) => {
     const { step, steps, app, state, settle } = await selected();
     step['checkDelivery']();
-    (await sent('POST', '/me/addresses/check')).flush(body, status);
+    answer(await sent('POST', '/me/addresses/check'));
     await settle();
-    expect(app.error).toHaveBeenCalledWith('The location that you have marked is out of our delivery range');
+    if (told === OUTSIDE) expect(app.error).toHaveBeenCalledWith(OUTSIDE);
+    else expect(app.offerRetry).toHaveBeenCalledWith(NOT_CHECKED);
+    expect(app.error).toHaveBeenCalledTimes(told === OUTSIDE ? 1 : 0);
     expect(state()).toMatchObject({ searching: false, addressSelected: true });
     expect(steps.push).not.toHaveBeenCalled();
   });
 
-  it('gives up on a delivery check that never answers', async () => {
+  it('checks again on "Try again" after a failed check, and leads on once it gets through', async () => {
+    const { step, steps, app, settle } = await selected();
+    app.offerRetry.mockResolvedValueOnce({ isConfirmed: true });
+    step['checkDelivery']();
+    answered({ message: 'Server Error' }, 500)(await sent('POST', '/me/addresses/check'));
+    await settle();
+    (await sent('POST', '/me/addresses/check')).flush(wrap(OST));
+    await settle();
+    expect(steps.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels a delivery check that never answers and says it could not check', async () => {
     const { step, app, state } = await selected();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     step['checkDelivery']();
     const request = await sent('POST', '/me/addresses/check');
-    vi.advanceTimersByTime(WAIT_LIMIT_MS);
+    vi.advanceTimersByTime(ACTION_TIME_LIMIT_MS);
     expect(request.cancelled).toBe(true);
-    expect(app.error).toHaveBeenCalledWith('The location that you have marked is out of our delivery range');
+    expect(app.offerRetry).toHaveBeenCalledWith(NOT_CHECKED);
+    expect(app.error).not.toHaveBeenCalled();
     expect(state().searching).toBe(false);
+  });
+
+  it('sends one search however often the search button is tapped while it runs', async () => {
+    const { step, element, port, answerGeocode, settle } = await render();
+    step['searchText'].set('Kirchstraße 30');
+    const button = element.querySelector<HTMLElement>('ion-button.search-button')!;
+    for (let tap = 0; tap < 5; tap++) button.click();
+    const request = await sent('GET', '/me/addresses/search?q=Kirchstra%C3%9Fe%2030');
+    expect(TestBed.inject(HttpTestingController).match(() => true)).toHaveLength(0);
+    request.flush(wrap(FOUND));
+    await settle();
+    button.click();
+    await settle();
+    expect(TestBed.inject(HttpTestingController).match(() => true)).toHaveLength(0);
+    await answerGeocode([KIRCH]);
+    button.click();
+    (await sent('GET', '/me/addresses/search?q=Kirchstra%C3%9Fe%2030%2C%20%20%20Berlin')).flush(wrap(FOUND));
+    await settle();
+    expect(port.geocodes).toHaveLength(2);
   });
 });

@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,10 +21,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, locate, search } from 'ionicons/icons';
-import { timeout } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
 import { SettingService } from '../content/setting.service';
 import { AppService } from '../core/app.service';
+import { BusyAction } from '../core/busy-action';
+import { Refusal } from '../core/refusal';
 import { TranslatePipe } from '../core/translate.pipe';
 import { APP_CHROME } from '../platform/app-chrome';
 import { GeocodeResult, MapMarker, MapView } from '../platform/map-port';
@@ -41,11 +42,13 @@ import { geocodedAddressText } from './geocoded-address';
 const ZOOM = 17;
 /** Shown from afar when the restaurant's position is not usable, so the customer can search. */
 const WORLD: { target: Position; zoom: number } = { target: { lat: 0, lng: 0 }, zoom: 2 };
-/** A request or a geocoding that has not answered by then counts as failed. */
+/** The device's location or a geocoding that has not answered by then counts as failed. */
 export const WAIT_LIMIT_MS = 20_000;
 const LOCATION_REFUSED =
   'In order to use this feature you need open your location services and/or grant permission to our app. Please allow location permissions and try again.';
 const OUT_OF_RANGE = 'The location that you have marked is out of our delivery range';
+const NOT_CHECKED =
+  'We could not check whether we deliver to this spot. Please check your connection and try again.';
 const NOTHING_HERE = 'No address was found at this spot';
 const NOTHING_FOUND = 'We could not find this address. Please check it and try again.';
 const NO_CONNECTION = 'Please check your connection and try again.';
@@ -103,6 +106,8 @@ export class MapStepComponent implements OnInit, OnDestroy {
   protected readonly searchText = signal('');
   protected readonly searching = signal(false);
   protected readonly addressSelected = signal(false);
+  /** One search per tap, its position looked up included. */
+  protected readonly searchRun = new BusyAction();
   protected readonly drawsBehindPage = this.port.drawsBehindPage;
 
   private map?: Promise<MapView | undefined>;
@@ -157,38 +162,43 @@ export class MapStepComponent implements OnInit, OnDestroy {
   protected searchAddress(): void {
     const text = this.searchText();
     if (text.trim() === '') return;
-    const lookup = ++this.lookup;
-    this.searching.set(true);
-    this.addressService
-      .search(text)
-      .pipe(timeout(WAIT_LIMIT_MS))
-      .subscribe({
-        next: (position) => void this.lookUpFound(position, lookup),
-        error: (failure: unknown) => {
-          if (lookup !== this.lookup) return;
-          this.searching.set(false);
-          const lost = failure instanceof HttpErrorResponse || (failure as Error)?.name === 'TimeoutError';
-          void this.app.error(lost ? NO_CONNECTION : NOTHING_FOUND);
-        },
-      });
+    this.searchRun.run(() => this.search(text));
   }
 
   protected checkDelivery(): void {
     if (this.searching()) return;
     this.searching.set(true);
-    this.addressService
-      .checkForDelivery(this.address)
-      .pipe(timeout(WAIT_LIMIT_MS))
-      .subscribe({
-        next: (area) => {
-          this.searching.set(false);
-          void this.steps.push(FormStepComponent, { selectedArea: area, address: this.address });
-        },
-        error: () => {
+    this.addressService.checkForDelivery(this.address).subscribe({
+      next: (area) => {
+        this.searching.set(false);
+        void this.steps.push(FormStepComponent, { selectedArea: area, address: this.address });
+      },
+      error: (failure: unknown) => {
+        this.searching.set(false);
+        // Only the server's own refusal says the spot is outside; anything else is unknown.
+        if (failure instanceof Refusal && !failure.refusesLogin) {
           void this.app.error(OUT_OF_RANGE);
-          this.searching.set(false);
-        },
-      });
+          return;
+        }
+        void this.app.offerRetry(NOT_CHECKED).then(({ isConfirmed }) => isConfirmed && this.checkDelivery());
+      },
+    });
+  }
+
+  private async search(text: string): Promise<void> {
+    const lookup = ++this.lookup;
+    this.searching.set(true);
+    let position: unknown;
+    try {
+      position = await firstValueFrom(this.addressService.search(text));
+    } catch (failure) {
+      if (lookup !== this.lookup) return;
+      this.searching.set(false);
+      const refused = failure instanceof Refusal && !failure.refusesLogin;
+      void this.app.error(refused ? NOTHING_FOUND : NO_CONNECTION);
+      return;
+    }
+    await this.lookUpFound(position, lookup);
   }
 
   /** A spot marked by a tap or by the device's location, turned into its address. */

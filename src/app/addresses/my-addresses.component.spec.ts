@@ -79,16 +79,26 @@ describe('MyAddressesComponent', () => {
     expect(element.querySelectorAll('.address-row')).toHaveLength(0);
   });
 
-  it('removes exactly the confirmed row, even beside one of the same name', async () => {
-    const { fixture, element, click, app } = await render();
-    await click('.address-row[data-id="9"] .delete');
-    expect(app.askForDelete).toHaveBeenCalled();
-    (await sent('DELETE', '/me/addresses/9')).flush(wrap({ id: 9 }));
-    await fixture.whenStable();
-    expect(
-      [...element.querySelectorAll<HTMLElement>('.address-row')].map((row) => row.dataset['id']),
-    ).toEqual(['4', '7']);
-  });
+  it.each<[string, object | null, object?]>([
+    ['the deleted address', wrap({ id: 9 })],
+    ['no body', null, { status: 204, statusText: 'No Content' }],
+    ['an empty envelope', {}],
+    ['data that is null', { data: null }],
+    ['only a message', { message: 'Deleted.' }],
+  ])(
+    'removes exactly the confirmed row, even beside one of the same name, answered with %s',
+    async (_, body, status) => {
+      const { fixture, element, click, app } = await render();
+      await click('.address-row[data-id="9"] .delete');
+      expect(app.askForDelete).toHaveBeenCalled();
+      (await sent('DELETE', '/me/addresses/9')).flush(body, status);
+      await fixture.whenStable();
+      expect(
+        [...element.querySelectorAll<HTMLElement>('.address-row')].map((row) => row.dataset['id']),
+      ).toEqual(['4', '7']);
+      expect(app.error).not.toHaveBeenCalled();
+    },
+  );
 
   it('sends nothing when the delete is not confirmed', async () => {
     const { fixture, element, click } = await render({ confirmDelete: false });
@@ -111,7 +121,6 @@ describe('MyAddressesComponent', () => {
         request.flush({ message: 'This address does not exist.' }, { status: 404, statusText: 'Not Found' }),
       ACTION_FAILED,
     ],
-    ['gets an empty answer', (request: TestRequest) => request.flush({}), ACTION_FAILED],
   ])('keeps the row and says why when the delete %s, one delete at a time', async (_, answer, message) => {
     const { fixture, element, click, app, row } = await render();
     await click('.address-row[data-id="7"] .delete');

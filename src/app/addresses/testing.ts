@@ -32,6 +32,7 @@ export function appDouble(confirmDelete = true) {
   return {
     askForDelete: vi.fn(async () => ({ isConfirmed: confirmDelete })),
     error: vi.fn(async () => ({ isConfirmed: true })),
+    offerRetry: vi.fn(async () => ({ isConfirmed: false })),
     success: vi.fn(async () => ({ isConfirmed: true })),
     toast: vi.fn(),
     showLoading: vi.fn(),

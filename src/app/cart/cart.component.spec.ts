@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -11,6 +12,7 @@ import { TranslationService } from '../core/translation.service';
 import { CartComponent } from './cart.component';
 import { CartService } from './cart.service';
 import { menuFrom, productFrom } from '../catalogue/records';
+import { PaidOrderWaiting } from './paid-order-waiting';
 
 describe('CartComponent', () => {
   let create: ReturnType<typeof vi.fn>;
@@ -27,6 +29,7 @@ describe('CartComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        { provide: PaidOrderWaiting, useValue: { waiting: signal(false) } },
         { provide: TranslationService, useValue: { getTranslation: (key: string) => key } },
         { provide: Overlays, useValue: { modals: async () => ({ create }) } },
         { provide: NavController, useValue: { navigateForward } },
@@ -81,6 +84,17 @@ describe('CartComponent', () => {
     await press(0, 'remove');
     expect(element.querySelector('app-empty-page')?.textContent).toContain('Your cart is empty');
     expect(element.querySelector('ion-footer')).toBeNull();
+  });
+
+  it('leads an empty cart to the checkout while a paid order waits there to be placed', async () => {
+    TestBed.overrideProvider(PaidOrderWaiting, { useValue: { waiting: signal(true) } });
+    const { cart, fixture, element } = await render();
+    cart.flush();
+    await fixture.whenStable();
+    expect(element.querySelector('app-empty-page')).not.toBeNull();
+    expect(element.querySelector('.paid-order-waiting')).not.toBeNull();
+    element.querySelector<HTMLElement>('ion-footer .checkout')!.click();
+    expect(navigateForward).toHaveBeenCalledWith('/tabs/cart/checkout');
   });
 
   it('opens the dialog of the line’s kind with the line and its position, and leads to the checkout', async () => {

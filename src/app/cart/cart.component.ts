@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -17,9 +17,11 @@ import { PricePipe } from '../ui/price.pipe';
 import { LineDialogs } from '../configure/line-dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
 import type { CartLine } from '../configure/cart-line';
+import { AfterOrder } from './after-order.service';
 import { CartService } from './cart.service';
 import { ProductLineDetails, SlotDetails, menuLineDetails, productLineDetails } from './line-details';
 import { PATHS } from '../core/paths';
+import { PaidOrderWaiting } from './paid-order-waiting';
 
 type CartRow =
   | { kind: 'product'; line: CartLine; price: number; details: ProductLineDetails }
@@ -91,6 +93,10 @@ export class CartComponent {
   private readonly cart = inject(CartService);
   private readonly dialogs = inject(LineDialogs);
   private readonly nav = inject(NavController);
+  private readonly afterOrder = inject(AfterOrder);
+  /** After a restart the cart is empty, but a paid order still waits at the checkout. */
+  protected readonly paidOrderWaiting =
+    inject(PaidOrderWaiting, { optional: true })?.waiting ?? signal(false);
 
   /** Every amount is computed afresh, so changes made to a line elsewhere show at once. */
   protected readonly rows = computed<CartRow[]>(() =>
@@ -107,6 +113,10 @@ export class CartComponent {
 
   constructor() {
     addIcons({ cart, caretUp, caretDown, closeCircle });
+  }
+
+  ionViewWillEnter(): void {
+    this.afterOrder.cartShown();
   }
 
   protected increase(line: CartLine): void {

@@ -116,6 +116,51 @@ describe('Cart', () => {
     expect(cart.discount).toBe(discount);
   });
 
+  describe('points decided again when the price changes', () => {
+    // A pizza line of 8.50, with a balance of 10 asked for while delivery costs 3 (11.50 to pay).
+    function withPoints(): Cart {
+      const cart = new Cart();
+      cart.addItem(pizza());
+      cart.setDelivery(3);
+      cart.applyPoints(10);
+      expect(cart.discount).toBe(10);
+      return cart;
+    }
+
+    it.each<[string, number, (cart: Cart) => void]>([
+      ['takeaway: no delivery charge', 0, (cart) => cart.removeDelivery()],
+      ['an area charging less', 0, (cart) => cart.setDelivery(2)],
+      ['an area charging more', 10, (cart) => cart.setDelivery(5)],
+      ['free delivery from the threshold', 0, (cart) => cart.chargeDeliveryFor({ freeDeliveryThreshold: 8 })],
+      ['the only line removed', 0, (cart) => cart.removeItem(0)],
+      ['a line more', 10, (cart) => cart.addItem(pizza())],
+    ])('%s gives a discount of %d, never more than is left to pay', (_, discount, change) => {
+      const cart = withPoints();
+      change(cart);
+      expect(cart.discount).toBe(discount);
+      expect(cart.getPrice() - cart.discount).toBeGreaterThanOrEqual(1);
+    });
+
+    it('spends the points again once delivery makes them fit', () => {
+      const cart = withPoints();
+      cart.removeDelivery();
+      expect([cart.discount, cart.getPrice() - cart.discount]).toEqual([0, 8.5]);
+      cart.setDelivery(3);
+      expect([cart.discount, cart.getPrice() - cart.discount]).toEqual([10, 1.5]);
+    });
+
+    it.each<[string, (cart: Cart) => void]>([
+      ['unticked', (cart) => cart.removePoints()],
+      ['after an order', (cart) => cart.empty()],
+    ])('asks for none once %s', (_, forget) => {
+      const cart = withPoints();
+      forget(cart);
+      cart.addItem(pizza());
+      cart.setDelivery(30);
+      expect(cart.discount).toBe(0);
+    });
+  });
+
   it('adds amounts sent as numeric texts as numbers, without rounding', () => {
     const cart = new Cart();
     cart.addItem(pizza());

@@ -19,6 +19,8 @@ export class Cart {
   delivery = 0;
   /** Loyalty points spent as money. */
   discount = 0;
+  /** The balance the customer asked to spend; decided again whenever the cart price changes. */
+  private pointsAsked = 0;
 
   /** The cart price now: delivery plus every line's total; the discount is not taken off. */
   get price(): number {
@@ -42,11 +44,13 @@ export class Cart {
     if (!line.isOrderable()) return false;
     line.getItemPrice();
     this.items.push(line);
+    this.decidePoints();
     return true;
   }
 
   removeItem(position: number): void {
     if (Number.isInteger(position) && position >= 0) this.items.splice(position, 1);
+    this.decidePoints();
   }
 
   getItemsCount(): number {
@@ -56,10 +60,12 @@ export class Cart {
   /** The amount may arrive as a numeric text, like every amount from the server. */
   setDelivery(amount: Money): void {
     this.delivery = toAmount(amount);
+    this.decidePoints();
   }
 
   removeDelivery(): void {
     this.delivery = 0;
+    this.decidePoints();
   }
 
   /**
@@ -88,10 +94,12 @@ export class Cart {
 
   /** Points are spent only while at least 1 is left to pay; otherwise an earlier discount stays. */
   applyPoints(points: Money): void {
-    if (this.pointsApply(points)) this.discount = toAmount(points);
+    this.pointsAsked = toAmount(points);
+    if (this.pointsApply(points)) this.discount = this.pointsAsked;
   }
 
   removePoints(): void {
+    this.pointsAsked = 0;
     this.discount = 0;
   }
 
@@ -108,6 +116,15 @@ export class Cart {
   empty(): void {
     this.items = [];
     this.delivery = 0;
-    this.discount = 0;
+    this.removePoints();
+  }
+
+  /**
+   * Asks for the points again once the price has changed (another delivery charge, a line more or
+   * less): a discount decided on a higher price would exceed what is left to pay, so it goes while
+   * the points no longer leave 1 to pay, and comes back once they do.
+   */
+  private decidePoints(): void {
+    if (this.pointsAsked > 0) this.discount = this.pointsApply(this.pointsAsked) ? this.pointsAsked : 0;
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
+import type { NeededData } from '../core/needs-data';
 import { Category } from './category';
 import { Menu } from './menu';
 import { MostSaleEntry } from './most-sale-entry';
@@ -29,7 +30,7 @@ export class ProductService {
   private readonly api = inject(ApiService);
 
   getMenus(): Observable<Menu[]> {
-    return this.fetch('menus', true).pipe(map(listOf(menuFrom)));
+    return this.fetch('menus', 'list').pipe(map(listOf(menuFrom)));
   }
 
   getPromotionMenus(): Observable<Menu[]> {
@@ -37,7 +38,7 @@ export class ProductService {
   }
 
   getCategories(): Observable<Category[]> {
-    return this.fetch('categories', true).pipe(map(listOf(Category.from)));
+    return this.fetch('categories', 'list').pipe(map(listOf(Category.from)));
   }
 
   getMostSaleProducts(): Observable<MostSaleEntry[]> {
@@ -46,7 +47,7 @@ export class ProductService {
 
   /** The body carries `meta`, so it arrives whole: the products in `data`, the category in `meta`. */
   getProducts(categoryId: Id): Observable<CategoryProducts> {
-    return this.fetch(`categories/${encodeURIComponent(categoryId)}/products`, true).pipe(
+    return this.fetch(`categories/${encodeURIComponent(categoryId)}/products`, 'list').pipe(
       map((body) => {
         const json = isJson(body) ? body : {};
         const meta = isJson(json['meta']) ? json['meta'] : {};
@@ -60,17 +61,17 @@ export class ProductService {
 
   getProductDetails(categoryId: Id, productId: Id): Observable<Product> {
     const path = `categories/${encodeURIComponent(categoryId)}/products/${encodeURIComponent(productId)}`;
-    return this.fetch(path, true).pipe(map(recordOf(productFrom)));
+    return this.fetch(path, 'record').pipe(map(recordOf(productFrom)));
   }
 
   getMenuDetails(menuId: Id): Observable<Menu> {
-    return this.fetch(`menus/${encodeURIComponent(menuId)}`, true).pipe(map(recordOf(menuFrom)));
+    return this.fetch(`menus/${encodeURIComponent(menuId)}`, 'record').pipe(map(recordOf(menuFrom)));
   }
 
   // The catalogue is public. Without cookies its requests get connections of their own: the home
   // lists asked for at start-up do not queue behind the start-up loads. A home section left empty
   // is simply not shown; every other screen needs its data and offers "Try again" without it.
-  private fetch(path: string, needsData = false): Observable<unknown> {
+  private fetch(path: string, needsData?: NeededData): Observable<unknown> {
     return this.api.get<unknown>(
       this.api.url(`products/${path}`),
       {},

@@ -159,7 +159,16 @@ describe('CheckoutComponent', () => {
           { takeaway: true, useProfit: false },
           { type: 3 },
         );
-        TestBed.inject(KeptPayments).keep({ customer: 'id:1', body: withPaymentToken(body, 'PAID') });
+        const kept = { customer: 'id:1', body: withPaymentToken(body, 'PAID'), before: null, fields: [] };
+        const payments = TestBed.inject(KeptPayments);
+        void payments.keep({ ...kept, id: 'PAID', state: 'retry', reason: null, reference: null });
+        void payments.keep({
+          ...kept,
+          id: 'HELP',
+          state: 'contact',
+          reason: 'This product is not available.',
+          reference: 'PayPal 7TX',
+        });
       },
     });
     await enter([HOME]);
@@ -169,6 +178,13 @@ describe('CheckoutComponent', () => {
     expect(text('.kept-lines')).toBe('1 x Pizza Salami');
     expect(text('.kept-amount')).toContain('€8.50');
     expect(find('.place-kept-order')).not.toBeNull();
+    // One only the restaurant can settle is told beside it, with nothing to tap.
+    expect(text('.needs-help h2')).toBe(
+      'You have paid €8.50, but the order cannot be placed. Please contact the restaurant.',
+    );
+    expect(text('.needs-help .kept-reason')).toBe('This product is not available.');
+    expect(text('.needs-help .kept-reference')).toBe('Payment reference: PayPal 7TX');
+    expect(find('.needs-help .place-kept-order')).toBeNull();
   });
 
   it('lists that failed to load say so, and "Try again" asks again', async () => {

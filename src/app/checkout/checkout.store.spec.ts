@@ -260,9 +260,16 @@ describe('CheckoutStore', () => {
     expect(store.deliverDate()).toBe(`${tomorrow()}T13:00`);
   });
 
-  it('makes the order a takeaway order when the restaurant does not deliver', async () => {
-    const { store, form, enter, cart } = await start({ settings: { ALLOW_DELIVERY: '' } });
+  it.each<[string, unknown]>([
+    ['the empty text', ''],
+    ['false', false],
+    ['0', 0],
+    ['null', null],
+    ['not sent at all', undefined],
+  ])('makes the order a takeaway order when delivery is switched off as %s', async (_, value) => {
+    const { store, form, enter, cart } = await start({ settings: { ALLOW_DELIVERY: value } });
     await enter([HOME]);
+    expect(store.takeaway()).toBe(true);
     expect(form.controls.addressId).toBeUndefined();
     expect(form.controls.takeaway?.disabled).toBe(true);
     store.checkTakeAway(false);

@@ -88,13 +88,15 @@ export class CheckoutStore {
   /** That map less the fields the customer has changed since: what the fields show. */
   readonly shownErrors = this.forms.shown;
 
-  /** Delivery is not offered at all, so every order is a takeaway order. */
-  readonly disableDelivery = this.settings.isUnset('delivery');
+  /**
+   * Delivery is not offered at all, so every order is a takeaway order: the switch left empty or
+   * sent off alike, since an order neither delivered nor taken away cannot be placed.
+   */
+  readonly disableDelivery = !this.settings.isOn('delivery');
   /** The takeaway box is offered. */
   readonly allowTakeaway = this.settings.isOn('takeaway');
   /** The invoice box is offered. */
   readonly allowInvoice = this.settings.isOn('invoice');
-  private readonly allowDelivery = this.settings.isOn('delivery');
   private readonly loyalty = this.settings.isOn('loyalty');
   /** While the hours say closed, only an order for later is offered, and it is chosen already. */
   readonly openNow = this.hours.isOpenNow;
@@ -133,7 +135,7 @@ export class CheckoutStore {
   readonly deliverDate = signal<string | null>(null);
 
   /** The delivery section (address choice and area prices) is shown. */
-  readonly showDelivery = computed(() => !this.takeaway() && this.allowDelivery);
+  readonly showDelivery = computed(() => !this.takeaway() && !this.disableDelivery);
   /** The address choice exists: delivery is shown and the customer has an address. */
   readonly hasAddressChoice = computed(() => this.showDelivery() && this.addresses().length > 0);
   /** The customer's points balance. */
@@ -183,6 +185,8 @@ export class CheckoutStore {
   readonly busy = this.placement.busy;
   /** The customer's paid order still to be placed; while there is one, nothing else is offered. */
   readonly kept = this.placement.kept;
+  /** Paid orders only the restaurant can settle; told beside the payments, blocking none. */
+  readonly needHelp = this.placement.needHelp;
   /** The payment button whose send is under way shows it until the answer. */
   readonly sendingVia = signal<PaymentButton | null>(null);
 
@@ -320,10 +324,18 @@ export class CheckoutStore {
     void this.placement.payWithCreditCard(provider, this.choices());
   }
 
-  /** Places the kept paid order, paying nothing again. */
+  /**
+   * Places the kept paid order, paying nothing again; one refused for a choice goes with the
+   * moment, address and takeaway now chosen.
+   */
   placeKeptOrder(): void {
     this.sendingVia.set('kept');
-    void this.placement.placeKeptOrder();
+    const { values, flags } = this.choices();
+    void this.placement.placeKeptOrder({
+      values,
+      takeaway: flags.takeaway,
+      area: this.selectedAddress()?.area ?? null,
+    });
   }
 
   /** Once the addresses have arrived the default one is chosen and the validity watch starts. */

@@ -6,7 +6,10 @@ import type { KeptPayment } from '../payments/kept-payments';
 import { PricePipe } from '../ui/price.pipe';
 import { CheckoutStore } from './checkout.store';
 
-/** A paid order still to be placed: its lines, its amount, and the one button that places it. */
+/**
+ * A paid order not placed: its lines and amount, and the one button that places it, or, for
+ * one only the restaurant can settle, what the customer paid and whom to ask.
+ */
 @Component({
   selector: 'app-kept-payment',
   imports: [IonButton, IonSpinner, TranslatePipe, PricePipe],

@@ -58,7 +58,8 @@ describe('app-branch-selector', () => {
   const storage = () => TestBed.inject(KEY_VALUE_STORAGE) as MemoryStorage;
   const chosen = () => (screen.querySelector('ion-radio-group') as unknown as { value: string }).value;
   const continueButton = () => screen.querySelector<HTMLElement>('form ion-button[type="submit"]');
-  const retry = () => screen.querySelector<HTMLElement>('.unavailable ion-button');
+  const retry = () =>
+    screen.querySelector<HTMLElement>('.unavailable ion-button, app-load-failed ion-button');
 
   it('lists the branches by name with the first one chosen', async () => {
     expect(screen.querySelector('form')).toBeNull();
@@ -107,16 +108,23 @@ describe('app-branch-selector', () => {
     expect(chosen()).toBe('kreuzberg.example.com');
   });
 
-  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void]>([
-    ['fails', (request) => request.flush({ message: 'x' }, { status: 500, statusText: 'Error' })],
-    ['cannot be reached', (request) => request.error(new ProgressEvent('error'))],
-    ['is empty', (request) => request.flush({ data: [] })],
-  ])('offers to try again when the list %s, and shows the list once it comes', async (_, fail) => {
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    [
+      'fails',
+      (request) => request.flush({ message: 'x' }, { status: 500, statusText: 'Error' }),
+      "We couldn't load this.",
+    ],
+    ['cannot be reached', (request) => request.error(new ProgressEvent('error')), "We couldn't load this."],
+    [
+      'is unreadable',
+      (request) => request.flush('<html>', { status: 502, statusText: 'Bad' }),
+      "We couldn't load this.",
+    ],
+    ['is empty', (request) => request.flush({ data: [] }), 'The branches cannot be loaded right now.'],
+  ])('offers to try again when the list %s, and shows the list once it comes', async (_, fail, told) => {
     await answer(fail);
     expect(screen.querySelector('form')).toBeNull();
-    expect(screen.querySelector('[role="alert"]')?.textContent).toContain(
-      'The branches cannot be loaded right now.',
-    );
+    expect(screen.querySelector('[role="alert"], [role="status"]')?.textContent).toContain(told);
     retry()?.click();
     await settle();
     await answer((request) => request.flush({ data: BRANCHES }));

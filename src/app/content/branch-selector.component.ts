@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,14 +15,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowForward, cloudOffline } from 'ionicons/icons';
+import { switchMap } from 'rxjs';
 import { AppService } from '../core/app.service';
+import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
+import { LoadFailedComponent } from '../ui/load-failed.component';
 import { APP_CHROME } from '../platform/app-chrome';
 import { Branch } from './branch';
 import { BranchService } from './branch.service';
 import { SettingPipe } from './setting.pipe';
-
-type ListState = 'loading' | 'ready' | 'unavailable';
 
 /** Asks which branch the customer orders from, remembers it and starts the app against it. */
 @Component({
@@ -43,6 +44,7 @@ type ListState = 'loading' | 'ready' | 'unavailable';
     IonSpinner,
     TranslatePipe,
     SettingPipe,
+    LoadFailedComponent,
   ],
   templateUrl: './branch-selector.component.html',
   styles: `
@@ -56,7 +58,7 @@ type ListState = 'loading' | 'ready' | 'unavailable';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BranchSelectorComponent implements OnInit {
+export class BranchSelectorComponent {
   private readonly service = inject(BranchService);
   private readonly chrome = inject(APP_CHROME);
   private readonly dialog = inject(IonModalToken, { optional: true });
@@ -65,26 +67,28 @@ export class BranchSelectorComponent implements OnInit {
   /** Opened to change the branch in use, so the customer may also keep it. */
   readonly closable = input(false);
 
-  protected readonly state = signal<ListState>('loading');
-  protected readonly branches = signal<Branch[]>([]);
   protected readonly selectedBranch = signal<string | null>(null);
+  /**
+   * The branches, with the one in use chosen, else the first one; never the branch the customer
+   * has just left because it could not be reached.
+   */
+  protected readonly list = loadable(() =>
+    this.service.getBranches().pipe(
+      switchMap(async (branches) => {
+        const [stored, left] = await Promise.all([this.service.storedChoice(), this.service.leftBranch()]);
+        const inUse = branches.find((branch) => branch.url === stored);
+        const others = branches.filter((branch) => branch.url !== left);
+        this.selectedBranch.set((inUse ?? others[0] ?? branches[0])?.url ?? null);
+        return branches;
+      }),
+    ),
+  );
+  protected readonly branches = computed(() => this.list.value() ?? []);
   /** From "Continue" until the app starts again. */
   protected readonly saving = signal(false);
 
   constructor() {
     addIcons({ arrowForward, cloudOffline });
-  }
-
-  ngOnInit(): void {
-    this.loadBranches();
-  }
-
-  protected loadBranches(): void {
-    this.state.set('loading');
-    this.service.getBranches().subscribe({
-      next: (branches) => void this.showBranches(branches),
-      error: () => this.state.set('unavailable'),
-    });
   }
 
   protected choose(url: unknown): void {
@@ -120,22 +124,9 @@ export class BranchSelectorComponent implements OnInit {
     if (stored === null || stored === branch.url) return true;
     const answer = await this.app.ask(
       'Your cart stays with the branch you leave, and you will need to log in again.',
-      'Change the branch?',
       'Change branch',
+      'Change the branch?',
     );
     return answer.isConfirmed;
-  }
-
-  /**
-   * Shows the list with the branch in use chosen, else the first one; never the branch the
-   * customer has just left because it could not be reached.
-   */
-  private async showBranches(branches: Branch[]): Promise<void> {
-    const [stored, left] = await Promise.all([this.service.storedChoice(), this.service.leftBranch()]);
-    const inUse = branches.find((branch) => branch.url === stored);
-    const others = branches.filter((branch) => branch.url !== left);
-    this.branches.set(branches);
-    this.selectedBranch.set((inUse ?? others[0] ?? branches[0])?.url ?? null);
-    this.state.set(branches.length ? 'ready' : 'unavailable');
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
-import { ApiService } from '../core/api.service';
+import { ApiService, RequestOptions } from '../core/api.service';
+import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import { StorageKeys, plainBranchHost } from '../core/storage-keys';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { SECURE_STORAGE } from '../platform/secure-storage';
@@ -42,8 +43,9 @@ export class BranchService {
    * The branches in the main server's order, even while a branch is chosen; entries without a
    * name and a usable host cannot be chosen, and a host listed twice is offered once.
    */
-  getBranches(): Observable<Branch[]> {
-    return this.api.get<unknown>(this.api.url('branches'), {}, { mainServer: true }).pipe(
+  getBranches(options: Pick<RequestOptions, 'timeLimitMs'> = {}): Observable<Branch[]> {
+    const sent = { timeLimitMs: LOAD_TIME_LIMIT_MS, ...options, mainServer: true };
+    return this.api.get<unknown>(this.api.url('branches'), {}, sent).pipe(
       map((list) => {
         const branches = (Array.isArray(list) ? list : []).map(branchOf);
         return branches.filter(
@@ -71,6 +73,18 @@ export class BranchService {
       return branches.find((branch) => branch.url === stored) ?? null;
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * Whether the main server offers a branch to choose now. While the chosen branch cannot be
+   * reached, this tells a branch at fault from a phone that reaches no server at all.
+   */
+  async canChooseAnother(): Promise<boolean> {
+    try {
+      return (await firstValueFrom(this.getBranches({ timeLimitMs: LOAD_TIME_LIMIT_MS }))).length > 0;
+    } catch {
+      return false;
     }
   }
 

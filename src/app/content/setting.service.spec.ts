@@ -88,15 +88,6 @@ describe('SettingService', () => {
     expect(on).toEqual(expected);
   });
 
-  it('tells a switch left empty from one sent off', async () => {
-    const unset: boolean[] = [];
-    for (const [, value] of values) {
-      await load(value === undefined ? [] : [{ key: 'ALLOW_DELIVERY', value }]);
-      unset.push(service.isUnset('delivery'));
-    }
-    expect(unset).toEqual([true, true, true, false, false, false, false, false, false, false]);
-  });
-
   it.each([
     ['PRIVACY_POLICY', 12],
     ['TERMS_AND_CONDITIONS', null],

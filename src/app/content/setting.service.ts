@@ -76,11 +76,6 @@ export class SettingService {
     return !isEmptySetting(value) && value !== false && value !== 0;
   }
 
-  /** Whether the switch was left empty (not sent, the empty text or null) rather than sent off. */
-  isUnset(name: Switch): boolean {
-    return isEmptySetting(this.value(SWITCHES[name].key));
-  }
-
   /** A page identifier as a number, sent as a number or a text of digits; null for none. */
   pageId(key: string): number | null {
     const value = this.value(key);

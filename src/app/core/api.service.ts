@@ -4,8 +4,9 @@ import { Observable } from 'rxjs';
 import { CUSTOMER_ACTION } from './customer-action';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { MAIN_SERVER } from './main-server';
-import { NEEDS_DATA } from './needs-data';
-import { TIME_LIMIT_MS } from './time-limit';
+import { NEEDS_DATA, NeededData } from './needs-data';
+import { TELLS_REFUSALS } from './refusal';
+import { TIME_LIMIT_MS, UNANSWERED } from './time-limit';
 
 export type QueryValue =
   string | number | boolean | null | undefined | readonly (string | number | boolean)[];
@@ -19,6 +20,10 @@ export interface RequestOptions {
   customerAction?: boolean;
   /** Cancels the request and fails it when no answer has come after this long. */
   timeLimitMs?: number;
+  /** For a change the customer sent: what to tell them when its time limit ran out (see `UNANSWERED`). */
+  unanswered?: string;
+  /** The caller tells the server's refusal from a failure: it fails with a `Refusal` (see there). */
+  tellsRefusals?: boolean;
   /**
    * False sends no cookies; the ordering server reads none. The browser keeps such requests on
    * connections of their own, so they need not wait for one of the few it opens to a host.
@@ -26,8 +31,8 @@ export interface RequestOptions {
   cookies?: boolean;
   /** True asks the restaurant's main server, not the chosen branch (see `MAIN_SERVER`). */
   mainServer?: boolean;
-  /** The answer must carry data; one without counts as failed (see `NEEDS_DATA`). */
-  needsData?: boolean;
+  /** The answer must carry a list or a record; one without counts as failed (see `NEEDS_DATA`). */
+  needsData?: NeededData;
 }
 
 /**
@@ -76,15 +81,19 @@ export class ApiService {
     return `${this.endpoint}/${path}`;
   }
 
-  private optionsOf({ customerAction, timeLimitMs, cookies, mainServer, needsData }: RequestOptions): {
+  private optionsOf(options: RequestOptions): {
     context: HttpContext;
     credentials?: RequestCredentials;
   } {
+    const { customerAction, timeLimitMs, unanswered, tellsRefusals, cookies, mainServer, needsData } =
+      options;
     const context = new HttpContext();
     if (customerAction !== undefined) context.set(CUSTOMER_ACTION, customerAction);
     if (timeLimitMs !== undefined) context.set(TIME_LIMIT_MS, timeLimitMs);
+    if (unanswered !== undefined) context.set(UNANSWERED, unanswered);
+    if (tellsRefusals) context.set(TELLS_REFUSALS, true);
     if (mainServer) context.set(MAIN_SERVER, true);
-    if (needsData) context.set(NEEDS_DATA, true);
+    if (needsData) context.set(NEEDS_DATA, needsData);
     return cookies === false ? { context, credentials: 'omit' } : { context };
   }
 }

@@ -57,11 +57,11 @@ export class AppService {
     ]);
   }
 
-  /** A question before a step the customer may not want: confirmed when `confirmText` was chosen. */
-  ask(text: string, title: string, confirmText: string): Promise<AlertResult> {
+  /** A question with "Cancel" and a button that goes ahead: confirmed when that one was chosen. */
+  ask(text: string, goAhead: string, title = 'Are you sure?'): Promise<AlertResult> {
     return this.alert('question', title, text, [
       { text: 'Cancel', role: 'cancel' },
-      { text: confirmText, role: CONFIRM_ROLE },
+      { text: goAhead, role: CONFIRM_ROLE },
     ]);
   }
 

@@ -9,11 +9,10 @@ export class FailureNotice {
   private readonly app = inject(AppService);
   private shown = false;
 
-  tell(): void {
+  tell(text = ACTION_FAILED, title?: string): void {
     if (this.shown) return;
     this.shown = true;
-    this.app
-      .error(ACTION_FAILED)
+    (title === undefined ? this.app.error(text) : this.app.error(text, title))
       .catch((failure: unknown) => console.error(failure))
       .finally(() => (this.shown = false));
   }

@@ -6,7 +6,11 @@ import { MemoryStorage } from '../platform/key-value-storage';
 import { ApiService } from './api.service';
 import { AppService } from './app.service';
 import { FormService } from './form.service';
-import { EmptyAnswer } from './needs-data';
+import { ENVIRONMENT } from '../../environments/environment.token';
+import { ACTION_FAILED } from './failure-notice';
+import { EmptyAnswer, NeededData } from './needs-data';
+import { Refusal } from './refusal';
+import { NOT_ANSWERED } from './time-limit';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from './testing';
 
 describe('request pipeline', () => {
@@ -172,9 +176,8 @@ describe('request pipeline', () => {
   });
 
   describe('an answer that must carry data', () => {
-    async function sendNeedingData(customerAction?: boolean) {
-      const options =
-        customerAction === undefined ? { needsData: true } : { needsData: true, customerAction };
+    async function sendNeedingData(customerAction?: boolean, needsData: NeededData = 'list') {
+      const options = customerAction === undefined ? { needsData } : { needsData, customerAction };
       const outcome = firstValueFrom(api.get<unknown>(api.url('me/orders/v2'), {}, options)).then(
         (value) => ({ ok: true as const, value }),
         (failure: unknown) => ({ ok: false as const, failure }),
@@ -208,6 +211,21 @@ describe('request pipeline', () => {
       const { request, outcome } = await sendNeedingData();
       request.flush(body);
       expect(await outcome).toEqual({ ok: true, value });
+    });
+
+    const record = { id: 1, meta: { page: 2 } };
+    it.each<[string, object, unknown]>([
+      ['a record with a meta field of its own', { data: record }, record],
+      ['a record inside an envelope with meta', { data: { id: 1 }, meta: { x: 1 } }, 'whole'],
+      ['a list', { data: [{ id: 1 }] }, null],
+      ['a text', { data: 'Pizza' }, null],
+      ['meta without data', { meta: { id: 1 } }, null],
+    ])('judges %s as a record', async (_, body, received) => {
+      const { request, outcome } = await sendNeedingData(undefined, 'record');
+      request.flush(body);
+      const result = await outcome;
+      if (received === null) expect(!result.ok && result.failure).toBeInstanceOf(EmptyAnswer);
+      else expect(result).toEqual({ ok: true, value: received === 'whole' ? body : received });
     });
 
     it.each([
@@ -299,6 +317,84 @@ describe('request pipeline', () => {
       await settle();
       backend.expectOne(api.url('settings')).flush({ data: [1] });
       expect(await outcome).toEqual([1]);
+    });
+
+    it.each([
+      ['with what is safe to do next', 'It may have been saved.', ['It may have been saved.', NOT_ANSWERED]],
+      ['with the general message without one', undefined, [ACTION_FAILED]],
+    ])('tells a change the customer sent and nobody answered %s', async (_, unanswered, told) => {
+      const options = unanswered === undefined ? { timeLimitMs: 30 } : { timeLimitMs: 30, unanswered };
+      const outcome = firstValueFrom(api.put(api.url('me'), {}, options)).catch(() => undefined);
+      await settle();
+      const request = backend.expectOne(api.url('me'));
+      await outcome;
+      expect(request.cancelled).toBe(true);
+      expect(error).toHaveBeenCalledExactlyOnceWith(...told);
+    });
+
+    it('tells a change that failed otherwise with the general message', async () => {
+      const options = { timeLimitMs: 1000, unanswered: 'It may have been saved.' };
+      const outcome = firstValueFrom(api.put(api.url('me'), {}, options)).catch(() => undefined);
+      await settle();
+      backend.expectOne(api.url('me')).flush({ message: 'x' }, { status: 500, statusText: 'Error' });
+      await outcome;
+      expect(error).toHaveBeenCalledExactlyOnceWith(ACTION_FAILED);
+    });
+  });
+
+  describe('a refusal the caller tells apart', () => {
+    async function answer(body: string | object | null, status: number) {
+      const outcome = firstValueFrom(
+        api.post(api.url('me/addresses/check'), {}, { tellsRefusals: true }),
+      ).then(
+        () => null,
+        (failure: unknown) => failure,
+      );
+      await settle();
+      backend.expectOne(() => true).flush(body, { status, statusText: 'Failed' });
+      return outcome;
+    }
+
+    it.each([
+      ['a 404 with its message', { message: 'Outside' }, 404],
+      ['a 422 with field errors', { message: 'Invalid', data: { coordinates: ['Bad'] } }, 422],
+      ['a refused login', { message: 'Unauthenticated.' }, 401, true],
+    ])('fails with a Refusal for %s', async (_, body, status, refusesLogin = false) => {
+      const failure = await answer(body, status);
+      expect(failure).toBeInstanceOf(Refusal);
+      expect(failure).toMatchObject({ status, body, refusesLogin });
+      expect(error).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a server error', { message: 'Server Error' }, 500],
+      ['a busy server', { message: 'Slow down' }, 429],
+      ["a proxy's page", '<html>Not Found</html>', 404],
+      ['a 404 without a body', null, 404],
+    ])('fails as before for %s', async (_, body, status) => {
+      expect(await answer(body, status)).not.toBeInstanceOf(Refusal);
+    });
+  });
+
+  describe('a build that caps the time limits', () => {
+    it('cancels a request at the cap when its own limit is longer', async () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          ...provideApiTesting({ storage, secure }),
+          { provide: ENVIRONMENT, useValue: { ...TEST_ENVIRONMENT, timeLimitCapMs: 30 } },
+          { provide: AppService, useValue: { hideLoading, error } },
+        ],
+      });
+      const capped = TestBed.inject(ApiService);
+      const outcome = firstValueFrom(capped.get(capped.url('settings'), {}, { timeLimitMs: 60_000 })).then(
+        () => 'answered',
+        (failure: unknown) => (failure as Error).name,
+      );
+      await settle();
+      const request = TestBed.inject(HttpTestingController).expectOne(capped.url('settings'));
+      expect(await outcome).toBe('TimeoutError');
+      expect(request.cancelled).toBe(true);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpHeaders, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
+import { TimeoutError, catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { AppService } from './app.service';
@@ -9,9 +9,10 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { FailureNotice } from './failure-notice';
 import { FieldErrors, FormService } from './form.service';
 import { MAIN_SERVER } from './main-server';
-import { EmptyAnswer, NEEDS_DATA } from './needs-data';
+import { EmptyAnswer, NEEDS_DATA, NeededData } from './needs-data';
 import { StorageKeys, plainBranchHost } from './storage-keys';
-import { TIME_LIMIT_MS } from './time-limit';
+import { Refusal, TELLS_REFUSALS, refusalOf } from './refusal';
+import { NOT_ANSWERED, TIME_LIMIT_MS, UNANSWERED } from './time-limit';
 
 async function readOrNull(read: () => Promise<string | null>): Promise<string | null> {
   try {
@@ -63,14 +64,19 @@ function isFieldErrors(value: unknown): value is FieldErrors {
  * Failed answers close the loading indicator and publish the form's field errors. A body that
  * is not JSON arrives here too (as a parse failure), so no caller sees a half-read answer. A
  * customer's request that fails without field errors (no answer, a server fault, a refused
- * login, an unreadable body) is told to the customer here, once for every screen.
+ * login, an unreadable body) is told to the customer here, once for every screen; one left
+ * unanswered past its time limit is told with what the request says is safe to do next.
  */
 export const errorInterceptor: HttpInterceptorFn = (req, next) => {
   const app = inject(AppService);
   const form = inject(FormService);
   const notice = inject(FailureNotice);
   const fail = (failure: unknown) => {
-    if (isCustomerAction(req)) notice.tell();
+    if (isCustomerAction(req)) {
+      const unanswered = failure instanceof TimeoutError ? req.context.get(UNANSWERED) : null;
+      if (unanswered === null) notice.tell();
+      else notice.tell(unanswered, NOT_ANSWERED);
+    }
     return throwError(() => failure);
   };
 
@@ -80,10 +86,11 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
       if (!(failure instanceof HttpErrorResponse) || failure.status === 0) return fail(failure);
       const body: unknown = failure.error;
       const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
-      if (isSet(data) && isFieldErrors(data)) {
-        form.errors.set(data);
-        return throwError(() => data);
-      }
+      const fieldErrors = isSet(data) && isFieldErrors(data) ? data : null;
+      if (fieldErrors) form.errors.set(fieldErrors);
+      const refusal = req.context.get(TELLS_REFUSALS) ? refusalOf(failure.status, body) : null;
+      if (refusal) return throwError((): Refusal => refusal);
+      if (fieldErrors) return throwError(() => fieldErrors);
       return fail(body);
     }),
   );
@@ -96,11 +103,16 @@ function payloadOf(body: unknown): unknown {
   return isSet(envelope.meta) ? envelope : (envelope.data ?? null);
 }
 
-function carriesData(payload: unknown): boolean {
-  if (payload === null) return false;
-  // A body with `meta` is handed over whole; its `data` is what the caller needs.
-  const envelope = payload as { data?: unknown; meta?: unknown };
-  return typeof payload !== 'object' || !isSet(envelope.meta) || (envelope.data ?? null) !== null;
+/**
+ * Whether the envelope's `data` is what the request needs: set at all for a list, an object for
+ * a record. The envelope is judged, not what the caller receives, so a record with a `meta` field
+ * of its own is not taken for a list envelope without data.
+ */
+function carriesData(body: unknown, needed: NeededData): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const data = (body as { data?: unknown }).data ?? null;
+  if (needed === 'list') return data !== null;
+  return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
 /**
@@ -114,8 +126,9 @@ export const responseInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req).pipe(
     map((event) => {
       if (!(event instanceof HttpResponse)) return event;
+      const needed = req.context.get(NEEDS_DATA);
+      if (needed && !carriesData(event.body, needed)) throw new EmptyAnswer(req.url);
       const payload = payloadOf(event.body);
-      if (req.context.get(NEEDS_DATA) && !carriesData(payload)) throw new EmptyAnswer(req.url);
       app.hideLoading();
       form.errors.set(null);
       return event.clone({ body: payload });
@@ -125,11 +138,14 @@ export const responseInterceptor: HttpInterceptorFn = (req, next) => {
 
 /**
  * A request with a time limit is cancelled when it runs out; the failure then passes the error
- * stage like any other.
+ * stage like any other. Cancelled before the server drops the connection, a sent change is not
+ * sent again by the browser on its own. A build may cap every limit (the browser tests' does).
  */
 export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
+  const cap = inject(ENVIRONMENT).timeLimitCapMs;
   const limit = req.context.get(TIME_LIMIT_MS);
-  return limit === null ? next(req) : next(req).pipe(timeout({ each: limit }));
+  if (limit === null) return next(req);
+  return next(req).pipe(timeout({ each: cap ? Math.min(limit, cap) : limit }));
 };
 
 /** The pipeline, in the order a request passes it. */

@@ -9,6 +9,7 @@ export const PATHS = {
   guest: '/tabs/guest',
   /** The account tab of a logged-in customer. */
   account: '/tabs/auth',
+  cart: '/tabs/cart',
   checkout: '/tabs/cart/checkout',
   contact: '/tabs/other/contact',
   orders: '/tabs/auth/my-orders',

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { Environment } from '../../environments/environment.model';
@@ -13,7 +13,7 @@ export const TEST_ENVIRONMENT: Environment = {
   country: 'de',
   language: 'de',
   locale: 'de',
-  onesignal: { appId: '', googleProjectNumber: '' },
+  onesignal: { appId: '' },
   googleMapsApiKey: '',
   googleMapsIosApiKey: '',
   paypalSdkUrl: 'https://paypal.example.com/sdk/js',
@@ -30,7 +30,7 @@ export function provideApiTesting(
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideZonelessChangeDetection(),
-    provideHttpClient(withXhr(), withInterceptors(apiInterceptors)),
+    provideHttpClient(withInterceptors(apiInterceptors)),
     provideHttpClientTesting(),
     { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
     { provide: KEY_VALUE_STORAGE, useValue: stores.storage ?? new MemoryStorage() },
@@ -40,9 +40,5 @@ export function provideApiTesting(
 
 /** Angular's testing backend without the pipeline, for specs of a service's own requests. */
 export function provideHttpTesting(endpoint: string): (Provider | EnvironmentProviders)[] {
-  return [
-    provideHttpClient(withXhr()),
-    provideHttpClientTesting(),
-    { provide: ENVIRONMENT, useValue: { endpoint } },
-  ];
+  return [provideHttpClient(), provideHttpClientTesting(), { provide: ENVIRONMENT, useValue: { endpoint } }];
 }

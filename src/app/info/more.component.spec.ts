@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -15,7 +15,7 @@ import { MoreComponent } from './more.component';
 describe('app-more', () => {
   function render(pages: Record<string, unknown>[]): HTMLElement {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideHttpClient(withXhr()), provideRouter([])],
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideRouter([])],
     });
     TestBed.inject(PageService).pages = pages.map((page) => Page.from(page));
     const fixture = TestBed.createComponent(MoreComponent);

@@ -305,11 +305,13 @@ describe('OrderListComponent', () => {
       expect(marked(element)).toEqual([false]);
     });
 
-    it('is nothing when the answer names no order', async () => {
-      const { element, answer, codes } = await render();
-      await place({ data: { id: 5 } });
+    it('is not marked when the answer names no code, and the history still starts again at page 1', async () => {
+      const { element, answer, codes, fixture } = await render();
       await answer(page(['A1'], 1));
-      expect(codes()).toEqual(['#A1']);
+      await place({ data: { id: 5 } });
+      await fixture.whenStable();
+      await answer(page(['N1', 'A1'], 1));
+      expect(codes()).toEqual(['#N1', '#A1']);
       expect(element.querySelector('.placed')).toBeNull();
     });
   });

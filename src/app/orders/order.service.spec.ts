@@ -32,7 +32,7 @@ describe('OrderService', () => {
     return result;
   }
 
-  it('keeps the order just placed until the customer is logged out', async () => {
+  it('marks the order just placed by its code until the customer is logged out; one without a code marks none', async () => {
     const loggedIn = signal(true);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
@@ -40,16 +40,18 @@ describe('OrderService', () => {
     });
     const orders = TestBed.inject(OrderService);
     const backend = TestBed.inject(HttpTestingController);
-    const place = (body: object) => {
-      // An answer without an order fails the placement; nothing is kept then either.
-      const placed = firstValueFrom(orders.createOrder({})).catch(() => undefined);
+    const place = (body: object | null) => {
+      const placed = firstValueFrom(orders.createOrder({}));
       backend.expectOne(`${API}/me/orders`).flush(body);
       return placed;
     };
-    await place({ id: 3 });
-    expect(orders.lastPlaced()).toBeNull();
     await place({ code: 'A7', statusText: 'Neu' });
     expect(orders.lastPlaced()).toMatchObject({ code: 'A7', statusText: 'Neu' });
+    // Placed all the same: the history starts again at page 1, and marks no older order.
+    expect(await place(null)).toEqual({ code: null });
+    expect([orders.lastPlaced(), orders.placed()]).toEqual([null, 2]);
+    await place({ code: 12 });
+    expect(orders.lastPlaced()?.code).toBe('12');
     loggedIn.set(false);
     TestBed.tick();
     expect(orders.lastPlaced()).toBeNull();
@@ -66,16 +68,29 @@ describe('OrderService', () => {
     expect(service.placed()).toBe(1);
   });
 
-  it.each([
-    ['an empty body', null],
-    ['an empty object', {}],
-    ['an order without its code', { data: { id: 7 } }],
-    ['a list', { data: [{ code: 'A1' }] }],
-  ])('fails a placement whose answer holds no order: %s', async (_case, answer) => {
-    const result = firstValueFrom(service.createOrder({}));
-    http.expectOne(`${API}/me/orders`).flush(answer);
-    await expect(result).rejects.toThrow();
-    expect(service.placed()).toBe(0);
+  describe('whether an order arrived since a mark of the history', () => {
+    const page = (codes: string[], total?: number) => ({
+      data: codes.map((code) => ({ code })),
+      meta: { pagination: total === undefined ? {} : { total, total_pages: 1 } },
+    });
+
+    it.each([
+      ['a new code heads the first page', page(['B2', 'A1'], 2), true, 'B2'],
+      ['the first page holds only known codes', page(['A1'], 1), false, null],
+      ['the count grew though the page shows no new code', page(['A1'], 2), true, null],
+      ['an empty history', page([]), false, null],
+    ])('%s', async (_case, answer, arrived, marked) => {
+      const mark = firstValueFrom(service.historyMark());
+      http.expectOne((request) => request.url.startsWith(`${API}/me/orders/v2?`)).flush(page(['A1'], 1));
+      expect(await mark).toEqual({ codes: ['A1'], total: 1 });
+      const found = firstValueFrom(service.arrivedSince(await mark));
+      const request = http.expectOne((candidate) => candidate.url.startsWith(`${API}/me/orders/v2?`));
+      expect(request.request.url).toContain('page=1');
+      request.flush(answer);
+      expect(await found).toBe(arrived);
+      expect(service.placed()).toBe(arrived ? 1 : 0);
+      expect(service.lastPlaced()?.code ?? null).toBe(marked);
+    });
   });
 
   it.each([

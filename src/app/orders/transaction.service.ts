@@ -23,7 +23,7 @@ export class TransactionService {
       .get(
         this.api.url('me/transactions'),
         { page: params.page },
-        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: true },
+        { timeLimitMs: LOAD_TIME_LIMIT_MS, needsData: 'list' },
       )
       .pipe(
         map((body) => {

@@ -3,7 +3,8 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { TEST_ENVIRONMENT } from '../core/testing';
+import { TEST_ENVIRONMENT, settle } from '../core/testing';
+import { KEY_VALUE_STORAGE, MemoryStorage } from '../platform/key-value-storage';
 import { TranslationService } from '../core/translation.service';
 import { CreditCardModalComponent } from './credit-card-modal.component';
 import { PaymentProvider } from './payment-provider';
@@ -11,8 +12,10 @@ import { StripeModalComponent } from './stripe-modal.component';
 
 const provider = PaymentProvider.from({ id: 3, identifier: 'stripe', name: 'Kreditkarte', publicKey: 'pk' });
 
-async function render<T>(component: Type<T>, inputs: Record<string, unknown>) {
+async function render<T>(component: Type<T>, inputs: Record<string, unknown>, branchUrl?: string) {
   const dismiss = vi.fn();
+  const storage = new MemoryStorage();
+  if (branchUrl) storage.values.set('branchUrl', branchUrl);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -20,6 +23,7 @@ async function render<T>(component: Type<T>, inputs: Record<string, unknown>) {
       { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
       { provide: IonModalToken, useValue: { dismiss } },
       { provide: TranslationService, useValue: { getTranslation: (text: string) => text } },
+      { provide: KEY_VALUE_STORAGE, useValue: storage },
     ],
   });
   const fixture = TestBed.createComponent(component);
@@ -59,10 +63,11 @@ describe('payment dialogs', () => {
   );
 
   it('closes with the token of a message from its own page, and ignores every other message', async () => {
-    const { frame, dismiss } = await render(CreditCardModalComponent, {
-      url: 'https://bank.example/pay',
-      provider,
-    });
+    const { frame, dismiss } = await render(
+      CreditCardModalComponent,
+      { url: 'https://bank.example/pay', provider },
+      'kreuzberg.example.com',
+    );
     const page = frame()!.contentWindow;
     expect(page).not.toBeNull();
     const other = document.createElement('iframe');
@@ -70,25 +75,39 @@ describe('payment dialogs', () => {
     post({ payment: 'from-the-app-itself' }, window, 'https://bank.example');
     post({ payment: 'from-another-frame' }, other.contentWindow, 'https://bank.example');
     post({ payment: 'from-another-origin' }, page, 'https://evil.example');
+    post({ payment: 'from-the-branch-without-https' }, page, 'http://kreuzberg.example.com');
     post('payment', page, 'https://bank.example');
     post({ status: 'paid' }, page, 'https://bank.example');
     post({ payment: '' }, page, 'https://bank.example');
+    await settle();
     expect(dismiss).not.toHaveBeenCalled();
     post({ payment: 'T-1', extra: 1 }, page, 'https://bank.example');
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith('T-1');
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledExactlyOnceWith('T-1'));
     other.remove();
   });
 
   it.each([
     ['the page’s own origin, a numeric token', 'https://bank.example', 4711, '4711'],
     ['the API’s origin, where the bank returns', new URL(TEST_ENVIRONMENT.endpoint).origin, 'T-2', 'T-2'],
+    ['the chosen branch’s server, where its bank returns', 'https://kreuzberg.example.com', 'T-3', 'T-3'],
   ])('takes a token from its own frame sent from %s', async (_case, origin, payment, token) => {
+    const { frame, dismiss } = await render(
+      CreditCardModalComponent,
+      { url: 'https://bank.example/pay', provider },
+      'kreuzberg.example.com',
+    );
+    post({ payment }, frame()!.contentWindow, origin);
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledExactlyOnceWith(token));
+  });
+
+  it('takes no token from a branch’s server while no branch is chosen', async () => {
     const { frame, dismiss } = await render(CreditCardModalComponent, {
       url: 'https://bank.example/pay',
       provider,
     });
-    post({ payment }, frame()!.contentWindow, origin);
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith(token);
+    post({ payment: 'T-4' }, frame()!.contentWindow, 'https://kreuzberg.example.com');
+    await settle();
+    expect(dismiss).not.toHaveBeenCalled();
   });
 
   it('"Close" closes without a value', async () => {

@@ -2,8 +2,10 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import type { PayPalButtonsComponentOptions } from '@paypal/paypal-js';
 import { PaypalButtonsComponent } from './paypal-buttons.component';
-import type { PayPalConfig } from './paypal-config';
+import type { CaptureSteps, PayPalConfig } from './paypal-config';
 import { PAYPAL_SCRIPT } from './paypal-script';
+
+const steps: CaptureSteps = { captured: vi.fn(), failed: vi.fn() };
 
 function config(clientId = 'client'): PayPalConfig {
   return {
@@ -13,8 +15,7 @@ function config(clientId = 'client'): PayPalConfig {
     paymentType: 2,
     onClick: vi.fn(() => true),
     createOrder: vi.fn(async () => 'ORDER'),
-    onApprove: vi.fn(() => true),
-    onClientAuthorization: vi.fn(),
+    onApprove: vi.fn((): CaptureSteps | null => steps),
     onCancel: vi.fn(),
     onError: vi.fn(),
     onInit: vi.fn(),
@@ -76,7 +77,7 @@ describe('PaypalButtonsComponent', () => {
     expect(rendered[1].close).toHaveBeenCalledOnce();
   });
 
-  it('refuses a press the configuration refuses, and captures an approved order before authorizing', async () => {
+  it('refuses a press the configuration refuses, and hands an approved order’s capture on', async () => {
     const { host, rendered, settle } = await setUp();
     const current = config();
     host.config.set(current);
@@ -89,18 +90,19 @@ describe('PaypalButtonsComponent', () => {
 
     const capture = vi.fn(async () => ({ status: 'COMPLETED', purchase_units: [{ reference_id: 'R' }] }));
     await options.onApprove!({ orderID: 'ORDER' }, { order: { capture } } as never);
-    expect(current.onClientAuthorization).toHaveBeenCalledWith({
+    expect(steps.captured).toHaveBeenCalledWith({
       status: 'COMPLETED',
       purchase_units: [{ reference_id: 'R' }],
     });
 
-    vi.mocked(current.onApprove).mockReturnValueOnce(false);
+    vi.mocked(current.onApprove).mockReturnValueOnce(null);
     await options.onApprove!({ orderID: 'ORDER' }, { order: { capture } } as never);
     expect(capture).toHaveBeenCalledOnce();
 
     const failing = vi.fn(async () => Promise.reject(new Error('capture failed')));
     await options.onApprove!({ orderID: 'ORDER' }, { order: { capture: failing } } as never);
-    expect(current.onError).toHaveBeenCalledWith(new Error('capture failed'));
+    expect(steps.failed).toHaveBeenCalledWith(new Error('capture failed'));
+    expect(current.onError).not.toHaveBeenCalled();
   });
 
   it('reports a script that does not load as a PayPal error', async () => {

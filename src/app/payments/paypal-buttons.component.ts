@@ -54,15 +54,16 @@ export class PaypalButtonsComponent {
       onClick: (_data, actions) => (config.onClick() ? actions.resolve() : actions.reject()),
       createOrder: () => config.createOrder(),
       onApprove: async (_data, actions) => {
-        if (!config.onApprove()) return;
+        const steps = config.onApprove();
+        if (!steps) return;
         let capture: unknown;
         try {
           capture = await actions.order?.capture();
         } catch (failure) {
-          config.onError(failure);
+          steps.failed(failure);
           return;
         }
-        config.onClientAuthorization(typeof capture === 'object' && capture !== null ? capture : {});
+        steps.captured(typeof capture === 'object' && capture !== null ? capture : {});
       },
       onCancel: () => config.onCancel(),
       onError: (error) => config.onError(error),

@@ -19,11 +19,33 @@ export interface AppChrome {
   restart(): void;
 }
 
+/** The two plugins that set the status bar, loaded on first use. */
+export interface StatusBarPlugins {
+  statusBar(): Promise<Pick<typeof import('@capacitor/status-bar'), 'StatusBar' | 'Style'>>;
+  systemBars(): Promise<
+    Pick<typeof import('@capacitor/core'), 'SystemBars' | 'SystemBarsStyle' | 'SystemBarType'>
+  >;
+}
+
+const STATUS_BAR_PLUGINS: StatusBarPlugins = {
+  statusBar: () => import('@capacitor/status-bar'),
+  systemBars: () => import('@capacitor/core'),
+};
+
+/** Android's major version as the web view's user agent names it; 0 where it names none. */
+export function androidVersion(userAgent: string): number {
+  const match = /\bAndroid (\d+)/.exec(userAgent);
+  return match ? Number(match[1]) : 0;
+}
+
 export class NativeAppChrome implements AppChrome {
   readonly platform: PlatformName = nativePlatformName();
   readonly canExit = true;
 
-  constructor(private readonly document: Document) {}
+  constructor(
+    private readonly document: Document,
+    private readonly plugins: StatusBarPlugins = STATUS_BAR_PLUGINS,
+  ) {}
 
   ready(): Promise<void> {
     // The native runtime is up before the app's first line runs.
@@ -31,7 +53,15 @@ export class NativeAppChrome implements AppChrome {
   }
 
   async setDarkStatusBar(): Promise<void> {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    const userAgent = this.document.defaultView?.navigator.userAgent ?? '';
+    if (this.platform === 'android' && androidVersion(userAgent) >= 15) {
+      // Android 15 draws every app edge to edge: the bar has no colour of its own and shows the
+      // page's dark toolbar beneath it (viewport-fit=cover), so only its text is set light.
+      const { SystemBars, SystemBarsStyle, SystemBarType } = await this.plugins.systemBars();
+      await SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar });
+      return;
+    }
+    const { StatusBar, Style } = await this.plugins.statusBar();
     await StatusBar.setStyle({ style: Style.Dark });
     if (this.platform === 'android') {
       await StatusBar.setOverlaysWebView({ overlay: false });

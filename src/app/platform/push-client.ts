@@ -19,7 +19,8 @@ export type NotificationOpenedHandler = (notification: OpenedNotification) => vo
 
 /** The phone's push client, in the steps the app starts it with. */
 export interface PushClient {
-  startInit(appId: string, senderNumber: string): Promise<void>;
+  /** The push service's dashboard holds the sender (Firebase) project: the app names only itself. */
+  startInit(appId: string): Promise<void>;
   /** A notification that arrives while the app is in front is shown like any other. */
   setInFocusDisplayNotification(): Promise<void>;
   handleNotificationOpened(handler: NotificationOpenedHandler): Promise<void>;
@@ -44,7 +45,6 @@ export class OneSignalPushClient implements PushClient {
   ) {}
 
   async startInit(appId: string): Promise<void> {
-    // The sender number is configured with the push service for this plugin generation.
     (await this.load()).initialize(appId);
   }
 

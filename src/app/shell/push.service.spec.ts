@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -30,7 +30,7 @@ describe('PushService', () => {
     storage = new MemoryStorage();
     const handlers: NotificationOpenedHandler[] = [];
     client = {
-      startInit: async (id, sender) => void calls.push(`start ${id} ${sender}`),
+      startInit: async (id) => void calls.push(`start ${id}`),
       setInFocusDisplayNotification: async () => void calls.push('in focus'),
       handleNotificationOpened: async (handler) => {
         calls.push('watch');
@@ -43,10 +43,10 @@ describe('PushService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(withXhr()),
+        provideHttpClient(),
         {
           provide: ENVIRONMENT,
-          useValue: { ...TEST_ENVIRONMENT, onesignal: { appId, googleProjectNumber: '123456789012' } },
+          useValue: { ...TEST_ENVIRONMENT, onesignal: { appId } },
         },
         { provide: PUSH_CLIENT, useValue: client },
         { provide: KEY_VALUE_STORAGE, useValue: storage },
@@ -69,11 +69,11 @@ describe('PushService', () => {
     storage.values.set('appId', 'branch-app');
     await push.start();
     await push.start();
-    expect(calls).toEqual(['start restaurant-app 123456789012', 'in focus', 'watch', 'end']);
+    expect(calls).toEqual(['start restaurant-app', 'in focus', 'watch', 'end']);
   });
 
   it.each<[string, string | null, string[]]>([
-    ['the chosen branch app', 'branch-app', ['start branch-app 123456789012', 'in focus', 'watch', 'end']],
+    ['the chosen branch app', 'branch-app', ['start branch-app', 'in focus', 'watch', 'end']],
     ['nothing when no branch app is stored', null, []],
     ['nothing when the stored app is empty', '', []],
   ])('with branches starts %s', async (_, stored, expected) => {

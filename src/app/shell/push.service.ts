@@ -36,7 +36,7 @@ export class PushService {
     this.started = true;
     const appId = await this.applicationId();
     if (!appId) return;
-    await this.client.startInit(appId, this.environment.onesignal.googleProjectNumber);
+    await this.client.startInit(appId);
     await this.client.setInFocusDisplayNotification();
     await this.client.handleNotificationOpened((notification) => void this.openNotification(notification));
     await this.client.endInit();

@@ -3,19 +3,19 @@ type Translate = (key: string) => string;
 /**
  * The screen shown when the restaurant's data could not be loaded at start. It lives outside
  * the app's views, which do not exist yet, and offers a retry by tap or when the connection
- * comes back. Running against a branch, it also offers to leave that branch for another.
+ * comes back. When the chosen branch is at fault, it also offers to leave it for another.
  */
 export class StartupFailureView {
   private readonly element: HTMLElement;
   private readonly title: HTMLHeadingElement;
   private readonly text: HTMLParagraphElement;
   private readonly button: HTMLButtonElement;
-  private readonly otherBranch: HTMLButtonElement | null = null;
+  private otherBranch: HTMLButtonElement | null = null;
+  private busy = true;
 
   constructor(
     private readonly document: Document,
     private readonly translate: Translate,
-    chooseAnotherBranch?: () => void,
     /** The branch that cannot be reached, by the name the customer chose it by. */
     private readonly branchName: string | null = null,
   ) {
@@ -27,19 +27,26 @@ export class StartupFailureView {
     this.button = document.createElement('button');
     this.button.type = 'button';
     this.element.append(this.title, this.text, this.button);
-    if (chooseAnotherBranch) {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'other-branch';
-      button.addEventListener('click', () => {
-        this.setBusy(true);
-        button.setAttribute('aria-busy', 'true');
-        chooseAnotherBranch();
-      });
-      this.otherBranch = button;
-      this.element.append(button);
-    }
     document.body.append(this.element);
+  }
+
+  /** Adds "Choose another branch", which runs `choose`; null takes it away again. */
+  offerAnotherBranch(choose: (() => void) | null): void {
+    this.otherBranch?.remove();
+    this.otherBranch = null;
+    if (!choose) return;
+    const button = this.document.createElement('button');
+    button.type = 'button';
+    button.className = 'other-branch';
+    button.addEventListener('click', () => {
+      this.setBusy(true);
+      button.setAttribute('aria-busy', 'true');
+      choose();
+    });
+    button.disabled = this.busy;
+    button.textContent = this.translate('Choose another branch');
+    this.otherBranch = button;
+    this.element.append(button);
   }
 
   /** Settles on a tap of "Try again" or when the device comes back online. */
@@ -63,6 +70,7 @@ export class StartupFailureView {
   }
 
   private setBusy(busy: boolean): void {
+    this.busy = busy;
     // The translations may have arrived with an earlier attempt.
     this.title.textContent =
       this.branchName === null

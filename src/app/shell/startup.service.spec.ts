@@ -40,9 +40,10 @@ describe('StartupService', () => {
   let done: boolean;
   let run: Promise<void>;
   let storedBranch: string | null;
+  let mainServer: { answers: (() => Promise<boolean>)[]; asked: number };
   let steps: string[];
   /** What the main server gives when the branch cannot be reached: its texts and the branch's name. */
-  let mainServer: { texts: Record<string, string>; branch: { name: string } | null };
+  let mainWords: { texts: Record<string, string>; branch: { name: string } | null };
 
   const tick = () => new Promise((resolve) => setTimeout(resolve));
   const retryButton = () => document.querySelector<HTMLButtonElement>('#startup-failure button');
@@ -57,8 +58,9 @@ describe('StartupService', () => {
   beforeEach(() => {
     started = [];
     storedBranch = null;
+    mainServer = { answers: [], asked: 0 };
     steps = [];
-    mainServer = { texts: {}, branch: null };
+    mainWords = { texts: {}, branch: null };
     let table: Record<string, string> = {};
     loads = {
       me: new ManualLoad('me', started),
@@ -77,7 +79,7 @@ describe('StartupService', () => {
           provide: TranslationService,
           useValue: {
             getTranslations: (fromMainServer?: boolean) =>
-              fromMainServer ? Promise.resolve(void (table = mainServer.texts)) : loads.translations.run(),
+              fromMainServer ? Promise.resolve(void (table = mainWords.texts)) : loads.translations.run(),
             getTranslation: (key: string) => table[key] ?? key,
             loaded: () => false,
           },
@@ -92,7 +94,11 @@ describe('StartupService', () => {
           provide: BranchService,
           useValue: {
             storedChoice: async () => storedBranch,
-            branchInUse: async () => mainServer.branch,
+            canChooseAnother: () => {
+              mainServer.asked++;
+              return (mainServer.answers.shift() ?? (async () => true))();
+            },
+            branchInUse: async () => mainWords.branch,
             forgetChoice: async () => void steps.push('forget'),
           },
         },
@@ -100,7 +106,10 @@ describe('StartupService', () => {
     });
   });
 
-  afterEach(() => document.querySelector('#startup-failure')?.remove());
+  afterEach(() => {
+    document.querySelector('#startup-failure')?.remove();
+    vi.restoreAllMocks();
+  });
 
   it('starts the five loads together, in order, and finishes after the last answer', async () => {
     start();
@@ -151,7 +160,7 @@ describe('StartupService', () => {
   const failAll = () => Object.values(loads).forEach((load) => load.fail());
 
   it.each(['mitte.example.com', 'https://not-a-host.example.com/x'])(
-    'running against the stored branch %j, offers to forget it and start again on the main server',
+    'when the stored branch %j fails while the main server answers, offers to forget it and start again there',
     async (stored) => {
       storedBranch = stored;
       start();
@@ -166,7 +175,7 @@ describe('StartupService', () => {
 
   it('names the branch that cannot be reached, in the words of the main server', async () => {
     storedBranch = 'nord.example.com';
-    mainServer = {
+    mainWords = {
       texts: {
         "We can't reach :branch right now": ':branch ist gerade nicht erreichbar',
         'Choose another branch': 'Andere Filiale wählen',
@@ -181,10 +190,47 @@ describe('StartupService', () => {
     );
   });
 
-  it('offers no other branch when none is stored', async () => {
+  it.each<[string, boolean, boolean, number]>([
+    ['no branch is stored', false, true, 0],
+    ['the phone is offline', true, false, 0],
+    ['the main server cannot be reached either', true, true, 1],
+  ])('offers no other branch when %s', async (_, branchStored, online, asked) => {
+    if (branchStored) storedBranch = 'mitte.example.com';
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    mainServer.answers = [async () => false];
+    start();
+    failAll();
+    await vi.waitFor(() => expect(retryButton()?.disabled).toBe(false));
+    await tick();
+    expect(otherBranch()).toBeNull();
+    expect(mainServer.asked).toBe(asked);
+  });
+
+  it('asks again after each failed try, and offers the branch only for the try it was asked for', async () => {
+    storedBranch = 'mitte.example.com';
+    let answerLate!: (answer: boolean) => void;
+    mainServer.answers = [
+      async () => false,
+      () => new Promise<boolean>((resolve) => (answerLate = resolve)),
+      async () => true,
+    ];
     start();
     failAll();
     await vi.waitFor(() => expect(retryButton()?.disabled).toBe(false));
     expect(otherBranch()).toBeNull();
+
+    // The connection came back, but the branch still fails: now the main server answers.
+    retryButton()?.click();
+    await tick();
+    failAll();
+    await vi.waitFor(() => expect(mainServer.asked).toBe(2));
+    retryButton()?.click();
+    answerLate(true);
+    await tick();
+    expect(otherBranch()).toBeNull();
+
+    failAll();
+    await vi.waitFor(() => expect(otherBranch()?.disabled).toBe(false));
+    expect(mainServer.asked).toBe(3);
   });
 });

@@ -42,40 +42,57 @@ export class StartupService {
   /** Tells when the failed loads start again, after "Try again" or the connection's return. */
   readonly retrying = new Subject<void>();
 
+  /** The round of loads whose failure is on screen; 0 while loads run. */
+  private failedRound = 0;
+
   async run(): Promise<void> {
     let pending = this.loads;
-    let failureView: StartupFailureView | null = null;
-    for (;;) {
+    let failure: { view: StartupFailureView; branches: BranchService } | null = null;
+    for (let round = 1; ; round++) {
       const results = await Promise.allSettled(pending.map((load) => load()));
       pending = pending.filter((_, index) => results[index].status === 'rejected');
       if (pending.length === 0) break;
       results.forEach((result) => result.status === 'rejected' && console.error(result.reason));
-      failureView ??= await this.createFailureView();
+      failure ??= await this.createFailureView();
+      this.failedRound = round;
+      failure.view.offerAnotherBranch(null);
+      void this.offerAnotherBranchIfAtFault(failure.view, failure.branches, round);
       await this.chrome.hideLaunchScreen();
-      await failureView.waitForRetry();
+      await failure.view.waitForRetry();
+      this.failedRound = 0;
       this.retrying.next();
     }
-    failureView?.remove();
+    failure?.view.remove();
   }
 
-  private async createFailureView(): Promise<StartupFailureView> {
+  private async createFailureView(): Promise<{ view: StartupFailureView; branches: BranchService }> {
     // Loaded only now, like the view: a start that succeeds needs neither.
     const [{ StartupFailureView }, { BranchService }] = await Promise.all([
       import('./startup-failure-view'),
       import('../content/branch.service'),
     ]);
     const branches = this.injector.get(BranchService);
-    // A branch that cannot be reached (or a stored value that is no host) must not trap the
-    // customer: forgetting it starts again on the main server, which asks for a branch.
-    const chooseAnotherBranch =
-      (await branches.storedChoice()) === null ? undefined : () => void this.chooseAnotherBranch(branches);
-    const branchName = chooseAnotherBranch ? await this.speakForBranch(branches) : null;
-    return new StartupFailureView(
-      this.document,
-      (key) => this.translations.getTranslation(key),
-      chooseAnotherBranch,
-      branchName,
-    );
+    const branchName = (await branches.storedChoice()) === null ? null : await this.speakForBranch(branches);
+    return {
+      view: new StartupFailureView(this.document, (key) => this.translations.getTranslation(key), branchName),
+      branches,
+    };
+  }
+
+  /**
+   * A branch that fails while the main server answers (or a stored value that is no host) must
+   * not trap the customer: forgetting it starts again on the main server, which asks for a
+   * branch. Offline, no server answers and the branch is not to blame, so it is kept.
+   */
+  private async offerAnotherBranchIfAtFault(
+    view: StartupFailureView,
+    branches: BranchService,
+    round: number,
+  ): Promise<void> {
+    if ((await branches.storedChoice()) === null) return;
+    if (this.document.defaultView?.navigator.onLine === false) return;
+    if (!(await branches.canChooseAnother()) || this.failedRound !== round) return;
+    view.offerAnotherBranch(() => void this.chooseAnotherBranch(branches));
   }
 
   /**

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard, guestGuard } from '../account/auth.guards';
 import { addressSystemGuard } from '../addresses/address-system.guard';
+import { spentCheckoutGuard } from '../cart/spent-checkout.guard';
 import { provideIonicNavigation } from '../core/ionic-navigation.providers';
 import { HomeComponent } from '../catalogue/home.component';
 import { TabsComponent } from './tabs.component';
@@ -105,7 +106,7 @@ export const tabsRoutes: Routes = [
           { path: '', loadComponent: () => import('../cart/cart.component').then((m) => m.CartComponent) },
           {
             path: 'checkout',
-            canActivate: [authGuard],
+            canActivate: [authGuard, spentCheckoutGuard],
             loadComponent: () => import('../checkout/checkout.component').then((m) => m.CheckoutComponent),
           },
         ],

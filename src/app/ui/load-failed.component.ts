@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -12,7 +12,7 @@ import { TranslatePipe } from '../core/translate.pipe';
   host: { role: 'status' },
   template: `
     <ion-icon name="cloud-offline-outline" aria-hidden="true" />
-    <p class="reason">{{ "We couldn't load this." | translate }}</p>
+    <p class="reason">{{ reason() | translate }}</p>
     <p>{{ 'Please check your connection and try again.' | translate }}</p>
     <ion-button fill="outline" class="retry" (click)="retry.emit()">
       <ion-icon slot="start" name="refresh" aria-hidden="true" />
@@ -40,6 +40,8 @@ import { TranslatePipe } from '../core/translate.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadFailedComponent {
+  /** What could not be had, as an English source text. */
+  readonly reason = input("We couldn't load this.");
   readonly retry = output();
 
   constructor() {
