@@ -373,11 +373,14 @@ test.describe('paying', () => {
     await expect(alert).toContainText(t(PAID_NOT_PLACED));
     await button(alert, 'Cancel').click();
 
-    // The app starts afresh: the cart lived in memory only, the payment did not.
+    // The app starts afresh: the cart is kept on the device, and so is the payment.
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
+    // Emptied, the cart still leads to the checkout, where the paid order waits.
+    await page.locator('ion-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
+    await page.locator('app-cart ion-button.remove').click();
     await expect(page.locator('ion-tab-bar .cart-badge')).toHaveCount(0);
-    // The empty cart leads to the checkout, where the paid order waits.
     screen = await openCheckout(page);
     await expect(page.locator('app-cart .paid-order-waiting')).toHaveCount(1);
     const kept = screen.locator('.kept-payment');
