@@ -359,15 +359,15 @@ test.describe('paying', () => {
     await expect(alert).toContainText(t(PAID_NOT_PLACED));
     await button(alert, 'Cancel').click();
 
-    // The app starts afresh. Even with the cart emptied, the checkout is where the paid order waits.
+    // The app starts afresh: the cart is kept on the device, and so is the payment.
     await page.goto('/');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
+    // Emptied, the cart still leads to the checkout, where the paid order waits.
     await page.locator('ion-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
-    const cart = page.locator('app-cart');
-    // The cart is kept on the device: its one line goes.
-    await cart.locator('.cart-line .remove').click();
-    await expect(cart.locator('app-empty-page')).toBeVisible();
-    await expect(cart.locator('.paid-order-waiting')).toBeVisible();
+    await page.locator('app-cart ion-button.remove').click();
+    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveCount(0);
+    await expect(page.locator('app-cart .paid-order-waiting')).toBeVisible();
     screen = await openCheckout(page);
     const kept = screen.locator('.kept-payment');
     await expect(kept.locator('.kept-lines')).toHaveText('3 x Panna Cotta');

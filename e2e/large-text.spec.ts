@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { Journeys } from './app-journeys';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { largeText, settled } from './looks';
+import { attachShot, largeText, settled } from './looks';
 
 /** Elements whose text is cut off: more to show than their box holds. */
 async function clipped(scope: Locator): Promise<string[]> {
@@ -14,6 +14,15 @@ async function clipped(scope: Locator): Promise<string[]> {
       )
       .map((element) => element.textContent?.trim() ?? ''),
   );
+}
+
+/** Whether a toolbar title is cut off inside its own box. */
+async function titleClipped(title: Locator): Promise<boolean> {
+  return title.evaluate((element) => {
+    const inner =
+      element.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? (element as HTMLElement);
+    return inner.scrollWidth > inner.clientWidth + 1 || inner.scrollHeight > inner.clientHeight + 1;
+  });
 }
 
 /** Pairs of elements that lie over each other. */
@@ -38,7 +47,7 @@ async function overlapping(scope: Locator): Promise<number> {
 
 async function shoot(page: Page, testInfo: import('@playwright/test').TestInfo, name: string): Promise<void> {
   await settled(page);
-  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+  await attachShot(testInfo, name, await page.screenshot({ fullPage: true }));
 }
 
 test.beforeEach(async ({ page }) => largeText(page));
@@ -65,6 +74,12 @@ test('at 200 % text the home, products, cart, checkout and order list grow with 
   await expect(categories.first()).toBeVisible();
   expect(await overlapping(categories)).toBe(0);
   expect(await clipped(page.locator('app-product ion-segment-button ion-label'))).toEqual([]);
+  // The products of the category: each row as tall as its text needs, none over another.
+  const rows = page.locator('app-product app-catalogue-row');
+  await expect(rows.first()).toBeVisible();
+  expect(await overlapping(rows)).toBe(0);
+  // Names stay on one line (cut off with an ellipsis) as at any size; nothing spills out of a row.
+  expect(await clipped(page.locator('app-product app-catalogue-row .row'))).toEqual([]);
   await shoot(page, testInfo, 'products-list-200');
   await expectNoSeriousViolations(page);
   await page.locator('app-product ion-button.switch').click();
@@ -86,7 +101,7 @@ test('at 200 % text the home, products, cart, checkout and order list grow with 
   const states = page.locator('app-order-list ion-badge.state');
   await expect(states.first()).toBeVisible();
   expect(await clipped(states)).toEqual([]);
-  expect(await clipped(page.locator('app-order-list ion-title .title-text'))).toEqual([]);
   await shoot(page, testInfo, 'orders-200');
+  expect(await titleClipped(page.locator('app-order-list ion-title'))).toBe(false);
   await expectNoSeriousViolations(page);
 });

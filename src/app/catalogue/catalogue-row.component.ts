@@ -4,8 +4,20 @@ import { TextOverflowPipe } from '../ui/text-overflow.pipe';
 import { Menu } from './menu';
 import { Product } from './product';
 
-/** Height of a row in the catalogue lists; the long product list counts on it to scroll. */
-export const LIST_ROW_HEIGHT = 88;
+/**
+ * Height of a row in the catalogue lists, in the root's text size: rows grow with large text.
+ * The long product list counts on it to scroll.
+ */
+export const LIST_ROW_REM = 5.5;
+/** The same at the default text size of 16 px. */
+export const LIST_ROW_HEIGHT = LIST_ROW_REM * 16;
+
+/** A list row's height in pixels now, at the text size the customer set. */
+export function listRowHeight(document: Document): number {
+  const root = document.defaultView?.getComputedStyle(document.documentElement).fontSize;
+  const size = Number.parseFloat(root ?? '');
+  return Number.isFinite(size) && size > 0 ? LIST_ROW_REM * size : LIST_ROW_HEIGHT;
+}
 
 /**
  * One product or menu as a tappable row. In the lists the picture leads and the price closes the
@@ -45,9 +57,9 @@ export const LIST_ROW_HEIGHT = 88;
     :host {
       display: block;
     }
-    /* LIST_ROW_HEIGHT: every row of a list has the same height. */
+    /* LIST_ROW_REM: every row of a list has the same height, in the root's text size. */
     :host([data-layout='list']) {
-      height: 88px;
+      height: 5.5rem;
     }
     .row {
       --row-border: 1px solid

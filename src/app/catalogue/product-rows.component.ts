@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   OnChanges,
@@ -14,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
-import { CatalogueRowComponent, LIST_ROW_HEIGHT } from './catalogue-row.component';
+import { CatalogueRowComponent, LIST_ROW_HEIGHT, listRowHeight } from './catalogue-row.component';
 import { Product } from './product';
 
 /** Rows kept in the page above and below the visible ones, so a quick flick shows no gap. */
@@ -80,21 +81,26 @@ export class ProductRowsComponent implements OnChanges, AfterViewInit {
   private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
   private readonly scrollTop = signal(0);
   private readonly viewportHeight = signal(0);
+  /** Rows are as tall as the customer's text size makes them. */
+  private readonly rowHeight = signal(LIST_ROW_HEIGHT);
+  private readonly document = inject(DOCUMENT);
 
   /** Index of the first row in the page; it changes only when a row boundary is crossed. */
   private readonly first = computed(() =>
-    Math.max(0, Math.floor(this.scrollTop() / LIST_ROW_HEIGHT) - EXTRA_ROWS),
+    Math.max(0, Math.floor(this.scrollTop() / this.rowHeight()) - EXTRA_ROWS),
   );
   private readonly end = computed(() =>
     Math.min(
       this.products().length,
-      Math.ceil((this.scrollTop() + this.viewportHeight()) / LIST_ROW_HEIGHT) + EXTRA_ROWS,
+      Math.ceil((this.scrollTop() + this.viewportHeight()) / this.rowHeight()) + EXTRA_ROWS,
     ),
   );
   protected readonly shownProducts = computed(() => this.products().slice(this.first(), this.end()));
   // Plain style attributes: style bindings would bring their machinery into the first bundle.
-  protected readonly spacerStyle = computed(() => `height: ${this.products().length * LIST_ROW_HEIGHT}px`);
-  protected readonly rowsStyle = computed(() => `transform: translateY(${this.first() * LIST_ROW_HEIGHT}px)`);
+  protected readonly spacerStyle = computed(() => `height: ${this.products().length * this.rowHeight()}px`);
+  protected readonly rowsStyle = computed(
+    () => `transform: translateY(${this.first() * this.rowHeight()}px)`,
+  );
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['products'] && !changes['products'].firstChange) this.scrollToTop();
@@ -118,7 +124,10 @@ export class ProductRowsComponent implements OnChanges, AfterViewInit {
 
   private followViewportHeight(): void {
     const element = this.viewport().nativeElement;
-    const resizes = new ResizeObserver(() => this.viewportHeight.set(element.clientHeight));
+    const resizes = new ResizeObserver(() => {
+      this.viewportHeight.set(element.clientHeight);
+      this.rowHeight.set(listRowHeight(this.document));
+    });
     resizes.observe(element);
     this.destroyRef.onDestroy(() => resizes.disconnect());
   }

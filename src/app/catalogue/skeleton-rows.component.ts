@@ -23,7 +23,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
       display: flex;
       align-items: center;
       gap: 16px;
-      height: 88px;
+      height: 5.5rem;
       padding-left: 16px;
       border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
     }

@@ -45,7 +45,10 @@ export function directionsTo(address: string): string {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ 'Your order approved' | translate }}</ion-title>
+        <!-- Wraps rather than cutting off a long title. -->
+        <ion-title
+          ><span class="title-text">{{ 'Your order approved' | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button (click)="close()">{{ 'Close' | translate }}</ion-button>
         </ion-buttons>
@@ -109,6 +112,11 @@ export function directionsTo(address: string): string {
     </ion-footer>
   `,
   styles: `
+    .title-text {
+      display: inline-block;
+      white-space: normal;
+      line-height: 1.2;
+    }
     .thanks {
       display: flex;
       gap: 12px;

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppComponent } from './app.component';
+import { KeptCart } from '../cart/kept-cart';
 import { PushService } from './push.service';
 import { Page } from '../content/page';
 import { PageService } from '../content/page.service';
@@ -56,6 +57,7 @@ describe('AppComponent', () => {
           useValue: Object.assign(new MemoryStorage(), { ready: async () => void steps.push('storage') }),
         },
         { provide: PushService, useValue: { start: async () => void steps.push('push') } },
+        { provide: KeptCart, useValue: { start: async () => undefined } },
       ],
     });
   });

@@ -72,7 +72,10 @@ export class StartupService {
       import('../content/branch.service'),
     ]);
     const branches = this.injector.get(BranchService);
-    const branchName = (await branches.storedChoice()) === null ? null : await this.speakForBranch(branches);
+    // Offline no server answers: nothing is asked, and the screen speaks as it can.
+    const offline = this.document.defaultView?.navigator.onLine === false;
+    const branchName =
+      offline || (await branches.storedChoice()) === null ? null : await this.speakForBranch(branches);
     return {
       view: new StartupFailureView(this.document, (key) => this.translations.getTranslation(key), branchName),
       branches,

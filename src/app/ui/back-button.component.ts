@@ -15,6 +15,15 @@ import { TranslatePipe } from '../core/translate.pipe';
     [text]="'Back' | translate"
     [attr.aria-label]="'Back' | translate"
   />`,
+  // With large text the word would crowd the title out of the toolbar (a container of its own,
+  // see global.css): the arrow stays, named for screen readers.
+  styles: `
+    @container (max-width: 22em) {
+      ion-back-button::part(text) {
+        display: none;
+      }
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackButtonComponent {

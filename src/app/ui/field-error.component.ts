@@ -7,7 +7,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { ControlContainer } from '@angular/forms';
 import { FormService } from '../core/form.service';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -54,13 +54,21 @@ export class FieldErrorComponent implements OnInit {
   /** Once the customer changes a field the server refused, its message goes. */
   ngOnInit(): void {
     const keys = this.from() ?? [this.field()];
-    for (const control of this.clearedBy() ?? keys) {
-      this.form?.control
-        ?.get(control)
-        ?.valueChanges.pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => keys.forEach((key) => this.forms.correct(key)));
+    for (const name of this.clearedBy() ?? keys) {
+      const control = this.form?.control?.get(name);
+      if (!control) continue;
+      // Only a value other than the one refused answers the message; the screen setting the same
+      // value again (a list reloaded, a choice made afresh) does not.
+      let refused: unknown = control.value;
+      this.published$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => (refused = control.value));
+      control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+        if (!Object.is(value, refused)) keys.forEach((key) => this.forms.correct(key));
+      });
     }
   }
+
+  /** Each map the pipeline publishes. */
+  private readonly published$ = toObservable(this.forms.errors);
 
   protected readonly message = computed(() => {
     const errors = this.errors();
