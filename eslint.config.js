@@ -14,12 +14,12 @@ import tseslint from 'typescript-eslint';
  */
 const shared = 'src/shared';
 const kernel = ['src/environments', 'src/app/platform', 'src/app/core'];
-const peerFeatures = ['src/app/addresses', 'src/app/orders', 'src/app/catalogue', 'src/app/info'];
+const peerFeatures = ['src/app/addresses', 'src/app/orders', 'src/app/catalogue', 'src/app/more'];
 const layers = [
   [shared],
   kernel,
   ['src/app/ui'],
-  ['src/app/content'],
+  ['src/app/restaurant'],
   ['src/app/account'],
   peerFeatures,
   ['src/app/configure'],

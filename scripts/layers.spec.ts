@@ -19,19 +19,23 @@ describe('the layer rules', () => {
       file: 'src/app/catalogue/x.ts',
       from: '../configure/line-dialogs',
     },
-    { case: 'content importing the shell', file: 'src/app/content/x.ts', from: '../shell/app.routes' },
+    { case: 'restaurant importing the shell', file: 'src/app/restaurant/x.ts', from: '../shell/app.routes' },
     {
       case: 'a peer feature importing another',
       file: 'src/app/catalogue/x.ts',
       from: '../orders/order.service',
     },
-    { case: 'a peer feature importing info', file: 'src/app/addresses/x.ts', from: '../info/more.component' },
+    { case: 'a peer feature importing more', file: 'src/app/addresses/x.ts', from: '../more/more.component' },
     {
       case: 'the login state importing a feature above it',
       file: 'src/app/account/x.ts',
       from: '../addresses/address.service',
     },
-    { case: 'the shared kit importing content', file: 'src/app/ui/x.ts', from: '../content/setting.service' },
+    {
+      case: 'the shared kit importing restaurant',
+      file: 'src/app/ui/x.ts',
+      from: '../restaurant/setting.service',
+    },
     { case: 'a native port importing core', file: 'src/app/platform/x.ts', from: '../core/api.service' },
     {
       case: "the build's constants importing the app",
@@ -75,7 +79,7 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    { case: 'a feature importing the kernel', file: 'src/app/content/x.ts', from: '../core/api.service' },
+    { case: 'a feature importing the kernel', file: 'src/app/restaurant/x.ts', from: '../core/api.service' },
     {
       case: 'a feature importing one below it',
       file: 'src/app/cart/x.ts',
@@ -176,7 +180,7 @@ describe('the layer rules', () => {
     {
       case: 'a store importing app code',
       file: 'server/stores/x.ts',
-      from: '../../src/app/content/setting',
+      from: '../../src/app/restaurant/setting',
       broken: true,
     },
     {

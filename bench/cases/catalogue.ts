@@ -1,11 +1,11 @@
-import { Product } from '../../src/app/catalogue/product';
+import { Product } from '../../src/app/catalogue/model/product';
 import { Cart } from '../../src/app/cart/cart';
 import { ChildMenuChoice, OptionTick } from '../../src/app/configure/choices';
 import { ProductItem } from '../../src/app/configure/product-item';
 import { filterByText } from '../../src/app/ui/text-filter';
 import { boxJson, pizzaJson } from '../../src/testing/catalogue-fixtures';
 import { benchCase } from '../bench';
-import { productFrom } from '../../src/app/catalogue/records';
+import { productFrom } from '../../src/app/catalogue/model/records';
 
 /** A party box whose child menus each hold a pizza with a ticked extra. */
 function boxLine(): ProductItem {

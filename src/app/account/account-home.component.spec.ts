@@ -1,7 +1,7 @@
 import { DEFAULT_CURRENCY_CODE, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Setting } from '../content/setting';
+import { Setting } from '../restaurant/setting';
 import { TEST_ENVIRONMENT, settle } from '../core/testing';
 import { MemoryStorage } from '../platform/key-value-storage';
 import { StorageKeys } from '../core/storage-keys';
@@ -9,7 +9,7 @@ import { AccountHomeComponent } from './account-home.component';
 import { AuthService } from './auth.service';
 import { LogoutCheck } from './logout-check';
 import { provideAccountScreenTesting } from './testing';
-import { useSettings } from '../content/testing';
+import { useSettings } from '../restaurant/testing';
 
 const API = TEST_ENVIRONMENT.endpoint;
 

@@ -14,7 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline, logOutOutline, personOutline, receiptOutline, walletOutline } from 'ionicons/icons';
 import { PricePipe } from '../ui/price.pipe';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { AppService } from '../core/app.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { AuthService } from './auth.service';

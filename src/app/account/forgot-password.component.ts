@@ -74,7 +74,7 @@ import { AccountHeaderComponent } from './account-header.component';
       <app-account-footer question="Do you remember your password?" />
     </ion-footer>
   `,
-  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
+  styleUrls: ['../ui/form-page.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordComponent implements OnInit {

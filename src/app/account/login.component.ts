@@ -53,7 +53,7 @@ import { PATHS } from '../core/paths';
     LoadFailedComponent,
   ],
   templateUrl: './login.component.html',
-  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
+  styleUrls: ['../ui/form-page.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent {

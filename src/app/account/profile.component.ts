@@ -40,7 +40,7 @@ import { AccountHeaderComponent } from './account-header.component';
       </form>
     </ion-content>
   `,
-  styleUrl: '../ui/account-form.css',
+  styleUrl: '../ui/form-page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileComponent implements OnInit {

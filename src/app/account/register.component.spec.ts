@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Page } from '../content/page';
-import { PageService } from '../content/page.service';
-import { Setting } from '../content/setting';
+import { Page } from '../restaurant/page';
+import { PageService } from '../restaurant/page.service';
+import { Setting } from '../restaurant/setting';
 import { FormService } from '../core/form.service';
 import { TEST_ENVIRONMENT, settle } from '../core/testing';
 import { RegisterComponent } from './register.component';
 import { formRow, provideAccountScreenTesting, rowShowsErrorIcon, shownErrors } from './testing';
-import { usePages, useSettings } from '../content/testing';
+import { usePages, useSettings } from '../restaurant/testing';
 
 const API = TEST_ENVIRONMENT.endpoint;
 const TEXT_FIELDS = {

@@ -8,8 +8,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FieldErrorComponent } from '../ui/field-error.component';
-import { PageService } from '../content/page.service';
-import { SettingService } from '../content/setting.service';
+import { PageService } from '../restaurant/page.service';
+import { SettingService } from '../restaurant/setting.service';
 import { AppService } from '../core/app.service';
 import { AccountFooterComponent } from './account-footer.component';
 import { BusyAction } from '../core/busy-action';
@@ -64,7 +64,7 @@ import { AccountHeaderComponent } from './account-header.component';
       <app-account-footer question="Do you have an account?" />
     </ion-footer>
   `,
-  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
+  styleUrls: ['../ui/form-page.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterComponent {

@@ -23,7 +23,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
       }
     </ion-button>
   `,
-  styleUrl: '../ui/account-form.css',
+  styleUrl: '../ui/form-page.css',
   // The button spans the form's width, as it did before it had a component of its own.
   styles: ':host { display: block; }',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -60,7 +60,7 @@ import { AreaService } from './area.service';
     AreaPricesComponent,
   ],
   templateUrl: './address-modal.component.html',
-  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
+  styleUrls: ['../ui/form-page.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressModalComponent implements AfterViewInit {

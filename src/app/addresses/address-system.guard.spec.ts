@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { addressSystemGuard } from './address-system.guard';
-import { useSettings } from '../content/testing';
+import { useSettings } from '../restaurant/testing';
 
 describe('addressSystemGuard', () => {
   function run(settings: Record<string, unknown>[]): boolean | UrlTree {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { PATHS } from '../core/paths';
 
 /** Restaurants on the map-based address system keep their addresses on the map list. */

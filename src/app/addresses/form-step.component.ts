@@ -55,7 +55,7 @@ import { PATHS } from '../core/paths';
     AreaPricesComponent,
   ],
   templateUrl: './form-step.component.html',
-  styleUrls: ['../ui/account-form.css', '../ui/field-marks.css'],
+  styleUrls: ['../ui/form-page.css', '../ui/field-marks.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormStepComponent implements OnInit {

@@ -9,7 +9,7 @@ import { FormStepComponent } from './form-step.component';
 import { ACTION_TIME_LIMIT_MS } from '../core/time-limit';
 import { MapStepComponent } from './map-step.component';
 import { OST, appDouble, provideAddressScreenTesting, sent, wrap } from './testing';
-import { useSettings } from '../content/testing';
+import { useSettings } from '../restaurant/testing';
 
 const RESTAURANT = { lat: 52.53155, lng: 13.38473 };
 const TAPPED = { lat: 52.5316, lng: 13.3848 };

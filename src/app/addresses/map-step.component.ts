@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward, locate, search } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BackButtonComponent } from '../ui/back-button.component';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { AppService } from '../core/app.service';
 import { BusyAction } from '../core/busy-action';
 import { Refusal } from '../core/refusal';

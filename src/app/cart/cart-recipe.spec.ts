@@ -1,6 +1,6 @@
 import { boxJson, menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
 import type { Json } from '../core/prepare';
-import { menuFrom, productFrom } from '../catalogue/records';
+import { menuFrom, productFrom } from '../catalogue/model/records';
 import { ChildMenuChoice, OptionTick } from '../configure/choices';
 import { MenuItem } from '../configure/menu-item';
 import { ProductItem } from '../configure/product-item';

@@ -1,5 +1,5 @@
-import type { Menu } from '../catalogue/menu';
-import type { Product } from '../catalogue/product';
+import type { Menu } from '../catalogue/model/menu';
+import type { Product } from '../catalogue/model/product';
 import type { Id } from '../core/prepare';
 import type { CartLine } from '../configure/cart-line';
 import { ChildMenuChoice, OptionTick, VariantChoice } from '../configure/choices';

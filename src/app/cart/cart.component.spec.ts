@@ -11,7 +11,7 @@ import { Overlays } from '../core/overlays';
 import { TranslationService } from '../core/translation.service';
 import { CartComponent } from './cart.component';
 import { CartService } from './cart.service';
-import { menuFrom, productFrom } from '../catalogue/records';
+import { menuFrom, productFrom } from '../catalogue/model/records';
 import { PaidOrderWaiting } from './paid-order-waiting';
 
 describe('CartComponent', () => {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { pizzaJson } from '../../testing/catalogue-fixtures';
 import { ProductItem } from '../configure/product-item';
 import { CartService } from './cart.service';
-import { productFrom } from '../catalogue/records';
+import { productFrom } from '../catalogue/model/records';
 
 const pizza = () => new ProductItem().prepare(productFrom(pizzaJson()));
 

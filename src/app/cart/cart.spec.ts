@@ -2,7 +2,7 @@ import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
 import { MenuItem } from '../configure/menu-item';
 import { ProductItem } from '../configure/product-item';
 import { Cart } from './cart';
-import { menuFrom, productFrom } from '../catalogue/records';
+import { menuFrom, productFrom } from '../catalogue/model/records';
 
 const pizza = () => new ProductItem().prepare(productFrom(pizzaJson()));
 const menu = () => new MenuItem().prepare(menuFrom(menuJson()));

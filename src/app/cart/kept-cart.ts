@@ -1,8 +1,8 @@
 import { Injectable, Injector, effect, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import type { Menu } from '../catalogue/menu';
-import type { Product } from '../catalogue/product';
+import type { Menu } from '../catalogue/model/menu';
+import type { Product } from '../catalogue/model/product';
 import { ProductService } from '../catalogue/product.service';
 import { AppService } from '../core/app.service';
 import { EmptyAnswer } from '../core/needs-data';

@@ -3,7 +3,7 @@ import { MenuItem } from '../configure/menu-item';
 import { ChildMenuChoice, OptionTick } from '../configure/choices';
 import { ProductItem } from '../configure/product-item';
 import { menuLineDetails, productLineDetails } from './line-details';
-import { menuFrom, productFrom } from '../catalogue/records';
+import { menuFrom, productFrom } from '../catalogue/model/records';
 
 const pizzaLine = () => new ProductItem().prepare(productFrom(pizzaJson()));
 

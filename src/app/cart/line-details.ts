@@ -1,4 +1,4 @@
-import type { Product } from '../catalogue/product';
+import type { Product } from '../catalogue/model/product';
 import type { MenuItem } from '../configure/menu-item';
 import type { ChildMenuChoice, OptionTick, VariantChoice } from '../configure/choices';
 import type { ProductItem } from '../configure/product-item';

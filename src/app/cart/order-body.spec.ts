@@ -1,5 +1,5 @@
 import { boxJson, menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
-import { menuFrom, productFrom } from '../catalogue/records';
+import { menuFrom, productFrom } from '../catalogue/model/records';
 import type { CartLine } from '../configure/cart-line';
 import { MenuItem } from '../configure/menu-item';
 import { ProductItem } from '../configure/product-item';

@@ -1,6 +1,6 @@
 import type { Id } from '../core/prepare';
-import type { Menu } from './menu';
-import type { Product } from './product';
+import type { Menu } from './model/menu';
+import type { Product } from './model/product';
 
 /**
  * Opens the product and menu dialogs over a browsing screen. The dialogs belong to a layer above

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { wrap } from '../../testing/catalogue-fixtures';
 import { PLACEHOLDER_PICTURE } from '../core/media';
 import { CatalogueRowComponent } from './catalogue-row.component';
-import { productFrom } from './records';
+import { productFrom } from './model/records';
 
 const poster = { data: { id: 1, circle: '/circle.png' } };
 const long = 'Tomatensoße, Mozzarella, frisches Basilikum und ein Schuss Olivenöl extra vergine';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
 import { PricePipe } from '../ui/price.pipe';
 import { TextOverflowPipe } from '../ui/text-overflow.pipe';
-import { Menu } from './menu';
-import { Product } from './product';
+import { Menu } from './model/menu';
+import { Product } from './model/product';
 
 /**
  * Height of a row in the catalogue lists, in the root's text size: rows grow with large text.

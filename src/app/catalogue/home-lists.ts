@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, Subscription } from 'rxjs';
-import { Menu } from './menu';
-import { MostSaleEntry } from './most-sale-entry';
+import { Menu } from './model/menu';
+import { MostSaleEntry } from './model/most-sale-entry';
 import { ProductService } from './product.service';
 
 /** The three lists the home screen shows. */

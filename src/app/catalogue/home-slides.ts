@@ -1,4 +1,4 @@
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 
 /** The home slider's pictures; a slide without its picture has nothing to show, so it has no page. */
 export function homeSlidePictures(settings: SettingService): string[] {

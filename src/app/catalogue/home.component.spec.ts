@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
 import { OpenedDialogs, PendingCatalogue, provideCatalogueScreen } from '../../testing/catalogue-screens';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { HomeComponent } from './home.component';
 import { HomeLists } from './home-lists';
 import { PLACEHOLDER_PICTURE } from '../core/media';
-import { MostSaleEntry } from './most-sale-entry';
-import { menuFrom } from './records';
+import { MostSaleEntry } from './model/most-sale-entry';
+import { menuFrom } from './model/records';
 
 const SECTIONS = ['Menus', 'Most Sale Products', 'Promotion Menus'];
 const unpictured = { ...pizzaJson(), id: 12, name: 'Pizza Bianca', poster: null, categoryId: 4 };

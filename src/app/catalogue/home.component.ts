@@ -6,20 +6,20 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { callOutline, mapOutline } from 'ionicons/icons';
 import { PricePipe } from '../ui/price.pipe';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { answerOf } from './answer';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { CatalogueRowComponent } from './catalogue-row.component';
 import { HomeLists } from './home-lists';
 import { homeSlidePictures } from './home-slides';
-import { Menu } from './menu';
+import { Menu } from './model/menu';
 import { PictureSliderComponent } from './picture-slider.component';
-import { MostSaleEntry } from './most-sale-entry';
-import { Product } from './product';
+import { MostSaleEntry } from './model/most-sale-entry';
+import { Product } from './model/product';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
 import { PATHS } from '../core/paths';
-import { ClosedNoteComponent } from '../content/closed-note.component';
+import { ClosedNoteComponent } from '../restaurant/closed-note.component';
 
 /** The restaurant's pictures and logo, then three ways into ordering: menus, best sellers, promotions. */
 @Component({

@@ -1,4 +1,4 @@
-import { Category } from './category';
+import { Category } from './model/category';
 import { MediaFile, PLACEHOLDER_PICTURE } from '../core/media';
 
 describe('Media', () => {

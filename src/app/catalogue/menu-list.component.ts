@@ -11,7 +11,7 @@ import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
 import { CatalogueDialogs } from './catalogue-dialogs';
 import { CatalogueRowComponent } from './catalogue-row.component';
-import { Menu } from './menu';
+import { Menu } from './model/menu';
 import { ProductService } from './product.service';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
 

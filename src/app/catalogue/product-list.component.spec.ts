@@ -8,9 +8,9 @@ import {
   provideCatalogueScreen,
 } from '../../testing/catalogue-screens';
 import { CatalogueDialogs } from './catalogue-dialogs';
-import { Category } from './category';
+import { Category } from './model/category';
 import { ProductListComponent } from './product-list.component';
-import { productFrom } from './records';
+import { productFrom } from './model/records';
 
 const products = [
   productFrom(pizzaJson()),

@@ -12,7 +12,7 @@ import { LoadFailedComponent } from '../ui/load-failed.component';
 import { loadable } from '../core/loadable';
 import { TranslatePipe } from '../core/translate.pipe';
 import { CatalogueDialogs } from './catalogue-dialogs';
-import { Product } from './product';
+import { Product } from './model/product';
 import { ProductService } from './product.service';
 import { ProductRowsComponent } from './product-rows.component';
 import { SkeletonRowsComponent } from './skeleton-rows.component';

@@ -5,9 +5,9 @@ import {
   PendingCatalogue,
 } from '../../testing/catalogue-screens';
 import { LIST_ROW_HEIGHT } from './catalogue-row.component';
-import { Product } from './product';
+import { Product } from './model/product';
 import { ProductRowsComponent } from './product-rows.component';
-import { productFrom } from './records';
+import { productFrom } from './model/records';
 
 const many = (count: number, prefix = 'Produkt') =>
   Array.from({ length: count }, (_, n) => productFrom({ id: n, name: `${prefix} ${n}` }));

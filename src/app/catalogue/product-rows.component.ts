@@ -16,7 +16,7 @@ import {
 } from '@angular/core';
 import { IonList } from '@ionic/angular/ion-list';
 import { CatalogueRowComponent, LIST_ROW_HEIGHT, listRowHeight } from './catalogue-row.component';
-import { Product } from './product';
+import { Product } from './model/product';
 
 /** Rows kept in the page above and below the visible ones, so a quick flick shows no gap. */
 const EXTRA_ROWS = 3;

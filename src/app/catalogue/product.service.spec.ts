@@ -2,10 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { menuJson, pizzaJson, wrap } from '../../testing/catalogue-fixtures';
-import { Category } from './category';
-import { Menu } from './menu';
-import { MostSaleEntry } from './most-sale-entry';
-import { Product } from './product';
+import { Category } from './model/category';
+import { Menu } from './model/menu';
+import { MostSaleEntry } from './model/most-sale-entry';
+import { Product } from './model/product';
 import { ProductService } from './product.service';
 import { provideHttpTesting } from '../core/testing';
 

@@ -3,12 +3,12 @@ import { Observable, map } from 'rxjs';
 import { ApiService } from '../core/api.service';
 import { LOAD_TIME_LIMIT_MS } from '../core/time-limit';
 import type { NeededData } from '../core/needs-data';
-import { Category } from './category';
-import { Menu } from './menu';
-import { MostSaleEntry } from './most-sale-entry';
+import { Category } from './model/category';
+import { Menu } from './model/menu';
+import { MostSaleEntry } from './model/most-sale-entry';
 import { Id, Json, isJson, relation } from '../core/prepare';
-import { Product } from './product';
-import { menuFrom, productFrom } from './records';
+import { Product } from './model/product';
+import { menuFrom, productFrom } from './model/records';
 
 export interface CategoryProducts {
   products: Product[];

@@ -7,10 +7,10 @@ import {
   provideCatalogueScreen,
 } from '../../testing/catalogue-screens';
 import { CatalogueDialogs } from './catalogue-dialogs';
-import { Category } from './category';
+import { Category } from './model/category';
 import { Json } from '../core/prepare';
 import { ProductsTabComponent } from './products-tab.component';
-import { menuFrom, productFrom } from './records';
+import { menuFrom, productFrom } from './model/records';
 
 const pizza = Category.from({ id: 1, name: 'Pizza', description: 'Aus dem Steinofen' });
 const drinks = Category.from({ id: 2, name: 'Getränke', description: '' });

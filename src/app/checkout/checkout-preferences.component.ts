@@ -14,7 +14,7 @@ import { TranslatePipe } from '../core/translate.pipe';
 import { CheckoutAddressComponent } from './checkout-address.component';
 import { IN_SURROUNDING_FORM } from '../ui/surrounding-form';
 import { CheckoutStore } from './checkout.store';
-import { formatDeliverMoment } from './deliver-moment';
+import { formatDeliverMoment } from './chosen-moment';
 
 /** "Delivery Preferences": address, takeaway, when to deliver, and the notes. */
 @Component({

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AddressDialogs } from '../addresses/address-dialogs';
-import { PageService } from '../content/page.service';
+import { PageService } from '../restaurant/page.service';
 import { PATHS } from '../core/paths';
 import { TranslatePipe } from '../core/translate.pipe';
 import { BackButtonComponent } from '../ui/back-button.component';

@@ -10,13 +10,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, checkmarkCircle, navigateOutline } from 'ionicons/icons';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { I18n } from '../core/i18n';
 import { TranslatePipe } from '../core/translate.pipe';
 import { TranslationService } from '../core/translation.service';
 import { EXTERNAL_OPENER } from '../platform/external-opener';
 import { PricePipe } from '../ui/price.pipe';
-import { formatDeliverMoment } from './deliver-moment';
+import { formatDeliverMoment } from './chosen-moment';
 import type { PlacedOrder } from './placed-order';
 
 /** A map service's directions to an address, opened outside the app. */

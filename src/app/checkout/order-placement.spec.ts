@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { pizzaJson } from '../../testing/catalogue-fixtures';
 import { AuthService } from '../account/auth.service';
 import { User } from '../account/user';
-import { productFrom } from '../catalogue/records';
+import { productFrom } from '../catalogue/model/records';
 import { ProductItem } from '../configure/product-item';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject } from '@angular/core';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { I18n } from '../core/i18n';
 import { TranslatePipe } from '../core/translate.pipe';
 import { PricePipe } from '../ui/price.pipe';
 import { CheckoutStore } from './checkout.store';
-import { formatDeliverMoment } from './deliver-moment';
+import { formatDeliverMoment } from './chosen-moment';
 
 /**
  * What is being ordered, right above the payment methods: the lines, where it goes, when, and

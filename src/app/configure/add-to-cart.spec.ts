@@ -2,7 +2,7 @@ import { drinkJson, pizzaJson } from '../../testing/catalogue-fixtures';
 import { placeInCart } from './add-to-cart';
 import { ProductItem } from './product-item';
 import { CartService } from '../../testing/cart';
-import { productFrom } from '../catalogue/records';
+import { productFrom } from '../catalogue/model/records';
 
 const line = (json = pizzaJson()) => new ProductItem().prepare(productFrom(json));
 

@@ -1,7 +1,7 @@
-import type { Extra } from '../catalogue/extra';
-import type { Option } from '../catalogue/option';
-import type { Product } from '../catalogue/product';
-import type { Variant } from '../catalogue/variant';
+import type { Extra } from '../catalogue/model/extra';
+import type { Option } from '../catalogue/model/option';
+import type { Product } from '../catalogue/model/product';
+import type { Variant } from '../catalogue/model/variant';
 import { Id, toAmount } from '../core/prepare';
 import type { MenuItem } from './menu-item';
 

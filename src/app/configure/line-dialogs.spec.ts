@@ -1,7 +1,7 @@
 import { Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
-import { menuFrom, productFrom } from '../catalogue/records';
+import { menuFrom, productFrom } from '../catalogue/model/records';
 import { Dialogs } from '../core/dialogs';
 import { LineDialogs } from './line-dialogs';
 import { MenuItem } from './menu-item';

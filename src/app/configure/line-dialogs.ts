@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { CatalogueDialogs } from '../catalogue/catalogue-dialogs';
-import type { Menu } from '../catalogue/menu';
-import type { Product } from '../catalogue/product';
+import type { Menu } from '../catalogue/model/menu';
+import type { Product } from '../catalogue/model/product';
 import { Dialogs } from '../core/dialogs';
 import type { Id } from '../core/prepare';
 import type { CartLine } from './cart-line';

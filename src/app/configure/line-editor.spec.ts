@@ -5,7 +5,7 @@ import { AppService } from '../core/app.service';
 import { LineEditor } from './line-editor';
 import { ProductItem } from './product-item';
 import { CartService, provideCart } from '../../testing/cart';
-import { productFrom } from '../catalogue/records';
+import { productFrom } from '../catalogue/model/records';
 
 describe('LineEditor', () => {
   const line = () => new ProductItem().prepare(productFrom(pizzaJson()));

@@ -1,6 +1,6 @@
 import { menuJson, wrap } from '../../testing/catalogue-fixtures';
 import { MenuItem } from './menu-item';
-import { menuFrom } from '../catalogue/records';
+import { menuFrom } from '../catalogue/model/records';
 
 function menuLine(): MenuItem {
   return new MenuItem().prepare(menuFrom(menuJson()));

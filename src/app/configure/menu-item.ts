@@ -1,8 +1,8 @@
-import { Menu } from '../catalogue/menu';
-import type { Option } from '../catalogue/option';
+import { Menu } from '../catalogue/model/menu';
+import type { Option } from '../catalogue/model/option';
 import type { Rendition } from '../core/media';
 import { Id, toAmount } from '../core/prepare';
-import type { Product } from '../catalogue/product';
+import type { Product } from '../catalogue/model/product';
 import { VariantChoice, extraPrice, variantChoicesFor, variantChoicesPrice } from './choices';
 
 /** The most of one menu a line may hold. */

@@ -11,7 +11,7 @@ import { MenuItem } from './menu-item';
 import { MenuModalComponent } from './menu-modal.component';
 import { slotHeading } from './slot-heading';
 import { CartService, provideCart } from '../../testing/cart';
-import { menuFrom, menuSlotFrom } from '../catalogue/records';
+import { menuFrom, menuSlotFrom } from '../catalogue/model/records';
 
 /** The lunch menu whose pizza slot offers two pizzas; the pizza has a free tick option. */
 function lunchJson(): Json {

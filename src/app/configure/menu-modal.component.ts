@@ -9,7 +9,7 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { Menu } from '../catalogue/menu';
+import type { Menu } from '../catalogue/model/menu';
 import { slotHeading } from './slot-heading';
 import { ProductService } from '../catalogue/product.service';
 import { PricePipe } from '../ui/price.pipe';

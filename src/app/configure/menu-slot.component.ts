@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { Product } from '../catalogue/product';
+import type { Product } from '../catalogue/model/product';
 import type { Id } from '../core/prepare';
 import { TranslatePipe } from '../core/translate.pipe';
 import type { CartLine } from './cart-line';

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { pizzaJson, wrap } from '../../testing/catalogue-fixtures';
 import { TranslationService } from '../core/translation.service';
 import { ProductFactsComponent } from './product-facts.component';
-import { productFrom } from '../catalogue/records';
+import { productFrom } from '../catalogue/model/records';
 
 describe('ProductFactsComponent', () => {
   let create: ReturnType<typeof vi.fn>;

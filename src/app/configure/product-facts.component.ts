@@ -5,9 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import type { Additive } from '../catalogue/additive';
-import type { Allergen } from '../catalogue/allergen';
-import type { Product } from '../catalogue/product';
+import type { Additive } from '../catalogue/model/additive';
+import type { Allergen } from '../catalogue/model/allergen';
+import type { Product } from '../catalogue/model/product';
 import { TranslationService } from '../core/translation.service';
 import { TranslatePipe } from '../core/translate.pipe';
 

@@ -1,7 +1,7 @@
 import { boxJson, pizzaJson, wrap } from '../../testing/catalogue-fixtures';
 import { ChildMenuChoice, OptionTick } from './choices';
 import { ProductItem } from './product-item';
-import { productFrom } from '../catalogue/records';
+import { productFrom } from '../catalogue/model/records';
 
 const pizzaLine = () => new ProductItem().prepare(productFrom(pizzaJson()));
 const boxLine = () => new ProductItem().prepare(productFrom(boxJson()));

@@ -1,10 +1,10 @@
-import type { Extra } from '../catalogue/extra';
+import type { Extra } from '../catalogue/model/extra';
 import type { Rendition } from '../core/media';
-import type { Option } from '../catalogue/option';
+import type { Option } from '../catalogue/model/option';
 import { Id, toAmount } from '../core/prepare';
-import type { Product } from '../catalogue/product';
-import type { Size } from '../catalogue/size';
-import type { Variant } from '../catalogue/variant';
+import type { Product } from '../catalogue/model/product';
+import type { Size } from '../catalogue/model/size';
+import type { Variant } from '../catalogue/model/variant';
 import {
   ChildMenuChoice,
   OptionTick,

@@ -13,7 +13,7 @@ import { TranslationService } from '../core/translation.service';
 import { ProductModalComponent } from './product-modal.component';
 import { ProductItem } from './product-item';
 import { CartService, provideCart } from '../../testing/cart';
-import { productFrom } from '../catalogue/records';
+import { productFrom } from '../catalogue/model/records';
 
 /** The pizza with a free tick option, which the product dialog labels with its price too. */
 function pizzaWithFreeTick(): Json {

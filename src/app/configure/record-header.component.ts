@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { Menu } from '../catalogue/menu';
-import type { Product } from '../catalogue/product';
+import type { Menu } from '../catalogue/model/menu';
+import type { Product } from '../catalogue/model/product';
 
 /**
  * The upper part of a configuration dialog: the picture, name and description of the product or

@@ -4,7 +4,7 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { Id } from '../core/prepare';
-import type { Product } from '../catalogue/product';
+import type { Product } from '../catalogue/model/product';
 import { filterByText } from '../ui/text-filter';
 import { TranslatePipe } from '../core/translate.pipe';
 import { type ExtraRow, ExtraTicksComponent } from './extra-ticks.component';

@@ -1,4 +1,4 @@
-import type { MenuSlot } from '../catalogue/menu-slot';
+import type { MenuSlot } from '../catalogue/model/menu-slot';
 
 const DEFAULT_SIZE = 'Default Size';
 

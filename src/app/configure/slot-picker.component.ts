@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import type { Product } from '../catalogue/product';
+import type { Product } from '../catalogue/model/product';
 import { TranslatePipe } from '../core/translate.pipe';
 
 /** The choice of one product for a menu slot; it tells only of a product other than the one chosen. */

@@ -11,8 +11,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import type { Page } from '../content/page';
-import { PageService } from '../content/page.service';
+import type { Page } from '../restaurant/page';
+import { PageService } from '../restaurant/page.service';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
 import { ENVIRONMENT } from '../../environments/environment.token';
@@ -97,7 +97,7 @@ export class AppComponent implements OnInit {
   /** Each announcement opens its own dialog, even for a page already on screen. */
   private async openPage(page: Page): Promise<void> {
     await this.dialogs.open(
-      () => import('../content/page-modal.component').then((m) => m.PageModalComponent),
+      () => import('../restaurant/page-modal.component').then((m) => m.PageModalComponent),
       { page },
       { alongside: true },
     );

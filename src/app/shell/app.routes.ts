@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { branchGuard } from '../content/branch.guard';
-import { workingHoursGuard } from '../content/working-hours.guard';
+import { branchGuard } from '../restaurant/branch.guard';
+import { workingHoursGuard } from '../restaurant/working-hours.guard';
 import { tabsRoutes } from './tabs.routes';
 import { PATHS } from '../core/paths';
 
@@ -16,7 +16,7 @@ export const routes: Routes = [
   {
     path: 'branch-selector',
     loadComponent: () =>
-      import('../content/branch-selector.component').then((m) => m.BranchSelectorComponent),
+      import('../restaurant/branch-selector.component').then((m) => m.BranchSelectorComponent),
   },
   {
     path: 'credit-card-modal',

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideLocationMocks } from '@angular/common/testing';
 import { HomeLists } from '../catalogue/home-lists';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { Subject } from 'rxjs';
 import { prefetchHomeLists } from './home-prefetch';
 import { StartupService } from './startup.service';

@@ -13,7 +13,7 @@ import {
   PushClient,
 } from '../platform/push-client';
 import { NOTIFICATION_DELAY_MS, NOTIFICATION_ROUTES, PushService } from './push.service';
-import { useSettings } from '../content/testing';
+import { useSettings } from '../restaurant/testing';
 
 describe('PushService', () => {
   let client: PushClient & { open(notification: OpenedNotification): void };

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router, Routes } from '@angular/router';
-import { SettingService } from '../content/setting.service';
+import { SettingService } from '../restaurant/setting.service';
 import { AppService } from '../core/app.service';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { StorageKeys } from '../core/storage-keys';

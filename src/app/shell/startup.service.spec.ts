@@ -1,10 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../account/auth.service';
-import { BranchService } from '../content/branch.service';
-import { PageService } from '../content/page.service';
-import { SettingService } from '../content/setting.service';
-import { WorkingHoursService } from '../content/working-hours.service';
+import { BranchService } from '../restaurant/branch.service';
+import { PageService } from '../restaurant/page.service';
+import { SettingService } from '../restaurant/setting.service';
+import { WorkingHoursService } from '../restaurant/working-hours.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import { StartupService } from './startup.service';
 import { TranslationService } from '../core/translation.service';

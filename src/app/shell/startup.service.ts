@@ -1,10 +1,10 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { AuthService } from '../account/auth.service';
-import type { BranchService } from '../content/branch.service';
-import { PageService } from '../content/page.service';
-import { SettingService } from '../content/setting.service';
-import { WorkingHoursService } from '../content/working-hours.service';
+import type { BranchService } from '../restaurant/branch.service';
+import { PageService } from '../restaurant/page.service';
+import { SettingService } from '../restaurant/setting.service';
+import { WorkingHoursService } from '../restaurant/working-hours.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import type { StartupFailureView } from './startup-failure-view';
 import { TranslationService } from '../core/translation.service';
@@ -69,7 +69,7 @@ export class StartupService {
     // Loaded only now, like the view: a start that succeeds needs neither.
     const [{ StartupFailureView }, { BranchService }] = await Promise.all([
       import('./startup-failure-view'),
-      import('../content/branch.service'),
+      import('../restaurant/branch.service'),
     ]);
     const branches = this.injector.get(BranchService);
     // Offline no server answers: nothing is asked, and the screen speaks as it can.

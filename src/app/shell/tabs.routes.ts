@@ -114,15 +114,15 @@ export const tabsRoutes: Routes = [
       {
         path: 'other',
         children: [
-          { path: '', loadComponent: () => import('../info/more.component').then((m) => m.MoreComponent) },
+          { path: '', loadComponent: () => import('../more/more.component').then((m) => m.MoreComponent) },
           {
             path: 'contact',
-            loadComponent: () => import('../info/contact.component').then((m) => m.ContactComponent),
+            loadComponent: () => import('../more/contact.component').then((m) => m.ContactComponent),
           },
           {
             path: 'working-hours',
             loadComponent: () =>
-              import('../content/working-hours.component').then((m) => m.WorkingHoursComponent),
+              import('../restaurant/working-hours.component').then((m) => m.WorkingHoursComponent),
           },
         ],
       },

@@ -1,6 +1,6 @@
-import { Media } from '../core/media';
+import { Media } from '../../core/media';
 import type { MenuSlot } from './menu-slot';
-import { Id, Money, ServerRecord } from '../core/prepare';
+import { Id, Money, ServerRecord } from '../../core/prepare';
 
 /** A set menu; also the child menu an option opens. */
 export class Menu extends Media(ServerRecord) {

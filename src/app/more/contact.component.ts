@@ -24,7 +24,7 @@ import {
   mapOutline,
 } from 'ionicons/icons';
 import { BackButtonComponent } from '../ui/back-button.component';
-import { SettingService, isEmptySetting } from '../content/setting.service';
+import { SettingService, isEmptySetting } from '../restaurant/setting.service';
 import { TranslatePipe } from '../core/translate.pipe';
 import { EXTERNAL_OPENER, WHATSAPP_CHAT } from '../platform/external-opener';
 

@@ -1,5 +1,5 @@
 import { I18n } from '../core/i18n';
-import { formatDeliverMoment, withOffset } from './deliver-moment';
+import { formatDeliverMoment, withOffset } from './chosen-moment';
 
 describe('the delivery moment', () => {
   it.each([

@@ -3,12 +3,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { PageService } from '../content/page.service';
+import { PageService } from '../restaurant/page.service';
 import { Dialogs } from '../core/dialogs';
 import { TEST_ENVIRONMENT, provideApiTesting, settle } from '../core/testing';
 import { MemoryStorage } from '../platform/key-value-storage';
 import { MoreComponent } from './more.component';
-import { usePages, useSettings } from '../content/testing';
+import { usePages, useSettings } from '../restaurant/testing';
 
 describe('app-more', () => {
   function render(pages: Record<string, unknown>[]): HTMLElement {

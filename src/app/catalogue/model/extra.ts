@@ -1,4 +1,4 @@
-import { Id, Json, Money, ServerRecord, isAmount, prepare } from '../core/prepare';
+import { Id, Json, Money, ServerRecord, isAmount, prepare } from '../../core/prepare';
 
 export interface ExtraPrice {
   sizeId: Id;

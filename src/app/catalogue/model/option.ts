@@ -1,5 +1,5 @@
 import type { Menu } from './menu';
-import { Id, Money, ServerRecord } from '../core/prepare';
+import { Id, Money, ServerRecord } from '../../core/prepare';
 
 /** One choice of a variant; it may open a child menu. */
 export class Option extends ServerRecord {

@@ -1,5 +1,5 @@
-import { Media } from '../core/media';
-import { Id, Json, ServerRecord, prepare } from '../core/prepare';
+import { Media } from '../../core/media';
+import { Id, Json, ServerRecord, prepare } from '../../core/prepare';
 
 export class Category extends Media(ServerRecord) {
   id: Id = '';

@@ -1,4 +1,4 @@
-import { Json, prepare, relation, relationList } from '../core/prepare';
+import { Json, prepare, relation, relationList } from '../../core/prepare';
 import { Additive } from './additive';
 import { Allergen } from './allergen';
 import { Extra } from './extra';

@@ -1,9 +1,9 @@
 import type { Additive } from './additive';
 import type { Allergen } from './allergen';
 import type { Extra } from './extra';
-import { Media } from '../core/media';
+import { Media } from '../../core/media';
 import type { Option } from './option';
-import { Id, Money, ServerRecord } from '../core/prepare';
+import { Id, Money, ServerRecord } from '../../core/prepare';
 import type { Size } from './size';
 import type { Variant } from './variant';
 

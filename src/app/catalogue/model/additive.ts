@@ -1,4 +1,4 @@
-import { Json, ServerRecord, prepare } from '../core/prepare';
+import { Json, ServerRecord, prepare } from '../../core/prepare';
 
 export class Additive extends ServerRecord {
   name = '';

@@ -1,5 +1,5 @@
 import { Category } from './category';
-import { Id, Json, Money, ServerRecord, prepare, relation } from '../core/prepare';
+import { Id, Json, Money, ServerRecord, prepare, relation } from '../../core/prepare';
 
 /** A size a product is served in; size identifiers are shared between products. */
 export class Size extends ServerRecord {

@@ -12,10 +12,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, documentTextOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
-import { BranchService } from '../content/branch.service';
-import { Page } from '../content/page';
-import { PageService } from '../content/page.service';
-import { SettingService } from '../content/setting.service';
+import { BranchService } from '../restaurant/branch.service';
+import { Page } from '../restaurant/page';
+import { PageService } from '../restaurant/page.service';
+import { SettingService } from '../restaurant/setting.service';
 import { Dialogs } from '../core/dialogs';
 import { TranslatePipe } from '../core/translate.pipe';
 
@@ -94,7 +94,7 @@ export class MoreComponent {
   /** Another branch is chosen there, and the app starts again on it; closing keeps this one. */
   protected openBranchSelector(): void {
     void this.dialogs.open(
-      () => import('../content/branch-selector.component').then((m) => m.BranchSelectorComponent),
+      () => import('../restaurant/branch-selector.component').then((m) => m.BranchSelectorComponent),
       { closable: true },
     );
   }

@@ -1,4 +1,4 @@
-import { ServerRecord } from '../core/prepare';
+import { ServerRecord } from '../../core/prepare';
 import type { Product } from './product';
 import type { Size } from './size';
 

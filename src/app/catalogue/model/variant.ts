@@ -1,5 +1,5 @@
 import type { Option } from './option';
-import { Id, ServerRecord } from '../core/prepare';
+import { Id, ServerRecord } from '../../core/prepare';
 
 /** A group of options: "checkbox" lets the customer tick any, "select" choose one. */
 export class Variant extends ServerRecord {

@@ -1,4 +1,4 @@
-import { boxJson, menuJson, pizzaJson, wrap } from '../../testing/catalogue-fixtures';
+import { boxJson, menuJson, pizzaJson, wrap } from '../../../testing/catalogue-fixtures';
 import { Category } from './category';
 import { Menu } from './menu';
 import { MostSaleEntry } from './most-sale-entry';

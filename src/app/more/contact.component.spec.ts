@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { EXTERNAL_OPENER } from '../platform/external-opener';
 import { ContactComponent, mapFrameAddress, whatsappAddress } from './contact.component';
-import { useSettings } from '../content/testing';
+import { useSettings } from '../restaurant/testing';
 
 describe('app-contact', () => {
   let opened: unknown[];

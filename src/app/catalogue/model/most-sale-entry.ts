@@ -1,5 +1,5 @@
 import { Menu } from './menu';
-import { Json, ServerRecord, prepare, relation } from '../core/prepare';
+import { Json, ServerRecord, prepare, relation } from '../../core/prepare';
 import { Product } from './product';
 import { menuFrom, productFrom } from './records';
 
