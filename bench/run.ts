@@ -12,7 +12,6 @@ import {
   servedFiles,
   unhintedFirstScreenChunks,
 } from './first-bundle';
-import { capacitorHttpEnabled } from './native-http';
 import { firstScreenWork, latencyCost } from './first-screen';
 import { lighthouseFigures } from './lighthouse';
 import { startDemoServer, startPlainServer } from './servers';
@@ -30,6 +29,8 @@ const port = Number(process.env['BENCH_PORT'] ?? 3160);
 const HOME = '/tabs/home';
 /** The phone app's API latency for the critical path, and the latency put on every request. */
 const API_LATENCY_MS = 300;
+/** The app's native transport of the API's requests on phones. */
+const NATIVE_TRANSPORT = 'src/app/platform/native-http.ts';
 const EVERY_REQUEST_LATENCY_MS = 150;
 const only = new Set((process.env['BENCH_ONLY'] ?? 'lighthouse,work,startup,app,code').split(','));
 
@@ -230,15 +231,14 @@ try {
       { 'npm start': sameOrigin.roundTrips, 'HTTP/2': phoneHttp2.roundTrips, plain: phone.roundTrips },
       { text: '<= 1.5', judged: ['HTTP/2', 'plain'], holds: (value) => value <= 1.5, why: preflights },
     );
-    const nativeHttp = capacitorHttpEnabled();
+    // The phone apps' page has no origin of the API's, so a phone sends the API's requests
+    // natively; the browser tests cannot run that client, its spec checks the requests.
+    const outputs = Object.values((metafile as { outputs: Record<string, { inputs?: object }> }).outputs);
+    const nativeHttp = outputs.some((output) => NATIVE_TRANSPORT in (output.inputs ?? {}));
     row(
-      'On phones: requests through the native HTTP client (no preflight at all)',
-      { plain: nativeHttp ? 'on' : 'off' },
-      {
-        text: 'on',
-        met: nativeHttp,
-        why: 'capacitor.config.ts does not turn on plugins.CapacitorHttp',
-      },
+      "On phones: the API's requests through the native HTTP client (no preflight at all)",
+      { plain: nativeHttp ? 'yes' : 'no' },
+      { text: 'yes', met: nativeHttp, why: `the build holds no ${NATIVE_TRANSPORT}` },
     );
 
     section = FURTHER;
