@@ -7,8 +7,8 @@ import { ask } from './servers';
  * Chromium at a phone viewport. What the customer waits for is timed with the CPU slowed down
  * four times, as on a modest phone.
  */
-const CPU_SLOWDOWN = 4;
-const SAMPLES = Number(process.env['BENCH_SAMPLES'] ?? 7);
+export const CPU_SLOWDOWN = 4;
+const SAMPLES = Number(process.env['BENCH_SAMPLES'] ?? 5);
 const DIALOG_CYCLES = 50;
 
 /** Resolves in the page after the next frame has been painted. */

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { outputOf } from '../scripts/post-build';
@@ -117,4 +117,30 @@ export function heaviestSources(files: string[], metafile: Metafile, count = 8):
     .sort((a, b) => b[1] - a[1])
     .slice(0, count)
     .map(([source, size]) => `${source} ${Math.round(size / 1000)}`);
+}
+
+/**
+ * The built files behind the paths a page asked for, raw and as gzip sends them; a path with
+ * no file of its own is the app's page, as the servers answer it.
+ */
+export function servedFiles(wwwDir: string, paths: string[]): FirstScreenFiles {
+  const files = [
+    ...new Set(
+      paths.map((path) => {
+        const file = decodeURIComponent(path).replace(/^\/+/, '');
+        return file &&
+          !file.split('/').includes('..') &&
+          existsSync(join(wwwDir, file)) &&
+          statSync(join(wwwDir, file)).isFile()
+          ? file
+          : 'index.html';
+      }),
+    ),
+  ];
+  const bodies = files.map((file) => readFileSync(join(wwwDir, file)));
+  return {
+    files,
+    rawBytes: bodies.reduce((sum, body) => sum + body.length, 0),
+    gzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+  };
 }

@@ -8,7 +8,7 @@ import { ask } from './servers';
  * sample starts in a fresh browser profile; the conditions compared are measured in turns, so
  * that the machine's changing load weighs on each of them alike.
  */
-const SAMPLES = Number(process.env['BENCH_SAMPLES'] ?? 7);
+const SAMPLES = Number(process.env['BENCH_SAMPLES'] ?? 5);
 const HOME = '/tabs/home';
 const VISIBLE_MARK = 'bench:home-lists-visible';
 
@@ -131,38 +131,75 @@ export function latencyCost(
 export interface FirstScreenWork {
   /** Main-thread work from the last API answer the screen waits for to the seen lists, ms. */
   afterDataMs: number;
+  /** The longest top-level task of the main thread before the lists were seen, ms. */
+  longestTaskMs: number;
   /** The main thread's long tasks before the lists were seen, longest first, with what filled them. */
   longTasks: string[];
+  /** The paths of the page's own files (not the API's) that it asked for before the lists were seen. */
+  filesBeforeLists: string[];
+}
+
+/** The page's own requests that started before the lists were seen: the document and every file. */
+async function ownFilesBefore(page: Page, visibleAt: number, apiPrefix: string): Promise<string[]> {
+  const urls = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('navigation')
+        .concat(performance.getEntriesByType('resource'))
+        .filter((entry) => entry.startTime <= before)
+        .map((entry) => entry.name),
+    visibleAt,
+  );
+  const origin = new URL(page.url()).origin;
+  return urls
+    .filter((url) => url.startsWith(origin) && !url.startsWith(apiPrefix))
+    .map((url) => new URL(url).pathname);
 }
 
 /**
- * The main thread's work on the way to the seen lists, unthrottled: from the arrival of the last
- * API answer the first screen waits for (what the app does with its data before the customer
- * sees it), and the long tasks of the whole way. The sample with the median work is reported.
+ * The main thread's work on the way to the seen lists, with the CPU slowed `cpuSlowdown` times,
+ * for each page origin (sampled in turns): from the arrival of the last API answer the first
+ * screen waits for (what the app does with its data before the customer sees it), the long
+ * tasks of the whole way, and the page's own files asked for on it. Per origin the sample with
+ * the median longest task is reported, its work after the data replaced by the median of all.
  */
-export function firstScreenWork(pageOrigin: string, apiPrefix: string): Promise<FirstScreenWork> {
+export function firstScreenWork(
+  pageOrigins: string[],
+  apiPrefix: string,
+  cpuSlowdown = 1,
+): Promise<FirstScreenWork[]> {
   return withBrowser(async (browser) => {
-    const samples: FirstScreenWork[] = [];
+    const samples: FirstScreenWork[][] = pageOrigins.map(() => []);
     for (let run = 0; run < SAMPLES; run++) {
-      samples.push(
-        await inPage(browser, 1, async (page) => {
-          await page.addInitScript(WATCH_HOME_LISTS);
-          await browser.startTracing(page, {
-            categories: ['devtools.timeline', 'toplevel', 'blink.user_timing', 'v8.execute'],
-          });
-          await openHome(page, pageOrigin + HOME);
-          const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-            traceEvents: TraceEvent[];
-          };
-          return {
-            afterDataMs: workBetweenDataAndMark(trace.traceEvents, apiPrefix),
-            longTasks: longTasksBeforeMark(trace.traceEvents),
-          };
-        }),
-      );
+      for (const [index, pageOrigin] of pageOrigins.entries()) {
+        samples[index].push(
+          await inPage(browser, cpuSlowdown, async (page) => {
+            await page.addInitScript(WATCH_HOME_LISTS);
+            await browser.startTracing(page, {
+              categories: ['devtools.timeline', 'toplevel', 'blink.user_timing', 'v8.execute'],
+            });
+            const visibleAt = await openHome(page, pageOrigin + HOME);
+            const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+              traceEvents: TraceEvent[];
+            };
+            const tasks = longTasksBeforeMark(trace.traceEvents);
+            return {
+              afterDataMs: workBetweenDataAndMark(trace.traceEvents, apiPrefix),
+              longestTaskMs: tasks[0]?.ms ?? 0,
+              longTasks: tasks.map((task) => task.text),
+              filesBeforeLists: await ownFilesBefore(page, visibleAt, apiPrefix),
+            };
+          }),
+        );
+      }
     }
-    samples.sort((a, b) => a.afterDataMs - b.afterDataMs);
-    return samples[samples.length >> 1];
+    return samples.map((taken) => {
+      const sorted = [...taken].sort((a, b) => a.longestTaskMs - b.longestTaskMs);
+      return {
+        ...sorted[sorted.length >> 1],
+        afterDataMs: median(taken.map((sample) => sample.afterDataMs)),
+      };
+    });
   });
 }
 
@@ -184,8 +221,8 @@ const KINDS: [string, string[]][] = [
 
 const LONG_TASK_MS = 30;
 
-/** The top-level tasks of the page's main thread over LONG_TASK_MS before the mark. */
-export function longTasksBeforeMark(events: TraceEvent[]): string[] {
+/** The top-level tasks of the page's main thread over LONG_TASK_MS before the mark, longest first. */
+export function longTasksBeforeMark(events: TraceEvent[]): { ms: number; text: string }[] {
   const mark = visibleMark(events);
   const onMain = events.filter(
     (event) => event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X',
@@ -217,7 +254,8 @@ export function longTasksBeforeMark(events: TraceEvent[]): string[] {
       const parts = share
         .filter(([, dur]) => dur > 2000)
         .map(([kind, dur]) => `${kind} ${Math.round(dur / 1000)}`);
-      return `${Math.round(task.dur! / 1000)} ms (${parts.join(', ') || 'unattributed'})`;
+      const ms = task.dur! / 1000;
+      return { ms, text: `${Math.round(ms)} ms (${parts.join(', ') || 'unattributed'})` };
     });
 }
 

@@ -5,6 +5,8 @@ import { median } from './browser';
 
 export interface LighthouseFigures {
   performance: number;
+  /** The performance score of each run, in the order they were taken. */
+  performanceRuns: number[];
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
@@ -17,13 +19,21 @@ export interface LighthouseFigures {
   mainThreadBeforeLcpMs: number;
   /** The console's errors, as Lighthouse lists them. */
   consoleErrors: string[];
+  /** The element of the largest paint, as Lighthouse names it (its label and selector). */
+  lcpElement: string;
 }
 
 interface Items<T> {
   items?: T[];
 }
 
-const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+interface NodeItem {
+  type?: string;
+  nodeLabel?: string;
+  selector?: string;
+}
+
+const RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 
 /** One Lighthouse run with its mobile defaults (simulated slow 4G and 4× CPU) in a fresh browser profile. */
 async function lighthouseRun(url: string): Promise<LighthouseFigures> {
@@ -57,8 +67,13 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
         if (details?.items?.length) console.log(url, id, JSON.stringify(details.items));
       }
     }
+    // The LCP breakdown lists its phases' table and then the element itself.
+    const lcpNode = items<NodeItem>('lcp-breakdown-insight').find((item) => item.type === 'node');
+    const performance = score('performance');
     return {
-      performance: score('performance'),
+      performance,
+      performanceRuns: [performance],
+      lcpElement: lcpNode?.selector ?? lcpNode?.nodeLabel ?? 'not named',
       fcpMs: audit('first-contentful-paint'),
       lcpMs: audit('largest-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
@@ -92,11 +107,20 @@ export async function lighthouseFigures(urls: string[]): Promise<LighthouseFigur
   return runs.map(medianFigures);
 }
 
+type Numeric = {
+  [K in keyof LighthouseFigures]: LighthouseFigures[K] extends number ? K : never;
+}[keyof LighthouseFigures];
+
 function medianFigures(runs: LighthouseFigures[]): LighthouseFigures {
-  const pick = (key: Exclude<keyof LighthouseFigures, 'consoleErrors'>) =>
-    median(runs.map((figures) => figures[key]));
+  const pick = (key: Numeric) => median(runs.map((figures) => figures[key]));
+  const elements = runs.map((figures) => figures.lcpElement);
   return {
     performance: pick('performance'),
+    performanceRuns: runs.flatMap((figures) => figures.performanceRuns),
+    // The element most runs named.
+    lcpElement: [...elements].sort(
+      (a, b) => elements.filter((name) => name === b).length - elements.filter((name) => name === a).length,
+    )[0],
     fcpMs: pick('fcpMs'),
     lcpMs: pick('lcpMs'),
     tbtMs: pick('tbtMs'),

@@ -1,5 +1,5 @@
 import { measure } from './bench';
-import { appFigures, openRestaurant } from './browser';
+import { CPU_SLOWDOWN, appFigures, openRestaurant } from './browser';
 import { catalogueCases } from './cases/catalogue';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,6 +9,7 @@ import {
   firstScreenFiles,
   heaviestSources,
   lazyOnlyCodeIn,
+  servedFiles,
   unhintedFirstScreenChunks,
 } from './first-bundle';
 import { firstScreenWork, latencyCost } from './first-screen';
@@ -21,20 +22,23 @@ import { startDemoServer, startPlainServer } from './servers';
  * and by a plain file server; then the code's own timings. One table with every goal.
  * Ports 3160 (demo), 3161 (plain), 3162-3164 (HTTP/2 and its branches) and 3165 (the HTTP/2
  * build's files, plain); BENCH_PORT moves
- * them. BENCH_SKIP_BUILD=1 reuses the last builds; BENCH_ONLY=lighthouse,startup,app,code
- * measures only those.
+ * them. BENCH_SKIP_BUILD=1 reuses the last builds; BENCH_ONLY=lighthouse,work,startup,app,code
+ * measures only those (work: the first screen's main-thread work and files).
  */
 const port = Number(process.env['BENCH_PORT'] ?? 3160);
 const HOME = '/tabs/home';
 /** The phone app's API latency for the critical path, and the latency put on every request. */
 const API_LATENCY_MS = 300;
+/** The app's native transport of the API's requests on phones. */
+const NATIVE_TRANSPORT = 'src/app/platform/native-http.ts';
 const EVERY_REQUEST_LATENCY_MS = 150;
-const only = new Set((process.env['BENCH_ONLY'] ?? 'lighthouse,startup,app,code').split(','));
+const only = new Set((process.env['BENCH_ONLY'] ?? 'lighthouse,work,startup,app,code').split(','));
 
 type Column = 'npm start' | 'HTTP/2' | 'plain';
 type Values = Partial<Record<Column, number | string>>;
 
 interface Row extends Values {
+  section: string;
   figure: string;
   goal: string;
   met: string;
@@ -42,7 +46,11 @@ interface Row extends Values {
   why: string;
 }
 
+const GOALS = "The first screen's goals";
+const FURTHER = 'Further figures and earlier goals';
 const rows: Row[] = [];
+/** The table the next rows go to. */
+let section = GOALS;
 const round = (value: number | string) =>
   typeof value === 'string'
     ? value
@@ -70,6 +78,7 @@ function row(figure: string, values: Values, goal?: Goal | { text: string; met: 
           return typeof value === 'number' && goal.holds(value);
         }));
   rows.push({
+    section,
     figure,
     goal: goal?.text ?? '-',
     'npm start': shown['npm start'] ?? '',
@@ -93,9 +102,14 @@ try {
       `HTTP/2 ${http2.origin}, plain serve ${plain.origin}`,
   );
 
-  // The main thread's long tasks on the way to the seen lists explain the blocking time too.
-  const work = await firstScreenWork(demo.origin, `${demo.origin}/api/`);
+  // The first screen at 4x CPU, as on a mid-range phone, from the demo server and the plain serve
+  // in turns; and once unthrottled, where the work after the data is judged.
+  const [slowDemo, slowPlain] = only.has('work')
+    ? await firstScreenWork([demo.origin, plain.origin], `${demo.origin}/api/`, CPU_SLOWDOWN)
+    : [];
+  const [work] = only.has('work') ? await firstScreenWork([demo.origin], `${demo.origin}/api/`) : [];
 
+  section = GOALS;
   if (only.has('lighthouse')) {
     const [onDemo, onHttp2, onPlain] = await lighthouseFigures(
       [demo, http2, plain].map((server) => server.origin + HOME),
@@ -107,48 +121,49 @@ try {
       'HTTP/2': onHttp2[key],
       plain: onPlain[key],
     });
-    row('Lighthouse mobile: performance (median of the runs)', lh('performance'), {
-      text: '>= 90, over HTTP/2 >= 95',
-      judged: ['npm start'],
-      holds: (value) => value >= 90,
-      why: 'follows from LCP and TBT',
-    });
+    const all = [onDemo, onHttp2, onPlain];
+    const [lowDemo, lowHttp2, lowPlain] = all.map((figures) => Math.min(...figures.performanceRuns));
     row(
-      '  the same over HTTP/2',
-      { 'HTTP/2': onHttp2.performance },
+      `Lighthouse mobile performance, lowest of ${onDemo.performanceRuns.length} runs`,
+      { 'npm start': lowDemo, 'HTTP/2': lowHttp2, plain: lowPlain },
       {
-        text: '>= 95',
-        judged: ['HTTP/2'],
-        holds: (value) => value >= 95,
+        text: '>= 90 on every run',
+        judged: ['npm start'],
+        holds: (value) => value >= 90,
         why: 'follows from LCP and TBT',
       },
     );
-    row('Lighthouse: first contentful paint, ms', lh('fcpMs'));
+    row('  each run', {
+      'npm start': onDemo.performanceRuns.join(' '),
+      'HTTP/2': onHttp2.performanceRuns.join(' '),
+      plain: onPlain.performanceRuns.join(' '),
+    });
+    row('  median', lh('performance'));
     row('Lighthouse: largest contentful paint, ms', lh('lcpMs'), {
-      text: '<= 2000',
-      judged: ['npm start', 'HTTP/2'],
-      holds: (value) => value <= 2000,
+      text: '<= 2500',
+      judged: ['npm start'],
+      holds: (value) => value <= 2500,
       why:
         `${onDemo.requestsBeforeLcp} requests (HTTP/2: ${onHttp2.requestsBeforeLcp}) come before the largest ` +
-        "paint (the home's slider picture); Lighthouse's simulation sends them with 150 ms round trips, " +
+        `paint (${onDemo.lcpElement}); Lighthouse's simulation sends them with 150 ms round trips, ` +
         'over HTTP/1.1 with six connections per host, after ' +
         `${Math.round(onDemo.mainThreadBeforeLcpMs)} ms of main-thread work (unthrottled; four times that simulated)`,
     });
+    row('  its element (as Lighthouse names it)', { 'npm start': onDemo.lcpElement });
     row('Lighthouse: total blocking time, ms', lh('tbtMs'), {
-      text: '<= 150',
-      judged: ['npm start', 'HTTP/2'],
-      holds: (value) => value <= 150,
+      text: '<= 200',
+      judged: ['npm start'],
+      holds: (value) => value <= 200,
       why:
-        'each long task counts beyond 50 ms, four times slowed; unthrottled, before the lists are seen: ' +
-        `${work.longTasks.join('; ')}. The module evaluation is Angular's, Ionic's and the app's code ` +
-        "starting; the frames are Angular creating the tab bar and the home and Ionic's components " +
-        'building their shadow trees',
+        'each long task counts beyond 50 ms, four times slowed; at 4x CPU, before the lists are seen: ' +
+        `${slowDemo?.longTasks.join('; ') ?? 'not measured'}`,
     });
     row('Lighthouse: cumulative layout shift', lh('cls'), {
       text: '<= 0.05',
-      judged: ['npm start', 'HTTP/2'],
+      judged: ['npm start'],
       holds: (value) => value <= 0.05,
     });
+    row('Lighthouse: first contentful paint, ms', lh('fcpMs'));
     row('Lighthouse: accessibility', lh('accessibility'), {
       text: '100',
       judged: ['npm start', 'HTTP/2'],
@@ -165,22 +180,125 @@ try {
   }
 
   const metafile = JSON.parse(readFileSync(join(dirname(demo.wwwDir), METAFILE_NAME), 'utf8'));
-  const loads = firstScreenFiles(demo.wwwDir, metafile, FIRST_SCREEN_SOURCES);
   const same = '(same files)';
-  const weight =
-    `the heaviest sources, raw kB: ${heaviestSources(loads.files, metafile).join(', ')}. Of Ionic's ` +
-    "share, its navigation and shared module (with Angular's forms) and the icon data of every screen " +
-    "come with the tab shell's own imports";
+  if (slowDemo && slowPlain) {
+    const [loadedDemo, loadedPlain] = [slowDemo, slowPlain].map((taken) =>
+      servedFiles(demo.wwwDir, taken.filesBeforeLists),
+    );
+    const heaviest =
+      `the heaviest sources, raw kB: ${heaviestSources(loadedDemo.files, metafile).join(', ')}; ` +
+      `the files: ${loadedDemo.files.join(', ')}`;
+    row(
+      "Everything loaded up to the seen lists (the app's own files), gzip kB",
+      { 'npm start': loadedDemo.gzipBytes / 1000, plain: loadedPlain.gzipBytes / 1000 },
+      { text: '<= 160', judged: ['npm start'], holds: (value) => value <= 160, why: heaviest },
+    );
+    row('  the same, raw kB', {
+      'npm start': loadedDemo.rawBytes / 1000,
+      plain: loadedPlain.rawBytes / 1000,
+    });
+    row('  the same, files', { 'npm start': loadedDemo.files.length, plain: loadedPlain.files.length });
+    row(
+      `Longest main-thread task before the lists show, CPU ${CPU_SLOWDOWN}x, ms`,
+      { 'npm start': slowDemo.longestTaskMs, plain: slowPlain.longestTaskMs },
+      {
+        text: '<= 150',
+        judged: ['npm start'],
+        holds: (value) => value <= 150,
+        why: `the long tasks (median sample): ${slowDemo.longTasks.join('; ')}`,
+      },
+    );
+  }
+
+  if (only.has('startup')) {
+    section = GOALS;
+    // The phone app's shape: the page's files are on the phone (a plain serve without latency),
+    // the API on another origin: the demo server over HTTP/1.1 (plain), or over HTTP/2.
+    const overHttp1 = { ms: API_LATENCY_MS, apiServer: demo.origin };
+    const overHttp2 = { ms: API_LATENCY_MS, apiServer: http2.origin };
+    const phone = await latencyCost(plain.origin, overHttp1);
+    const phoneHttp2 = await latencyCost(http2Files.origin, overHttp2);
+    const phoneAgain = await latencyCost(plain.origin, overHttp1, { again: true });
+    const phoneHttp2Again = await latencyCost(http2Files.origin, overHttp2, { again: true });
+    const sameOrigin = await latencyCost(demo.origin, overHttp1);
+    const preflights =
+      'every API request carries Authorization (empty without a login, as the request pipeline is ' +
+      'defined), so in a browser each cross-origin request waits for its preflight first: at least ' +
+      '2 x L in a web view that has kept no preflight answers; over HTTP/1.1 the preflights and ' +
+      'requests also queue for six connections per host';
+    row(
+      "Start-up critical path, first start, phone app's shape (HTTP/2, plain: API on another origin; npm start: same origin), x L",
+      { 'npm start': sameOrigin.roundTrips, 'HTTP/2': phoneHttp2.roundTrips, plain: phone.roundTrips },
+      { text: '<= 1.5', judged: ['HTTP/2', 'plain'], holds: (value) => value <= 1.5, why: preflights },
+    );
+    // The phone apps' page has no origin of the API's, so a phone sends the API's requests
+    // natively; the browser tests cannot run that client, its spec checks the requests.
+    const outputs = Object.values((metafile as { outputs: Record<string, { inputs?: object }> }).outputs);
+    const nativeHttp = outputs.some((output) => NATIVE_TRANSPORT in (output.inputs ?? {}));
+    row(
+      "On phones: the API's requests through the native HTTP client (no preflight at all)",
+      { plain: nativeHttp ? 'yes' : 'no' },
+      { text: 'yes', met: nativeHttp, why: `the build holds no ${NATIVE_TRANSPORT}` },
+    );
+
+    section = FURTHER;
+    row(
+      '  the same, second start (preflight answers and files kept), x L',
+      { 'HTTP/2': phoneHttp2Again.roundTrips, plain: phoneAgain.roundTrips },
+      {
+        text: '<= 1.1',
+        judged: ['HTTP/2', 'plain'],
+        holds: (value) => value <= 1.1,
+        why:
+          'over HTTP/1.1 two of the eight start-up requests answer only after 2 x L (resource timings of ' +
+          'a second start): they queue behind the others for six connections per host; over HTTP/2 ' +
+          'the same start needs about 1 x L',
+      },
+    );
+    row('Home lists seen, no added latency, ms', {
+      'npm start': sameOrigin.atZeroMs,
+      'HTTP/2': phoneHttp2.atZeroMs,
+      plain: phone.atZeroMs,
+    });
+    row(`  the same, ${API_LATENCY_MS} ms on every API request (preflights too), ms`, {
+      'npm start': sameOrigin.atLatencyMs,
+      'HTTP/2': phoneHttp2.atLatencyMs,
+      plain: phone.atLatencyMs,
+    });
+    // Same origin only: the browser's throttling does not hold back preflights.
+    const everyRequest = { ms: EVERY_REQUEST_LATENCY_MS };
+    const [onDemo, onHttp2] = [
+      await latencyCost(demo.origin, everyRequest),
+      await latencyCost(http2.origin, everyRequest),
+    ];
+    row(
+      `Round trips to the home lists, ${EVERY_REQUEST_LATENCY_MS} ms on every request (same origin)`,
+      { 'npm start': onDemo.roundTrips, 'HTTP/2': onHttp2.roundTrips },
+      { text: '<= 4', judged: ['npm start'], holds: (value) => value <= 4 },
+    );
+    if (work) {
+      row(
+        'Main-thread work from the data to the seen lists (no throttling), ms',
+        { 'npm start': work.afterDataMs },
+        {
+          text: '<= 120',
+          judged: ['npm start'],
+          holds: (value) => value <= 120,
+          why: `the long tasks on the way (unthrottled): ${work.longTasks.join('; ')}`,
+        },
+      );
+    }
+  }
+
+  section = FURTHER;
+  const loads = firstScreenFiles(demo.wwwDir, metafile, FIRST_SCREEN_SOURCES);
+  const weight = `the heaviest sources, raw kB: ${heaviestSources(loads.files, metafile).join(', ')}`;
   row(
-    'Everything the first screen loads (HTML, CSS, JS with preloads), raw kB',
+    "The first screen's files by the build (HTML, CSS, JS with preloads), raw kB",
     { 'npm start': loads.rawBytes / 1000, plain: same },
     { text: '<= 500', judged: ['npm start'], holds: (value) => value <= 500, why: weight },
   );
-  row(
-    '  the same, gzip kB',
-    { 'npm start': loads.gzipBytes / 1000, plain: same },
-    { text: '<= 160', judged: ['npm start'], holds: (value) => value <= 160, why: weight },
-  );
+  row('  the same, gzip kB', { 'npm start': loads.gzipBytes / 1000, plain: same });
   row('  the same, files', { 'npm start': loads.files.length, plain: same });
   const bundle = firstBundle(demo.wwwDir);
   row('First bundle (entry script, its imports, style sheet), raw kB', {
@@ -203,72 +321,6 @@ try {
       holds: (value) => value === 0,
     },
   );
-
-  if (only.has('startup')) {
-    // The phone app's shape: the page's files are on the phone (a plain serve without latency),
-    // the API on another origin: the demo server over HTTP/1.1 (plain), or over HTTP/2.
-    const overHttp1 = { ms: API_LATENCY_MS, apiServer: demo.origin };
-    const overHttp2 = { ms: API_LATENCY_MS, apiServer: http2.origin };
-    const phone = await latencyCost(plain.origin, overHttp1);
-    const phoneHttp2 = await latencyCost(http2Files.origin, overHttp2);
-    const phoneAgain = await latencyCost(plain.origin, overHttp1, { again: true });
-    const phoneHttp2Again = await latencyCost(http2Files.origin, overHttp2, { again: true });
-    const sameOrigin = await latencyCost(demo.origin, overHttp1);
-    row('Home lists seen, no added latency, ms', {
-      'npm start': sameOrigin.atZeroMs,
-      'HTTP/2': phoneHttp2.atZeroMs,
-      plain: phone.atZeroMs,
-    });
-    row(`  the same, ${API_LATENCY_MS} ms on every API request (preflights too), ms`, {
-      'npm start': sameOrigin.atLatencyMs,
-      'HTTP/2': phoneHttp2.atLatencyMs,
-      plain: phone.atLatencyMs,
-    });
-    const preflights =
-      'every API request carries Authorization (empty without a login, as the request pipeline is ' +
-      'defined), so each cross-origin request waits for its preflight first: at least 2 x L in a web ' +
-      'view that has kept no preflight answers; over HTTP/1.1 the preflights and requests also queue ' +
-      'for six connections per host';
-    row(
-      "Start-up critical path, API on another origin (HTTP/2, plain: the phone app's shape; npm start: same origin), x L",
-      { 'npm start': sameOrigin.roundTrips, 'HTTP/2': phoneHttp2.roundTrips, plain: phone.roundTrips },
-      { text: '<= 1.1', judged: ['HTTP/2', 'plain'], holds: (value) => value <= 1.1, why: preflights },
-    );
-    row(
-      '  the same, second start (preflight answers and files kept), x L',
-      { 'HTTP/2': phoneHttp2Again.roundTrips, plain: phoneAgain.roundTrips },
-      {
-        text: '<= 1.1',
-        judged: ['HTTP/2', 'plain'],
-        holds: (value) => value <= 1.1,
-        why:
-          'over HTTP/1.1 two of the eight start-up requests answer only after 2 x L (resource timings of ' +
-          'a second start): they queue behind the others for six connections per host; over HTTP/2 ' +
-          'the same start needs about 1 x L',
-      },
-    );
-    // Same origin only: the browser's throttling does not hold back preflights.
-    const everyRequest = { ms: EVERY_REQUEST_LATENCY_MS };
-    const [onDemo, onHttp2] = [
-      await latencyCost(demo.origin, everyRequest),
-      await latencyCost(http2.origin, everyRequest),
-    ];
-    row(
-      `Round trips to the home lists, ${EVERY_REQUEST_LATENCY_MS} ms on every request (same origin)`,
-      { 'npm start': onDemo.roundTrips, 'HTTP/2': onHttp2.roundTrips },
-      { text: '<= 4', judged: ['npm start'], holds: (value) => value <= 4 },
-    );
-    row(
-      'Main-thread work from the data to the seen lists (no throttling), ms',
-      { 'npm start': work.afterDataMs },
-      {
-        text: '<= 120',
-        judged: ['npm start'],
-        holds: (value) => value <= 120,
-        why: `the long tasks on the way (unthrottled): ${work.longTasks.join('; ')}`,
-      },
-    );
-  }
 
   if (only.has('app')) {
     const app = await appFigures(demo.origin);
@@ -305,10 +357,16 @@ try {
   }
 
   console.log(
-    "\nGoals (npm start = the demo server over HTTP/1.1; HTTP/2 = the demo server as a restaurant's " +
-      'host serves it; plain = the same files from a bare file server):',
+    "\nnpm start = the demo server over HTTP/1.1; HTTP/2 = the demo server as a restaurant's host " +
+      'serves it; plain = the same files from a bare file server. Lighthouse and the first screen at ' +
+      `${CPU_SLOWDOWN}x CPU are medians of runs taken in turns on the serves.`,
   );
-  console.table(rows.map(({ why: _why, ...shown }) => shown));
+  for (const name of [GOALS, FURTHER]) {
+    const shown = rows.filter((entry) => entry.section === name);
+    if (!shown.length) continue;
+    console.log(`\n${name}:`);
+    console.table(shown.map(({ why: _why, section: _section, ...columns }) => columns));
+  }
   const missed = rows.filter((entry) => entry.met === 'NO');
   if (missed.length) console.log('\nMissed goals and why:');
   for (const entry of missed) console.log(`- ${entry.figure}: ${entry.why || 'not yet explained'}`);

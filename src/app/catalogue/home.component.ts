@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { callOutline, mapOutline } from 'ionicons/icons';
+import { IconComponent } from '../ui/icon.component';
 import { PricePipe } from '../ui/price.pipe';
 import { SettingService } from '../restaurant/setting.service';
 import { TranslatePipe } from '../core/translate.pipe';
@@ -27,7 +25,7 @@ import { ClosedNoteComponent } from '../restaurant/closed-note.component';
   imports: [
     RouterLink,
     IonContent,
-    IonIcon,
+    IconComponent,
     IonList,
     CatalogueRowComponent,
     ClosedNoteComponent,
@@ -56,10 +54,6 @@ export class HomeComponent {
   protected readonly slidePictures = homeSlidePictures(this.settings);
   protected readonly logo = textOf(this.settings.value('LOGO'));
   protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
-
-  constructor() {
-    addIcons({ mapOutline, callOutline });
-  }
 
   protected openMenuModal(menu: Menu): void {
     void this.dialogs.openMenu(menu);

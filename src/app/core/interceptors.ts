@@ -1,7 +1,15 @@
-import { HttpErrorResponse, HttpHeaders, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHeaders,
+  HttpInterceptorFn,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { inject } from '@angular/core';
-import { TimeoutError, catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
+import { NATIVE_HTTP, NativeAnswer, NativeHttp } from '../platform/native-http';
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { AppService } from './app.service';
 import { isCustomerAction } from './customer-action';
@@ -148,10 +156,54 @@ export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
   return next(req).pipe(timeout({ each: cap ? Math.min(limit, cap) : limit }));
 };
 
-/** The pipeline, in the order a request passes it. */
+/** The answer as the browser's client would hand it on: JSON read, a failure as its error. */
+function responseOf(request: HttpRequest<unknown>, answer: NativeAnswer): HttpResponse<unknown> {
+  const headers = new HttpHeaders(answer.headers);
+  const ok = answer.status >= 200 && answer.status < 300;
+  let body: unknown = null;
+  try {
+    body = answer.text === '' ? null : JSON.parse(answer.text);
+  } catch (error) {
+    const failure = ok ? { error, text: answer.text } : answer.text;
+    throw new HttpErrorResponse({ error: failure, headers, status: answer.status, url: answer.url });
+  }
+  if (!ok) throw new HttpErrorResponse({ error: body, headers, status: answer.status, url: answer.url });
+  return new HttpResponse({ body, headers, status: answer.status, url: answer.url || request.url });
+}
+
+function sendNatively(send: NativeHttp, request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
+  const headers = Object.fromEntries(
+    request.headers.keys().map((name) => [name, request.headers.get(name)!]),
+  );
+  const contentType = request.body === null ? null : request.detectContentTypeHeader();
+  if (contentType !== null && !request.headers.has('Content-Type')) headers['Content-Type'] = contentType;
+  return from(
+    send({
+      url: request.urlWithParams,
+      method: request.method,
+      headers,
+      data: request.body ?? undefined,
+    }).catch((error: unknown) => {
+      // No answer at all, as the browser's client reports it.
+      throw new HttpErrorResponse({ error, status: 0, url: request.urlWithParams });
+    }),
+  ).pipe(map((answer) => responseOf(request, answer)));
+}
+
+/**
+ * On a phone, the request leaves through the native HTTP client, with the headers the pipeline
+ * set; in a browser it goes on to the browser's own client.
+ */
+export const nativeTransportInterceptor: HttpInterceptorFn = (req, next) => {
+  const send = inject(NATIVE_HTTP);
+  return send ? sendNatively(send, req) : next(req);
+};
+
+/** The pipeline, in the order a request passes it; the transport comes last. */
 export const apiInterceptors = [
   headerInterceptor,
   errorInterceptor,
   responseInterceptor,
   timeLimitInterceptor,
+  nativeTransportInterceptor,
 ];

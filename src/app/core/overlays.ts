@@ -42,7 +42,7 @@ export class Overlays {
   async modals(): Promise<ModalController> {
     const [{ ModalController }, { AngularDelegate }] = await Promise.all([
       import('@ionic/angular/modal-controller'),
-      import('@ionic/angular/common'),
+      import('./angular-delegate'),
     ]);
     // Not provided at the root (see provideIonic), so made here once, beside its delegate.
     this.modalController ??= runInInjectionContext(

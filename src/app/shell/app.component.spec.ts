@@ -117,8 +117,10 @@ describe('AppComponent', () => {
         },
       });
       await start();
-      // The worker is registered once the app has settled, after the first screen.
-      await new Promise((done) => setTimeout(done, 200));
+      // The worker is registered once the app has settled and the browser is idle, after the
+      // first screen; its code loads then.
+      if (times) await vi.waitFor(() => expect(register).toHaveBeenCalledTimes(times), { timeout: 5000 });
+      else await new Promise((done) => setTimeout(done, 200));
       expect(register).toHaveBeenCalledTimes(times);
     });
   });

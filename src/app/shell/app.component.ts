@@ -19,6 +19,7 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { Overlays } from '../core/overlays';
 import { APP_CHROME } from '../platform/app-chrome';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
+import { whenIdle } from './when-idle';
 
 @Component({
   selector: 'app-root',
@@ -55,8 +56,10 @@ export class AppComponent implements OnInit {
     await this.chrome.setDarkStatusBar().catch((failure: unknown) => console.error(failure));
     await this.chrome.hideLaunchScreen();
     await this.storage.ready();
-    // What the first screen does not need is fetched once it is up, not beside its own files.
+    // What the first screen does not need is fetched once it is drawn with its data and the
+    // browser has a quiet moment, not beside the first screen's own files and work.
     await this.appRef.whenStable();
+    await whenIdle();
     this.overlays.preload();
     await Promise.all([this.startPush(), this.startWebApp(), this.restoreCart()]);
   }

@@ -1,3 +1,5 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
 import { IdlePreloading } from './idle-preloading';
@@ -12,10 +14,27 @@ describe('IdlePreloading', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
+  it('starts only once the app is stable: the first screen is drawn with its data', async () => {
+    let stable!: () => void;
+    const appRef = TestBed.inject(ApplicationRef);
+    vi.spyOn(appRef, 'whenStable').mockReturnValue(new Promise<void>((done) => (stable = done)));
+    const strategy = TestBed.inject(IdlePreloading);
+    const loads: string[] = [];
+    strategy.preload({} as Route, () => (loads.push('a'), of('a'))).subscribe();
+
+    await settle();
+    expect(idle).toHaveLength(0);
+    stable();
+    await settle();
+    idle.shift()!();
+    await settle();
+    expect(loads).toEqual(['a']);
+  });
+
   const settle = () => new Promise((done) => setTimeout(done));
 
   it('loads one screen per idle moment, in turn, and goes on after a failed one', async () => {
-    const strategy = new IdlePreloading();
+    const strategy = TestBed.inject(IdlePreloading);
     const loads: string[] = [];
     const slow = new Subject<string>();
     const results: unknown[] = [];

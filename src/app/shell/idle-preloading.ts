@@ -1,25 +1,16 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, lastValueFrom } from 'rxjs';
-
-/** The longest a preload waits for the browser to be idle. */
-const IDLE_TIMEOUT_MS = 3000;
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 200);
-  });
-}
+import { whenIdle } from './when-idle';
 
 /**
  * Loads the other screens' code ahead of need, one screen at a time and only while the browser
  * has nothing else to do, so the first screen and the customer's first taps never wait behind it.
+ * The first waits until the app is stable: the first screen's data has come and is drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private queue: Promise<unknown> = Promise.resolve();
+  private queue: Promise<unknown> = inject(ApplicationRef).whenStable();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const loaded = this.queue.then(whenIdle).then(() => lastValueFrom(load(), { defaultValue: null }));
