@@ -826,7 +826,6 @@ test.describe('when to deliver', () => {
         .locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`)
         .evaluateAll((options) => options.map((option) => Number((option as PickerOption).value)));
     expect((await values('Select an hour')).filter((hour) => hour < 11)).toEqual([]);
-    expect(await values('Select a minute')).toEqual([0, 15, 30, 45]);
 
     // The hour column serves every day, so 15:30 stays in it for the weekend; on a Tuesday it is
     // between the shifts. Turned there as the customer would, and then to the evening.
@@ -855,6 +854,8 @@ test.describe('when to deliver', () => {
     await turnTo(await nextTuesday(18, 0));
     await expect(refusal).toHaveCount(0);
     await expect(screen.locator('section.payment')).toBeVisible();
+    // Quarters only; read in an hour past the earliest moment, whose own earlier quarters are hidden.
+    await expect.poll(() => values('Select a minute')).toEqual([0, 15, 30, 45]);
   });
 
   test('a long send keeps its payment button busy after the indicator has gone, until the answer', async ({
