@@ -54,7 +54,7 @@ async function payCash(page: Page, screen: Locator): Promise<void> {
   await expect(cash).toBeVisible();
   await loadingGone(page);
   await cash.click();
-  await j.confirmAlert('Your order approved');
+  await j.confirmOrderPlaced();
   await expect(page).toHaveURL(/\/tabs\/auth\/my-orders\?state=new$/);
 }
 

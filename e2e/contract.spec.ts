@@ -203,7 +203,7 @@ test.describe('every payment kind places one order', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
 
       await pay(page, checkout);
-      await j.confirmAlert('Your order approved');
+      await j.confirmOrderPlaced();
       await expect(page).toHaveURL(/\/tabs\/auth\/my-orders/);
       await expect(j.badge()).toHaveCount(0);
 

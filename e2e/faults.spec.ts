@@ -622,7 +622,7 @@ const CALLS: Call[] = [
     async held(j) {
       await expect(j.badge()).toHaveText('1');
       await j.page.locator('app-checkout').getByRole('button', { name: CASH }).click();
-      await j.confirmAlert('Your order approved');
+      await j.confirmOrderPlaced();
     },
   },
   ...FORMS.map((form): Call => {

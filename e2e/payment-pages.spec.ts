@@ -103,7 +103,7 @@ test.describe('the card page when the bank fails', () => {
       if (tryAgain) {
         await demo.clearFaults();
         await frame.getByRole('button', { name: 'Bezahlen' }).click();
-        await j.confirmAlert('Your order approved');
+        await j.confirmOrderPlaced();
         expect(await ordersOnServer(request)).toBe(before + 1);
       } else {
         await expect(frame.getByRole('button', { name: 'Bezahlen' })).toHaveCount(0);
@@ -135,7 +135,7 @@ test.describe('the card page when the bank fails', () => {
     const pageAddress = (await page.locator('app-stripe-modal iframe').getAttribute('src'))!;
     await expect.poll(async () => (await request.get(pageAddress)).status()).toBe(404);
     await frame.getByRole('button', { name: 'Bezahlen' }).click();
-    await j.confirmAlert('Your order approved');
+    await j.confirmOrderPlaced();
     expect(await ordersOnServer(request)).toBe(before + 1);
   });
 
@@ -176,7 +176,7 @@ test.describe('the PayPal stand-in', () => {
     await window.getByRole('button', { name: 'Jetzt bezahlen' }).click();
     await expect(window.getByRole('alertdialog')).toContainText('Die Zahlung ist fehlgeschlagen.');
     await window.getByRole('button', { name: 'Erneut versuchen' }).click();
-    await j.confirmAlert('Your order approved');
+    await j.confirmOrderPlaced();
     expect(await ordersOnServer(request)).toBe(before + 1);
   });
 
