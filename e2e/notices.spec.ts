@@ -178,6 +178,7 @@ test('while closed, the demo server refuses an order for now and one for a momen
   // One Tiramisu (product 60 in its only size, 9), as the app would send it: only the hours are wrong.
   const order = {
     items: [{ type: 'productItem', productId: 60, sizeId: 9, qty: 1, price: 4.9 }],
+    price: 4.9,
     paymentType: 1,
     takeaway: true,
     terms: true,
