@@ -93,6 +93,7 @@ test('a branch list that fails offers to try again', async ({ page, demo }) => {
   await page.goto('/');
   const dialog = selector(page);
   const message = dialog.locator('app-load-failed');
+  await expect(message).toHaveRole('status');
   await expect(message).toContainText(t("We couldn't load this."));
   await expectNoSeriousViolations(page, 'app-branch-selector');
 
@@ -251,11 +252,13 @@ test('More offers the branch selector, naming the branch in use; another choice 
   await dialog.locator('ion-radio').nth(1).click();
   await dialog.getByRole('button', { name: t('Continue') }).click();
   // It says first what stays behind.
+  const restarted = page.waitForEvent('load');
   await page
     .locator('ion-alert')
     .getByRole('button', { name: t('Change branch') })
     .click();
-  await expect.poll(() => stored(page, 'branchUrl')).toBe(second.url);
+  await restarted;
+  expect(await stored(page, 'branchUrl')).toBe(second.url);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
   await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${second.name}`);

@@ -175,8 +175,10 @@ test('while closed, the demo server refuses an order for now and one for a momen
   await demo.workingHours({ isOpenNow: false });
   const login = await page.request.post(`${E2E_ORIGIN}/api/login`, { data: DEMO });
   const { data } = (await login.json()) as { data: { token: string } };
+  // One Tiramisu (product 60 in its only size, 9), as the app would send it: only the hours are wrong.
   const order = {
-    items: [{ type: 'productItem', qty: 1, price: 4.9 }],
+    items: [{ type: 'productItem', productId: 60, sizeId: 9, qty: 1, price: 4.9 }],
+    price: 4.9,
     paymentType: 1,
     takeaway: true,
     terms: true,

@@ -40,7 +40,7 @@ describe('StartupService', () => {
   let done: boolean;
   let run: Promise<void>;
   let storedBranch: string | null;
-  let mainServer: { answers: (() => Promise<boolean>)[]; asked: number };
+  let mainServer: { answers: (() => Promise<boolean>)[]; asked: number; named: number };
   let steps: string[];
   /** What the main server gives when the branch cannot be reached: its texts and the branch's name. */
   let mainWords: { texts: Record<string, string>; branch: { name: string } | null };
@@ -58,7 +58,7 @@ describe('StartupService', () => {
   beforeEach(() => {
     started = [];
     storedBranch = null;
-    mainServer = { answers: [], asked: 0 };
+    mainServer = { answers: [], asked: 0, named: 0 };
     steps = [];
     mainWords = { texts: {}, branch: null };
     let table: Record<string, string> = {};
@@ -98,7 +98,10 @@ describe('StartupService', () => {
               mainServer.asked++;
               return (mainServer.answers.shift() ?? (async () => true))();
             },
-            branchInUse: async () => mainWords.branch,
+            branchInUse: async () => {
+              mainServer.named++;
+              return mainWords.branch;
+            },
             forgetChoice: async () => void steps.push('forget'),
           },
         },
@@ -190,11 +193,12 @@ describe('StartupService', () => {
     );
   });
 
-  it.each<[string, boolean, boolean, number]>([
-    ['no branch is stored', false, true, 0],
-    ['the phone is offline', true, false, 0],
-    ['the main server cannot be reached either', true, true, 1],
-  ])('offers no other branch when %s', async (_, branchStored, online, asked) => {
+  // Offline, the main server is asked neither for another branch nor for the stored one's name.
+  it.each<[string, boolean, boolean, number, number]>([
+    ['no branch is stored', false, true, 0, 0],
+    ['the phone is offline', true, false, 0, 0],
+    ['the main server cannot be reached either', true, true, 1, 1],
+  ])('offers no other branch when %s', async (_, branchStored, online, asked, named) => {
     if (branchStored) storedBranch = 'mitte.example.com';
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     mainServer.answers = [async () => false];
@@ -204,6 +208,7 @@ describe('StartupService', () => {
     await tick();
     expect(otherBranch()).toBeNull();
     expect(mainServer.asked).toBe(asked);
+    expect(mainServer.named).toBe(named);
   });
 
   it('asks again after each failed try, and offers the branch only for the try it was asked for', async () => {

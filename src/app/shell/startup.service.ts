@@ -101,12 +101,14 @@ export class StartupService {
   /**
    * A branch that cannot be reached gave no texts and cannot say its name; the main server
    * can. Its answers are waited for only briefly: without them the screen is shown in English.
+   * Offline, the main server is not asked for the name: it cannot answer either.
    */
   private async speakForBranch(branches: BranchService): Promise<string | null> {
     const texts = this.translations.loaded()
       ? Promise.resolve()
       : this.translations.getTranslations(true).catch(() => undefined);
-    const asked = Promise.all([branches.branchInUse(), texts]).then(([branch]) => branch?.name ?? null);
+    const inUse = this.document.defaultView?.navigator.onLine === false ? null : branches.branchInUse();
+    const asked = Promise.all([inUse, texts]).then(([branch]) => branch?.name ?? null);
     const waited = new Promise<null>((resolve) => setTimeout(() => resolve(null), BRANCH_WORDS_WAIT_MS));
     return Promise.race([asked, waited]);
   }
