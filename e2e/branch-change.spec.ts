@@ -1,41 +1,13 @@
-import { APIRequestContext, Page, request as requests } from '@playwright/test';
+import { branchSelector, storedValue, useDemoBranches } from './demo-branches';
+import { Page } from '@playwright/test';
 import { Journeys } from './app-journeys';
-import { E2E_ORIGIN } from './demo-server';
 import { expectNoSeriousViolations } from './axe';
 import { expect, german, t, test } from './fixtures';
 import { shootBothSchemes } from './looks';
 
-// The demo branches serve a self-signed certificate, accepted here as a customer accepts it once.
-test.use({ ignoreHTTPSErrors: true });
-
-interface Branch {
-  name: string;
-  url: string;
-  appId: string;
-}
-
-let branches: Branch[];
-let branchControls: APIRequestContext;
-
-test.beforeAll(async () => {
-  branchControls = await requests.newContext({ ignoreHTTPSErrors: true });
-});
-test.afterAll(async () => branchControls.dispose());
-
-test.beforeEach(async ({ request, demo }) => {
-  branches = ((await (await request.get(`${E2E_ORIGIN}/api/branches`)).json()) as { data: Branch[] }).data;
-  for (const branch of branches) {
-    const origin = `https://${branch.url}`;
-    expect((await branchControls.post(`${origin}/__test/reset`)).ok()).toBe(true);
-    await branchControls.put(`${origin}/__test/working-hours`, { data: { isOpenNow: true, isActive: true } });
-  }
-  await demo.settings({ HAS_BRANCH: true });
-});
-
-const selector = (page: Page) => page.locator('app-branch-selector');
-/** What the browser keeps; nothing while the page is on its way to the restart. */
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key).catch(() => null);
+const demoBranches = useDemoBranches();
+const selector = branchSelector;
+const stored = storedValue;
 
 async function chooseBranch(page: Page, position: number): Promise<void> {
   const dialog = selector(page);
@@ -46,14 +18,14 @@ async function chooseBranch(page: Page, position: number): Promise<void> {
 test('a change of branch says first that the cart and the login stay behind; the cart is there on return', async ({
   page,
 }, testInfo) => {
-  const [first, second] = branches;
+  const [first, second] = demoBranches.list;
   const j = new Journeys(page);
   await page.goto('/');
   await chooseBranch(page, 0);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await j.fillCart();
   // Logged in at this branch.
-  const login = await branchControls.post(`https://${first.url}/api/login`, {
+  const login = await demoBranches.controls.post(`https://${first.url}/api/login`, {
     data: { email: 'demo@example.com', password: 'demo1234' },
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
@@ -101,7 +73,7 @@ test('a branch that cannot be reached is named in the customer language, and is 
   page,
   demo,
 }, testInfo) => {
-  const reachable = branches[0];
+  const reachable = demoBranches.list[0];
   const gone = { name: 'Lupo Süd', url: '127.0.0.1:9', appId: 'app-sued' };
   await demo.branches([gone, { ...reachable }]);
   await page.goto('/demo/map');

@@ -1,38 +1,11 @@
-import { APIRequestContext, Page, request as requests } from '@playwright/test';
-import { E2E_ORIGIN } from './demo-server';
+import { branchSelector, storedValue, useDemoBranches } from './demo-branches';
+import { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { LoggedRequest, expect, t, test } from './fixtures';
 
-// The demo branches serve a self-signed certificate, accepted here as a customer accepts it once.
-test.use({ ignoreHTTPSErrors: true });
-
-interface Branch {
-  name: string;
-  url: string;
-  appId: string;
-}
-
-let branches: Branch[];
-let branchControls: APIRequestContext;
-
-test.beforeAll(async () => {
-  branchControls = await requests.newContext({ ignoreHTTPSErrors: true });
-});
-test.afterAll(async () => branchControls.dispose());
-
-test.beforeEach(async ({ request, demo }) => {
-  branches = ((await (await request.get(`${E2E_ORIGIN}/api/branches`)).json()) as { data: Branch[] }).data;
-  for (const branch of branches) {
-    const origin = `https://${branch.url}`;
-    expect((await branchControls.post(`${origin}/__test/reset`)).ok()).toBe(true);
-    await branchControls.put(`${origin}/__test/working-hours`, { data: { isOpenNow: true, isActive: true } });
-  }
-  await demo.settings({ HAS_BRANCH: true });
-});
-
-const selector = (page: Page) => page.locator('app-branch-selector');
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+const demoBranches = useDemoBranches();
+const selector = branchSelector;
+const stored = storedValue;
 
 test('the app asks for a branch first and then runs against the chosen branch', async ({ page, demo }) => {
   // The main server's hours say nothing: what counts are the chosen branch's.
@@ -41,14 +14,14 @@ test('the app asks for a branch first and then runs against the chosen branch', 
   const dialog = selector(page);
   await expect(dialog.locator('ion-title')).toHaveText('Pizzeria Lupo Rosso');
   const options = dialog.locator('ion-radio');
-  await expect(options).toHaveText(branches.map((branch) => branch.name));
-  await expect(dialog.locator('ion-radio-group')).toHaveJSProperty('value', branches[0].url);
+  await expect(options).toHaveText(demoBranches.list.map((branch) => branch.name));
+  await expect(dialog.locator('ion-radio-group')).toHaveJSProperty('value', demoBranches.list[0].url);
   // Nothing of the tabs lies behind the question, and nothing else is said.
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'app-branch-selector');
 
-  const chosen = branches[1];
+  const chosen = demoBranches.list[1];
   const branchLog = `https://${chosen.url}/__test/log`;
   await options.nth(1).click();
   await dialog.getByRole('button', { name: t('Continue') }).click();
@@ -57,13 +30,13 @@ test('the app asks for a branch first and then runs against the chosen branch', 
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect.poll(() => stored(page, 'branchUrl')).toBe(chosen.url);
   expect(await stored(page, 'appId')).toBe(chosen.appId);
-  const atBranch = (await (await branchControls.get(branchLog)).json()) as LoggedRequest[];
+  const atBranch = (await (await demoBranches.controls.get(branchLog)).json()) as LoggedRequest[];
   expect(atBranch.map((entry) => entry.path)).toEqual(
     expect.arrayContaining(['/api/settings', '/api/translations', '/api/pages', '/api/working-hours']),
   );
   // The home lists come from the chosen branch too, whatever was asked for before the choice.
   await expect(page.locator('app-home .best-sellers')).toBeVisible();
-  const branchLists = ((await (await branchControls.get(branchLog)).json()) as LoggedRequest[]).filter(
+  const branchLists = ((await (await demoBranches.controls.get(branchLog)).json()) as LoggedRequest[]).filter(
     (entry) => entry.path.startsWith('/api/products/'),
   );
   expect(branchLists.map((entry) => entry.path).sort()).toEqual([
@@ -98,13 +71,13 @@ test('a branch list that fails offers to try again', async ({ page, demo }) => {
   await expectNoSeriousViolations(page, 'app-branch-selector');
 
   await message.getByRole('button', { name: t('Try again') }).click();
-  await expect(dialog.locator('ion-radio')).toHaveCount(branches.length);
+  await expect(dialog.locator('ion-radio')).toHaveCount(demoBranches.list.length);
   await expect(dialog.getByRole('button', { name: t('Continue') })).toBeEnabled();
 });
 
 test('the branch selector is also a screen of its own', async ({ page }) => {
   await page.goto('/branch-selector');
-  await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
+  await expect(selector(page).locator('ion-radio')).toHaveCount(demoBranches.list.length);
   await expectNoSeriousViolations(page, 'app-branch-selector');
 });
 
@@ -132,14 +105,14 @@ for (const [what, host, mainFails] of [
     await failure.getByRole('button', { name: /^(Choose another branch|Andere Filiale wählen)$/ }).click();
 
     // The app starts again on the main server, which asks for a branch.
-    await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
+    await expect(selector(page).locator('ion-radio')).toHaveCount(demoBranches.list.length);
     expect(await stored(page, 'branchUrl')).toBeNull();
     expect(await stored(page, 'appId')).toBeNull();
     await selector(page)
       .getByRole('button', { name: t('Continue') })
       .click();
     await expect(page.locator('ion-tab-bar')).toBeVisible();
-    expect(await stored(page, 'branchUrl')).toBe(branches[0].url);
+    expect(await stored(page, 'branchUrl')).toBe(demoBranches.list[0].url);
   });
 }
 
@@ -183,7 +156,7 @@ test('an offline start keeps the stored branch; back online, a branch still unre
     window.dispatchEvent(new Event('online'));
   });
   await failure.getByRole('button', { name: /^(Choose another branch|Andere Filiale wählen)$/ }).click();
-  await expect(selector(page).locator('ion-radio')).toHaveCount(branches.length);
+  await expect(selector(page).locator('ion-radio')).toHaveCount(demoBranches.list.length);
   expect(await stored(page, 'branchUrl')).toBeNull();
 });
 
@@ -191,7 +164,7 @@ test('only branches with a usable host are offered, and "Continue" is busy until
   page,
   demo,
 }) => {
-  const [mitte, kreuzberg] = branches;
+  const [mitte, kreuzberg] = demoBranches.list;
   await demo.branches([
     { name: 'Plain http', url: `http://${mitte.url}`, appId: 'x' },
     { name: 'With a path', url: `${mitte.url}/api`, appId: 'x' },
@@ -228,7 +201,7 @@ test('only branches with a usable host are offered, and "Continue" is busy until
 test('More offers the branch selector, naming the branch in use; another choice restarts on it', async ({
   page,
 }) => {
-  const [first, second] = branches;
+  const [first, second] = demoBranches.list;
   await page.goto('/');
   await selector(page)
     .getByRole('button', { name: t('Continue') })
