@@ -95,9 +95,9 @@ export class PendingAnswers<T> {
 }
 
 /**
- * The checkout's world for a spec: the settings, the hours (open every day from noon), a cart
- * with one pizza, a logged-in customer whose balance the spec may change, and the two lists,
- * answered when the spec says.
+ * The checkout's world for a test: the settings, the hours (open every day from noon), a cart
+ * with one pizza, a logged-in customer whose balance the test may change, and the two lists,
+ * answered when the test says.
  */
 export function setUpCheckout(setup: CheckoutSetup = {}, extra: Provider[] = []) {
   const nav = { navigateForward: vi.fn() };
