@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { timeOutline } from 'ionicons/icons';
 import { TranslationService } from '../core/translation.service';
+import { IconComponent } from '../ui/icon.component';
 import { closedNote } from './closed-note';
 import { WorkingHoursService } from './working-hours.service';
 
 /** A lasting note while the restaurant is closed: orders for later, from the next opening on. */
 @Component({
   selector: 'app-closed-note',
-  imports: [IonIcon],
+  imports: [IconComponent],
   template: `
     @if (text) {
       <p class="closed-note" role="status">
-        <ion-icon name="time-outline" aria-hidden="true" />
+        <app-icon name="time-outline" />
         <span>{{ text }}</span>
       </p>
     }
@@ -30,7 +28,7 @@ import { WorkingHoursService } from './working-hours.service';
       color: var(--ion-color-warning-contrast);
       font-weight: 600;
     }
-    ion-icon {
+    app-icon {
       flex: none;
       font-size: 1.25em;
     }
@@ -48,8 +46,4 @@ export class ClosedNoteComponent {
           this.translations.getTranslation(key),
         )
       : null;
-
-  constructor() {
-    addIcons({ timeOutline });
-  }
 }

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The icons drawn here; their shapes are the icon set's own, copied so they need no icon data. */
-export type IconName = 'home' | 'pizza' | 'cart' | 'person' | 'apps' | 'map-outline' | 'call-outline';
+export type IconName =
+  'home' | 'pizza' | 'cart' | 'person' | 'apps' | 'map-outline' | 'call-outline' | 'time-outline';
 
 /**
  * An icon of the tab bar or the home screen as inline SVG, sized and coloured like Ionic's icon
@@ -61,6 +62,14 @@ export type IconName = 'home' | 'pizza' | 'cart' | 'person' | 'apps' | 'map-outl
             d="M451 374c-15.88-16-54.34-39.35-73-48.76-24.3-12.24-26.3-13.24-45.4.95-12.74 9.47-21.21 17.93-36.12 14.75s-47.31-21.11-75.68-49.39-47.34-61.62-50.53-76.48 5.41-23.23 14.79-36c13.22-18 12.22-21 .92-45.3-8.81-18.9-32.84-57-48.9-72.8C119.9 44 119.9 47 108.83 51.6A160 160 0 0 0 83 65.37C67 76 58.12 84.83 51.91 98.1s-9 44.38 23.07 102.64 54.57 88.05 101.14 134.49S258.5 406.64 310.85 436c64.76 36.27 89.6 29.2 102.91 23s22.18-15 32.83-31a159 159 0 0 0 13.8-25.8C465 391.17 468 391.17 451 374Z"
             stroke-miterlimit="10"
           />
+        }
+        @case ('time-outline') {
+          <path
+            class="stroke"
+            d="M256 64C150 64 64 150 64 256s86 192 192 192 192-86 192-192S362 64 256 64Z"
+            stroke-miterlimit="10"
+          />
+          <path class="stroke" d="M256 128v144h96" stroke-linecap="round" stroke-linejoin="round" />
         }
       }
     </svg>
