@@ -27,7 +27,7 @@ async function confirmAlert(page: Page, text: string): Promise<void> {
 }
 
 async function openAccountTab(page: Page): Promise<void> {
-  await page.locator('ion-tab-bar').getByText(t('My Account'), { exact: true }).click();
+  await page.locator('app-tab-bar').getByText(t('My Account'), { exact: true }).click();
 }
 
 /** The login screen is shown once the start-up loads have answered. */
@@ -130,7 +130,7 @@ test('a new customer registers, logs in, edits the profile and logs out', async 
   // The login screen does not keep the last customer's password.
   await expect(field(login(page), 'Password')).toHaveValue('');
 
-  await page.locator('ion-tab-bar').getByText(t('Home'), { exact: true }).click();
+  await page.locator('app-tab-bar').getByText(t('Home'), { exact: true }).click();
   await openAccountTab(page);
   await expect(page).toHaveURL(/\/tabs\/guest$/);
   for (const path of ['/tabs/auth', '/tabs/auth/profile', '/tabs/cart/checkout']) {

@@ -21,16 +21,16 @@ export class Journeys {
   }
 
   tab(name: string): Locator {
-    return this.page.locator('ion-tab-bar').getByText(this.t(name), { exact: true });
+    return this.page.locator('app-tab-bar').getByText(this.t(name), { exact: true });
   }
 
   badge(): Locator {
-    return this.page.locator('ion-tab-bar .cart-badge');
+    return this.page.locator('app-tab-bar .cart-badge');
   }
 
   async start(path = '/'): Promise<void> {
     await this.page.goto(path);
-    await expect(this.page.locator('ion-tab-bar')).toBeVisible();
+    await expect(this.page.locator('app-tab-bar')).toBeVisible();
   }
 
   /** Starts logged in as the demo customer. */

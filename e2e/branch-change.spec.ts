@@ -22,7 +22,7 @@ test('a change of branch says first that the cart and the login stay behind; the
   const j = new Journeys(page);
   await page.goto('/');
   await chooseBranch(page, 0);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
   await j.fillCart();
   // Logged in at this branch.
   const login = await demoBranches.controls.post(`https://${first.url}/api/login`, {
@@ -53,7 +53,7 @@ test('a change of branch says first that the cart and the login stay behind; the
     .click();
   await question.getByRole('button', { name: german('Change branch') }).click();
   await expect.poll(() => stored(page, 'branchUrl')).toBe(second.url);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
   await expect(j.badge()).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('app_token'))).toBeNull();
 

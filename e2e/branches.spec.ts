@@ -17,7 +17,7 @@ test('the app asks for a branch first and then runs against the chosen branch', 
   await expect(options).toHaveText(demoBranches.list.map((branch) => branch.name));
   await expect(dialog.locator('ion-radio-group')).toHaveJSProperty('value', demoBranches.list[0].url);
   // Nothing of the tabs lies behind the question, and nothing else is said.
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(page.locator('app-tab-bar')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expectNoSeriousViolations(page, 'app-branch-selector');
 
@@ -27,7 +27,7 @@ test('the app asks for a branch first and then runs against the chosen branch', 
   await dialog.getByRole('button', { name: t('Continue') }).click();
 
   // The app starts again, now against the branch: its settings, its title, no question.
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
   await expect.poll(() => stored(page, 'branchUrl')).toBe(chosen.url);
   expect(await stored(page, 'appId')).toBe(chosen.appId);
   const atBranch = (await (await demoBranches.controls.get(branchLog)).json()) as LoggedRequest[];
@@ -51,7 +51,7 @@ test('the app asks for a branch first and then runs against the chosen branch', 
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
   await demo.clearLog();
-  await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
+  await page.locator('app-tab-bar').getByText(t('More'), { exact: true }).click();
   await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${chosen.name}`);
   await expect(selector(page)).toHaveCount(0);
   await page.locator('app-more').getByText(t('Contact Us')).click();
@@ -111,7 +111,7 @@ for (const [what, host, mainFails] of [
     await selector(page)
       .getByRole('button', { name: t('Continue') })
       .click();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
     expect(await stored(page, 'branchUrl')).toBe(demoBranches.list[0].url);
   });
 }
@@ -193,7 +193,7 @@ test('only branches with a usable host are offered, and "Continue" is busy until
     },
   );
   await dialog.getByRole('button', { name: t('Continue') }).click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('busy-shown'))).toBe('yes');
   expect(await stored(page, 'branchUrl')).toBe(kreuzberg.url);
 });
@@ -206,8 +206,8 @@ test('More offers the branch selector, naming the branch in use; another choice 
   await selector(page)
     .getByRole('button', { name: t('Continue') })
     .click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
+  await page.locator('app-tab-bar').getByText(t('More'), { exact: true }).click();
   const entry = page.locator('app-more ion-item.branch');
   await expect(entry).toContainText(t('Branch'));
   await expect(entry.locator('ion-note')).toHaveText(first.name);
@@ -232,8 +232,8 @@ test('More offers the branch selector, naming the branch in use; another choice 
     .click();
   await restarted;
   expect(await stored(page, 'branchUrl')).toBe(second.url);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await page.locator('ion-tab-bar').getByText(t('More'), { exact: true }).click();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
+  await page.locator('app-tab-bar').getByText(t('More'), { exact: true }).click();
   await expect(page.locator('app-more ion-title')).toHaveText(`Pizzeria Lupo Rosso · ${second.name}`);
   await expect(entry.locator('ion-note')).toHaveText(second.name);
   expect(await stored(page, 'appId')).toBe(second.appId);

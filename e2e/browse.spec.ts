@@ -84,14 +84,9 @@ test.describe('home', () => {
   test('follows the system’s dark mode', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('.best-sellers')).toBeVisible();
-    // The colour ion-content paints behind the screen.
+    // The colour the home screen paints behind its lists.
     const background = () =>
-      page
-        .locator('app-home ion-content')
-        .evaluate(
-          (content) =>
-            getComputedStyle(content.shadowRoot!.querySelector('#background-content')!).backgroundColor,
-        );
+      page.locator('app-home').evaluate((home) => getComputedStyle(home).backgroundColor);
 
     await page.emulateMedia({ colorScheme: 'light' });
     const light = await page.screenshot();
@@ -110,7 +105,7 @@ test.describe('products tab', () => {
     page,
   }) => {
     await page.goto('/');
-    await page.locator('ion-tab-bar').getByText(t('Products'), { exact: true }).click();
+    await page.locator('app-tab-bar').getByText(t('Products'), { exact: true }).click();
     const tiles = shown(page, 'app-product a.tile');
     // The menus' tile, then one per category.
     await expect(tiles).toHaveCount(9);

@@ -21,7 +21,7 @@ const POINTS_NOTE =
  * customer's home area delivers from 10,00 €, so an order to it needs three or more.
  */
 async function fillCart(page: Page, quantity: number): Promise<void> {
-  await page.locator('ion-tab-bar').getByText(t('Products'), { exact: true }).click();
+  await page.locator('app-tab-bar').getByText(t('Products'), { exact: true }).click();
   await page.locator('app-product').getByRole('link', { name: 'Desserts', exact: true }).click();
   await page.locator('app-product-list').getByText('Panna Cotta', { exact: true }).click();
   const dialog = page.locator('app-product-modal');
@@ -39,7 +39,7 @@ async function fillCart(page: Page, quantity: number): Promise<void> {
 }
 
 async function openCheckout(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
+  await page.locator('app-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
   await button(page.locator('app-cart ion-footer'), 'Checkout').click();
   const screen = checkoutScreen(page);
   await expect(screen.locator('ion-title')).toHaveText(t('Checkout'));
@@ -99,7 +99,7 @@ async function expectOrderPlaced(page: Page): Promise<void> {
   await expect(confirmation.locator('ion-title')).toHaveText(t('Your order approved'));
   await button(confirmation, 'See my orders').click();
   await expect(page).toHaveURL(/\/tabs\/auth\/my-orders\?state=new$/);
-  await expect(page.locator('ion-tab-bar .cart-badge')).toHaveCount(0);
+  await expect(page.locator('app-tab-bar .cart-badge')).toHaveCount(0);
 }
 
 /** An address of the demo customer in an area with the given prices, as GET /me/addresses sends it. */
@@ -249,7 +249,7 @@ test.describe('paying', () => {
     await button(dialog, 'Close').click();
     await expect(dialog).toHaveCount(0);
     expect(await orderRequests(demo)).toEqual([]);
-    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
+    await expect(page.locator('app-tab-bar .cart-badge')).toHaveText('1');
   });
 
   test('a message with a payment field from anywhere but the embedded page changes nothing', async ({
@@ -361,12 +361,12 @@ test.describe('paying', () => {
 
     // The app starts afresh: the cart is kept on the device, and so is the payment.
     await page.goto('/');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
+    await expect(page.locator('app-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar .cart-badge')).toHaveText('1');
     // Emptied, the cart still leads to the checkout, where the paid order waits.
-    await page.locator('ion-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
+    await page.locator('app-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
     await page.locator('app-cart ion-button.remove').click();
-    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveCount(0);
+    await expect(page.locator('app-tab-bar .cart-badge')).toHaveCount(0);
     await expect(page.locator('app-cart .paid-order-waiting')).toBeVisible();
     screen = await openCheckout(page);
     const kept = screen.locator('.kept-payment');
@@ -393,7 +393,7 @@ test.describe('paying', () => {
     await expect(alert).toContainText(t(PAID_NOT_PLACED));
     await button(alert, 'Cancel').click();
     await expect(alert).toHaveCount(0);
-    await expect(page.locator('ion-tab-bar .cart-badge')).toHaveText('1');
+    await expect(page.locator('app-tab-bar .cart-badge')).toHaveText('1');
 
     // Leaving the checkout does not lose the payment.
     const again = await reopenCheckout(page);
@@ -639,7 +639,7 @@ test.describe('what the order carries', () => {
     test.slow();
     // Two Panna Cotta in the product dialog, then a third on the cart screen.
     await fillCart(page, 2);
-    await page.locator('ion-tab-bar').getByText(t('Products'), { exact: true }).click();
+    await page.locator('app-tab-bar').getByText(t('Products'), { exact: true }).click();
     await page
       .locator('app-product')
       .getByRole('link', { name: t('Menus'), exact: true })
@@ -654,7 +654,7 @@ test.describe('what the order carries', () => {
     await button(menu, 'Add to Cart').click();
     await button(page.locator('ion-alert'), 'Ok').click();
     await expect(menu).toHaveCount(0);
-    await page.locator('ion-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
+    await page.locator('app-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
     await button(cartRow(page, 'Panna Cotta'), 'Increase quantity').click();
     await expect(cartRow(page, 'Panna Cotta').locator('.qty')).toHaveText('3');
     const goods = await page.locator('app-cart .goods-value').textContent();
@@ -722,7 +722,7 @@ test.describe('what the order carries', () => {
       // Back to the cart first, so that the cart tab opens a fresh checkout afterwards.
       await page.locator('app-checkout app-back-button').click();
       await expect(checkoutScreen(page)).toHaveCount(0);
-      await page.locator('ion-tab-bar').getByText(t('My Account'), { exact: true }).click();
+      await page.locator('app-tab-bar').getByText(t('My Account'), { exact: true }).click();
       await page.locator('app-account-home').getByText(t('Logout'), { exact: true }).click();
     };
     await logOut();

@@ -22,7 +22,7 @@ test.describe('opening hours on arrival', () => {
 
     await alert.getByRole('button', { name: t('Ok') }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
   });
 
   test('a restaurant that takes no orders refuses, and nothing of the app opens', async ({ page, demo }) => {
@@ -41,13 +41,13 @@ test.describe('opening hours on arrival', () => {
     await expect(alert.locator('.alert-message')).toHaveText(
       t('Restaurant is not available right now. Please try again later'),
     );
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('app-tab-bar')).toHaveCount(0);
     await expect(page.locator('app-home')).toHaveCount(0);
   });
 });
 
 test.describe('More, pages, hours and contact', () => {
-  const moreTab = (page: Page) => page.locator('ion-tab-bar').getByText(t('More'), { exact: true });
+  const moreTab = (page: Page) => page.locator('app-tab-bar').getByText(t('More'), { exact: true });
   const more = (page: Page) => page.locator('app-more');
 
   test('More lists contact, hours and only the pages meant for the phone; a page tapped twice opens twice', async ({

@@ -8,7 +8,7 @@ test('the app refuses inline and evaluated scripts, and the watcher reports both
   const page = await browser.newPage();
   const watch = await PolicyWatch.on(page);
   await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
   // Code the tests evaluate is exempt from the policy, so the probes are a script file of the
   // app's own origin and an inline script.
   await page.route('**/policy-probe.js', (route) =>
@@ -43,7 +43,7 @@ test('expected parse-time handler reports hide nothing that ran or was blocked e
   const watch = await PolicyWatch.on(page);
   watch.expectHandlersInParsedMarkup();
   await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
   await page.evaluate(() => {
     new DOMParser().parseFromString('<img src="x" onerror="window.__ran = 1">', 'text/html');
     document.createElement('template').innerHTML = '<p onclick="window.__ran = 2">x</p>';

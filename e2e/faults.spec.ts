@@ -206,7 +206,7 @@ const CALLS: Call[] = [
         .getByRole('alert')
         .getByRole('button', { name: j.t('Try again') })
         .click();
-      await expect(j.page.locator('ion-tab-bar')).toBeVisible();
+      await expect(j.page.locator('app-tab-bar')).toBeVisible();
     },
   },
   {
@@ -218,7 +218,7 @@ const CALLS: Call[] = [
       await j.storeLogin();
       return async () => {
         await j.page.goto('/');
-        await expect(j.page.locator('ion-tab-bar')).toBeVisible(within);
+        await expect(j.page.locator('app-tab-bar')).toBeVisible(within);
       };
     },
     async told(j, _kind, fault) {
@@ -730,7 +730,7 @@ test('a start-up load that never answers is cancelled after its time limit, and 
   await expect(failure.getByRole('button', { name: j.t('Try again') })).toBeVisible({ timeout: 20_000 });
   expect(cancelled).toEqual(['/api/pages']);
   await failure.getByRole('button', { name: j.t('Try again') }).click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
 });
 
 test('a product list that never answers is cancelled after its time limit, and "Try again" loads it', async ({

@@ -96,8 +96,8 @@ test('translations show as text in labels and buttons', async ({ page, demo }) =
   keys.forEach((key, index) => (poisoned[key] = PAYLOADS[index]));
   await demo.faults([{ path: '/api/translations', body: { data: JSON.stringify(poisoned) } }]);
   await j.start();
-  await expect(page.locator('ion-tab-bar').getByText(PAYLOADS[0], { exact: true })).toBeVisible();
-  await page.locator('ion-tab-bar').getByText(PAYLOADS[3], { exact: true }).click();
+  await expect(page.locator('app-tab-bar').getByText(PAYLOADS[0], { exact: true })).toBeVisible();
+  await page.locator('app-tab-bar').getByText(PAYLOADS[3], { exact: true }).click();
   await expect(page.locator('app-login').getByText(PAYLOADS[5], { exact: true })).toBeVisible();
   await nothingRan(page);
 });

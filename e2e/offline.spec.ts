@@ -29,11 +29,11 @@ test.describe('the web app offline', () => {
     context,
   }) => {
     await page.goto('/');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
     await appCachedForOffline(page);
     // A start with the worker in charge, which keeps the translation table it fetches.
     await page.reload();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
 
     await context.setOffline(true);
     await page.reload();
@@ -42,12 +42,12 @@ test.describe('the web app offline', () => {
     // stood in for the network, so the screen speaks the customer's language.
     await expect(failure.getByRole('heading')).toHaveText(t("We can't reach the restaurant right now"));
     await expect(failure.getByRole('button', { name: t('Try again') })).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('app-tab-bar')).toHaveCount(0);
 
     await context.setOffline(false);
     // The browser's network emulation does not announce the change to the page; a phone does.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
@@ -66,11 +66,11 @@ test.describe('the web app offline', () => {
 
   test('leaves the pages it embeds alone, in a frame and in a window', async ({ page, context }) => {
     await page.goto('/');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
     await appCachedForOffline(page);
     // From now on the worker answers the app's navigations.
     await page.reload();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
 
     // The contact screen's map, visited again with the worker in charge.
     await page.goto('/tabs/other/contact');

@@ -9,18 +9,18 @@ const price = (amount: number) => euro.format(amount);
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
 });
 
 const productDialog = (page: Page) => page.locator('app-product-modal');
 const extraDialog = (page: Page) => page.locator('app-extra-selection-modal');
 const menuDialog = (page: Page) => page.locator('app-menu-modal');
 const cartScreen = (page: Page) => page.locator('app-cart');
-const badge = (page: Page) => page.locator('ion-tab-bar .cart-badge');
+const badge = (page: Page) => page.locator('app-tab-bar .cart-badge');
 
 /** The products tab's first screen; tapping the tab again returns there from a list. */
 async function openProductsTab(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-bar').getByText(t('Products'), { exact: true }).click();
+  await page.locator('app-tab-bar').getByText(t('Products'), { exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/products$/);
   return page.locator('app-product');
 }
@@ -56,7 +56,7 @@ async function addToCart(page: Page, dialog: Locator): Promise<void> {
 }
 
 async function openCart(page: Page): Promise<Locator> {
-  await page.locator('ion-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
+  await page.locator('app-tab-bar').getByText(t('Your Cart'), { exact: true }).click();
   const screen = cartScreen(page);
   await expect(screen.locator('ion-title')).toHaveText(t('Your Cart'));
   return screen;

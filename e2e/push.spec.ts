@@ -11,7 +11,7 @@ async function openNotification(page: Page, additionalData: unknown): Promise<vo
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
 });
 
 test('an opened notification with a route shows that screen after about a second', async ({ page }) => {

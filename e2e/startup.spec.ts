@@ -19,10 +19,10 @@ test.describe('start-up', () => {
 
     await expect(page.locator('#splash')).toBeVisible();
     await page.waitForTimeout(900);
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('app-tab-bar')).toHaveCount(0);
     await expect(page.locator('#splash')).toBeVisible();
 
-    const tabBar = page.locator('ion-tab-bar');
+    const tabBar = page.locator('app-tab-bar');
     await expect(tabBar).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('#splash')).toHaveCount(0);
@@ -48,11 +48,11 @@ test.describe('start-up', () => {
     // Still failing: the screen stays and offers the button again.
     await retry.click();
     await expect(retry).toBeEnabled();
-    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await expect(page.locator('app-tab-bar')).toHaveCount(0);
 
     await demo.clearFaults();
     await retry.click();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
 
     expect(await demo.requestsTo('/api/settings')).toHaveLength(3);
@@ -70,7 +70,7 @@ test.describe('start-up', () => {
       await expect(
         page.getByRole('heading', { name: "We can't reach the restaurant right now" }),
       ).toBeVisible();
-      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+      await expect(page.locator('app-tab-bar')).toHaveCount(0);
     });
   }
 
@@ -82,6 +82,6 @@ test.describe('start-up', () => {
     await demo.clearFaults();
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('app-tab-bar')).toBeVisible();
   });
 });

@@ -67,5 +67,5 @@ export async function storeLogin(page: Page): Promise<void> {
 export async function startLoggedIn(page: Page, path = '/'): Promise<void> {
   await storeLogin(page);
   await page.goto(path);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('app-tab-bar')).toBeVisible();
 }

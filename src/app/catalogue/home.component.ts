@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IconComponent } from '../ui/icon.component';
 import { PricePipe } from '../ui/price.pipe';
 import { SettingService } from '../restaurant/setting.service';
@@ -19,14 +17,16 @@ import { SkeletonRowsComponent } from './skeleton-rows.component';
 import { PATHS } from '../core/paths';
 import { ClosedNoteComponent } from '../restaurant/closed-note.component';
 
-/** The restaurant's pictures and logo, then three ways into ordering: menus, best sellers, promotions. */
+/**
+ * The restaurant's pictures and logo, then three ways into ordering: menus, best sellers,
+ * promotions. The first screen, so drawn with plain elements in the look of Ionic's content and
+ * lists: it shows before Ionic's components are loaded.
+ */
 @Component({
   selector: 'app-home',
   imports: [
     RouterLink,
-    IonContent,
     IconComponent,
-    IonList,
     CatalogueRowComponent,
     ClosedNoteComponent,
     PictureSliderComponent,

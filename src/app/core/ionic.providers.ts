@@ -8,23 +8,31 @@ import {
 import { ConfigToken } from '@ionic/angular/config';
 import type { IonicConfig } from '@ionic/core/components';
 
+/** The mode Ionic will choose (see `IonicRuntime`), by the same rule: iOS's look on iOS devices. */
+function modeOf(window: Window | null, config: IonicConfig): 'ios' | 'md' {
+  if (config.mode) return config.mode;
+  const agent = window?.navigator.userAgent ?? '';
+  const touch = window?.matchMedia?.('(any-pointer:coarse)').matches ?? false;
+  return /iPhone|iPod|iPad/i.test(agent) || (/Macintosh/i.test(agent) && touch) ? 'ios' : 'md';
+}
+
 /**
- * Ionic's own set-up, reduced to what the first screen needs. Its navigation and overlay
- * providers come from Ionic's shared module, which also carries the form controls; they are
- * provided by the tab shell's route (see `provideIonicNavigation`) and made by `Overlays`
- * outside it, so none of that weighs on the first bundle.
+ * Ionic's set-up for the first screen, which is drawn without Ionic's components: the mode its
+ * styles follow is set on the document at once, and Ionic's runtime starts later, when first
+ * needed (`IonicRuntime`). Its navigation and overlay providers come from Ionic's shared module,
+ * which also carries the form controls; the tab stacks and `Overlays` provide them.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     // Dialogs receive their inputs through setInput, so signal inputs work as component inputs.
     { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
-    // Ionic's index module reaches nearly all of Ionic's shared code, so it is loaded beside
-    // the start-up requests instead of with the first bundle.
-    provideAppInitializer(async () => {
+    provideAppInitializer(() => {
       const document = inject(DOCUMENT);
-      const { initialize } = await import('@ionic/core/components');
-      document.documentElement.classList.add('ion-ce');
-      initialize(config);
+      const root = document.documentElement;
+      const mode = modeOf(document.defaultView, config);
+      // Read by Ionic's runtime when it starts, so both agree on the mode.
+      root.setAttribute('mode', mode);
+      root.classList.add('ion-ce', mode);
     }),
   ]);
 }

@@ -10,15 +10,17 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { IonicRuntime } from './ionic-runtime';
 
 /**
- * Ionic's overlay controllers, loaded when first used: together they weigh more than the rest
- * of the first screen, and no overlay is shown before it.
+ * Ionic's overlay controllers, loaded when first used, with Ionic's runtime: together they
+ * weigh more than the rest of the first screen, and no overlay is shown before it.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly runtime = inject(IonicRuntime);
   private modalController?: ModalController;
 
   /**
@@ -30,12 +32,18 @@ export class Overlays {
   }
 
   async alerts(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const [{ AlertController }] = await Promise.all([
+      import('@ionic/angular/alert-controller'),
+      this.runtime.ready(),
+    ]);
     return this.injector.get(AlertController);
   }
 
   async loadings(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const [{ LoadingController }] = await Promise.all([
+      import('@ionic/angular/loading-controller'),
+      this.runtime.ready(),
+    ]);
     return this.injector.get(LoadingController);
   }
 
@@ -43,6 +51,7 @@ export class Overlays {
     const [{ ModalController }, { AngularDelegate }] = await Promise.all([
       import('@ionic/angular/modal-controller'),
       import('./angular-delegate'),
+      this.runtime.ready(),
     ]);
     // Not provided at the root (see provideIonic), so made here once, beside its delegate.
     this.modalController ??= runInInjectionContext(
@@ -53,7 +62,10 @@ export class Overlays {
   }
 
   async toasts(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const [{ ToastController }] = await Promise.all([
+      import('@ionic/angular/toast-controller'),
+      this.runtime.ready(),
+    ]);
     return this.injector.get(ToastController);
   }
 }

@@ -19,8 +19,14 @@ async function childrenOf(route: Route): Promise<Routes | null> {
   return Array.isArray(loaded) ? (loaded as Routes) : null;
 }
 
+/** A screen, a redirect, or a path its parent draws itself (the home tab has no screen of its own). */
 function leadsSomewhere(route: Route): boolean {
-  return !!(route.component || route.loadComponent || route.redirectTo !== undefined);
+  return !!(
+    route.component ||
+    route.loadComponent ||
+    route.redirectTo !== undefined ||
+    route.children?.length === 0
+  );
 }
 
 /**

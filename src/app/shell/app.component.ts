@@ -1,5 +1,6 @@
 import {
   ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -10,7 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
-import { IonApp } from '@ionic/angular/ion-app';
 import type { Page } from '../restaurant/page';
 import { PageService } from '../restaurant/page.service';
 import { AppService } from '../core/app.service';
@@ -23,9 +23,11 @@ import { whenIdle } from './when-idle';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, RouterOutlet],
-  // A plain outlet: Ionic's own, with its page stacks, lives in the tab shell, so the first
-  // bundle need not carry Ionic's navigation.
+  imports: [RouterOutlet],
+  // Ionic's root element, defined when Ionic's runtime starts (see IonicRuntime); a plain
+  // outlet: Ionic's own, with its page stacks, lives in the tab shell, so the first bundle need
+  // not carry Ionic's navigation.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app><router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,8 +1,18 @@
+import { Type, inject } from '@angular/core';
 import { Routes } from '@angular/router';
+import { IonicRuntime } from '../core/ionic-runtime';
 import { branchGuard } from '../restaurant/branch.guard';
 import { workingHoursGuard } from '../restaurant/working-hours.guard';
 import { tabsRoutes } from './tabs.routes';
 import { PATHS } from '../core/paths';
+
+/** A screen outside the tabs: drawn with Ionic's components, so it waits for Ionic's runtime. */
+function withIonic(load: () => Promise<Type<unknown>>): () => Promise<Type<unknown>> {
+  return () => {
+    const runtime = inject(IonicRuntime);
+    return Promise.all([load(), runtime.ready()]).then(([component]) => component);
+  };
+}
 
 export const routes: Routes = [
   {
@@ -15,13 +25,15 @@ export const routes: Routes = [
   },
   {
     path: 'branch-selector',
-    loadComponent: () =>
+    loadComponent: withIonic(() =>
       import('../restaurant/branch-selector.component').then((m) => m.BranchSelectorComponent),
+    ),
   },
   {
     path: 'credit-card-modal',
-    loadComponent: () =>
+    loadComponent: withIonic(() =>
       import('../payments/credit-card-modal.component').then((m) => m.CreditCardModalComponent),
+    ),
   },
   { path: '**', redirectTo: PATHS.home },
 ];

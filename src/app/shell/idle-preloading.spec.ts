@@ -2,14 +2,20 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Subject, of, throwError } from 'rxjs';
+import { IonicRuntime } from '../core/ionic-runtime';
 import { IdlePreloading } from './idle-preloading';
 
 describe('IdlePreloading', () => {
   let idle: (() => void)[];
+  let runtimeReady: Promise<void>;
 
   beforeEach(() => {
     idle = [];
+    runtimeReady = Promise.resolve();
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    TestBed.configureTestingModule({
+      providers: [{ provide: IonicRuntime, useValue: { ready: () => runtimeReady } }],
+    });
   });
 
   afterEach(() => vi.unstubAllGlobals());
@@ -32,6 +38,22 @@ describe('IdlePreloading', () => {
   });
 
   const settle = () => new Promise((done) => setTimeout(done));
+
+  it('loads no screen before Ionic’s runtime, which the screens’ code needs, is set up', async () => {
+    let ready!: () => void;
+    runtimeReady = new Promise<void>((done) => (ready = done));
+    const strategy = TestBed.inject(IdlePreloading);
+    const loads: string[] = [];
+    strategy.preload({} as Route, () => (loads.push('a'), of('a'))).subscribe();
+
+    await settle();
+    idle.shift()!();
+    await settle();
+    expect(loads).toEqual([]);
+    ready();
+    await settle();
+    expect(loads).toEqual(['a']);
+  });
 
   it('loads one screen per idle moment, in turn, and goes on after a failed one', async () => {
     const strategy = TestBed.inject(IdlePreloading);

@@ -1,6 +1,7 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, lastValueFrom } from 'rxjs';
+import { IonicRuntime } from '../core/ionic-runtime';
 import { whenIdle } from './when-idle';
 
 /**
@@ -10,10 +11,15 @@ import { whenIdle } from './when-idle';
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
+  private readonly runtime = inject(IonicRuntime);
   private queue: Promise<unknown> = inject(ApplicationRef).whenStable();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const loaded = this.queue.then(whenIdle).then(() => lastValueFrom(load(), { defaultValue: null }));
+    // The screens' code defines Ionic's components, which Ionic's runtime sets up first.
+    const loaded = this.queue
+      .then(whenIdle)
+      .then(() => this.runtime.ready())
+      .then(() => lastValueFrom(load(), { defaultValue: null }));
     // A screen whose code fails to load is tried again when it is opened; the queue goes on.
     this.queue = loaded.catch(() => undefined);
     return from(loaded.catch(() => null));

@@ -1,83 +1,69 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { AuthService } from '../account/auth.service';
 import { CartService } from '../cart/cart.service';
-import { TranslatePipe } from '../core/translate.pipe';
-import { IconComponent } from '../ui/icon.component';
-import { TabHostComponent } from './tab-host.component';
+import { HomeComponent } from '../catalogue/home.component';
+import { IonicRuntime } from '../core/ionic-runtime';
+import type { TabHostComponent } from './tab-host.component';
+import { TabBarComponent } from './tab-bar.component';
+import { whenIdle } from './when-idle';
 
-/** The tab bar that hosts every screen of the app. */
+const HOME = 'home';
+
+/** The tab a path of the tab shell belongs to: its segment after "tabs". */
+function tabOf(url: string): string {
+  return url.split(/[?#(]/)[0].split('/').filter(Boolean)[1] ?? HOME;
+}
+
+function loadHost(): Promise<Type<TabHostComponent>> {
+  return import('./tab-host.component').then((m) => m.TabHostComponent);
+}
+
+/**
+ * The tab shell: the tab bar, the home screen and the page stacks of the other tabs. The home
+ * screen is the first screen and is drawn here with plain components; the other tabs' stacks
+ * come with Ionic's runtime when the customer first leaves it (their code is fetched once the
+ * first screen is up and the browser is idle). Each keeps its state while the other is shown.
+ */
 @Component({
   selector: 'app-tabs',
-  imports: [TabHostComponent, IonTabBar, IonTabButton, IconComponent, IonLabel, IonBadge, TranslatePipe],
+  imports: [HomeComponent, NgComponentOutlet, TabBarComponent],
   template: `
-    <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="home">
-          <app-icon name="home" />
-          <ion-label>{{ 'Home' | translate }}</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="products">
-          <app-icon name="pizza" />
-          <ion-label>{{ 'Products' | translate }}</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="cart">
-          <app-icon name="cart" />
-          <ion-label>{{ 'Your Cart' | translate }}</ion-label>
-          @if (cartLines(); as lines) {
-            <ion-badge color="danger" class="cart-badge">{{ lines }}</ion-badge>
-          }
-        </ion-tab-button>
-        <ion-tab-button [tab]="accountTab()">
-          <app-icon name="person" />
-          <ion-label>{{ 'My Account' | translate }}</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="other">
-          <app-icon name="apps" />
-          <ion-label>{{ 'More' | translate }}</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
-    </ion-tabs>
+    <div class="tab-pages">
+      @if (homeMade()) {
+        <app-home [class.behind]="!onHome()" [attr.aria-hidden]="onHome() ? null : 'true'" />
+      }
+      @if (host(); as host) {
+        <ng-container *ngComponentOutlet="host; inputs: { homeShown: onHome() }" />
+      }
+    </div>
+    <app-tab-bar
+      [selected]="tab()"
+      [accountTab]="accountTab()"
+      [cartLines]="cartLines()"
+      (chosen)="openTab($event)"
+    />
   `,
-  // Ionic lays out a tab button by whether it holds its own icon element; these rules give the
-  // inline icons the places and sizes it gives its icon, in each mode, and undo what it sets
-  // for a button with a label only.
   styles: `
-    app-icon {
-      display: block;
-      align-self: center;
-      order: -1;
-      max-width: 100%;
+    .tab-pages {
+      position: relative;
+      flex: 1;
+      contain: layout size style;
     }
-    .md app-icon {
-      margin: 6px 0 2px;
-      font-size: 22px;
-    }
-    .ios app-icon {
-      margin: 2px 0;
-      font-size: 24px;
-    }
-    ion-label {
-      white-space: nowrap;
-    }
-    .md ion-label {
-      margin: 0 0 6px;
-    }
-    .ios ion-label {
-      margin: 0 0 1px;
-      font-size: inherit;
-      line-height: inherit;
-    }
-    .md .cart-badge {
-      top: 8px;
-      inset-inline-start: calc(50% + 6px);
-    }
-    .ios .cart-badge {
-      top: 4px;
-      inset-inline-start: calc(50% + 6px);
+    /* Kept as it is, scroll position included, while another tab is shown. */
+    app-home.behind {
+      visibility: hidden;
     }
   `,
   // The root's outlet is Angular's own, which does not mark Ionic pages itself.
@@ -86,10 +72,67 @@ import { TabHostComponent } from './tab-host.component';
 })
 export class TabsComponent {
   private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly runtime = inject(IonicRuntime);
+  private readonly stacks = viewChild(NgComponentOutlet);
+
+  /** The tab whose screen is shown, by the path. */
+  protected readonly tab = signal(
+    tabOf(this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url),
+  );
+  protected readonly onHome = computed(() => this.tab() === HOME);
+  /** The home screen is made when first shown, and then kept. */
+  protected readonly homeMade = signal(false);
+  /** The other tabs' stacks, once their code and Ionic's runtime are there. */
+  protected readonly host = signal<Type<TabHostComponent> | null>(null);
 
   /** The number of lines in the cart; no badge for an empty cart. */
   protected readonly cartLines = inject(CartService).count;
 
   /** The account tab leads to the account home or, for a visitor, to the login screen. */
   protected readonly accountTab = computed(() => (this.auth.isAuth() ? 'auth' : 'guest'));
+
+  constructor() {
+    this.show(this.tab());
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      // The stacks start loading as soon as the way leads away from home.
+      if (event instanceof NavigationStart && tabOf(event.url) !== HOME) void this.makeStacks();
+      if (event instanceof NavigationEnd) this.show(tabOf(event.urlAfterRedirects));
+    });
+    // Fetched ahead once the first screen is up, so that the first tap on another tab is quick.
+    void inject(ApplicationRef)
+      .whenStable()
+      .then(whenIdle)
+      .then(loadHost)
+      .catch(() => undefined);
+  }
+
+  /** A tab button pressed: its last screen, or its first when pressed again in it. */
+  protected async openTab(tab: string): Promise<void> {
+    const again = tab === this.tab();
+    if (tab === HOME) {
+      if (!again) await this.router.navigateByUrl(`/tabs/${HOME}`);
+      return;
+    }
+    const stacks = this.stacks()?.componentInstance as TabHostComponent | undefined;
+    if (stacks) await stacks.open(tab, again);
+    else await this.router.navigateByUrl(`/tabs/${tab}`);
+  }
+
+  private show(tab: string): void {
+    this.tab.set(tab);
+    if (tab === HOME) this.homeMade.set(true);
+    else void this.makeStacks();
+  }
+
+  private async makeStacks(): Promise<void> {
+    if (this.host()) return;
+    try {
+      const [host] = await Promise.all([loadHost(), this.runtime.ready()]);
+      this.host.set(host);
+    } catch (failure) {
+      // Offline with the code not yet fetched: the next way out of home tries again.
+      console.error(failure);
+    }
+  }
 }

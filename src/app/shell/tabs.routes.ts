@@ -2,8 +2,6 @@ import { Routes } from '@angular/router';
 import { authGuard, guestGuard } from '../account/auth.guards';
 import { addressSystemGuard } from '../addresses/address-system.guard';
 import { spentCheckoutGuard } from '../cart/spent-checkout.guard';
-import { provideIonicNavigation } from '../core/ionic-navigation.providers';
-import { HomeComponent } from '../catalogue/home.component';
 import { TabsComponent } from './tabs.component';
 import { PATHS } from '../core/paths';
 
@@ -13,11 +11,10 @@ export const tabsRoutes: Routes = [
   {
     path: 'tabs',
     component: TabsComponent,
-    // Screens and their dialogs open overlays with the usual controllers.
-    providers: provideIonicNavigation(),
     children: [
-      // The first screen: in the entry script, see app.routes.ts.
-      { path: 'home', component: HomeComponent },
+      // The first screen, drawn by the tab shell itself beside the other tabs' stacks (see
+      // TabsComponent): the path has no screen of its own in the stacks' outlet.
+      { path: 'home', children: [] },
       {
         path: 'products',
         children: [
