@@ -46,8 +46,8 @@ interface Metafile {
   outputs: Record<string, { inputs: Record<string, unknown>; entryPoint?: string }>;
 }
 
-/** Which of the lazy-only kinds of code the first bundle's chunks hold, by the build's metafile. */
-export function lazyOnlyCodeIn(bundle: FirstBundle, metafile: Metafile): string[] {
+/** Which of the lazy-only kinds of code the given chunks hold, by the build's metafile. */
+export function lazyOnlyCodeIn(bundle: { files: string[] }, metafile: Metafile): string[] {
   const inputs = bundle.files.flatMap((file) => Object.keys(metafile.outputs[file]?.inputs ?? {}));
   return LAZY_ONLY.filter(([, pattern]) => inputs.some((input) => pattern.test(input))).map(([name]) => name);
 }

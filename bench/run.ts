@@ -305,9 +305,10 @@ try {
     'npm start': bundle.bytes / 1000,
     plain: same,
   });
-  const lazyOnly = lazyOnlyCodeIn(bundle, metafile);
+  // Over everything the first screen loads: the entry script starts the app in steps.
+  const lazyOnly = lazyOnlyCodeIn(loads, metafile);
   row(
-    'First bundle: map, PayPal, phone data, date pickers, worker registration',
+    'First screen: map, PayPal, phone data, date pickers, worker registration',
     { 'npm start': lazyOnly.join(', ') || 'none', plain: same },
     { text: 'none', met: lazyOnly.length === 0 },
   );
