@@ -171,32 +171,48 @@ function responseOf(request: HttpRequest<unknown>, answer: NativeAnswer): HttpRe
   return new HttpResponse({ body, headers, status: answer.status, url: answer.url || request.url });
 }
 
+/** An answer on its way, handed on as the browser's client would: no answer at all fails with status 0. */
+function handedOn(
+  request: HttpRequest<unknown>,
+  answer: Promise<NativeAnswer>,
+): Observable<HttpEvent<unknown>> {
+  return from(
+    answer.catch((error: unknown) => {
+      throw new HttpErrorResponse({ error, status: 0, url: request.urlWithParams });
+    }),
+  ).pipe(map((received) => responseOf(request, received)));
+}
+
 function sendNatively(send: NativeHttp, request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
   const headers = Object.fromEntries(
     request.headers.keys().map((name) => [name, request.headers.get(name)!]),
   );
   const contentType = request.body === null ? null : request.detectContentTypeHeader();
   if (contentType !== null && !request.headers.has('Content-Type')) headers['Content-Type'] = contentType;
-  return from(
-    send({
-      url: request.urlWithParams,
-      method: request.method,
-      headers,
-      data: request.body ?? undefined,
-    }).catch((error: unknown) => {
-      // No answer at all, as the browser's client reports it.
-      throw new HttpErrorResponse({ error, status: 0, url: request.urlWithParams });
-    }),
-  ).pipe(map((answer) => responseOf(request, answer)));
+  return handedOn(
+    request,
+    send({ url: request.urlWithParams, method: request.method, headers, data: request.body ?? undefined }),
+  );
 }
 
 /**
- * On a phone, the request leaves through the native HTTP client, with the headers the pipeline
- * set; in a browser it goes on to the browser's own client.
+ * An empty Authorization carries no credentials (they start with a scheme, and a server reads
+ * its absence alike), but it is no header a browser lets pass without asking: every request to
+ * another origin would wait for a preflight first. A bearer token always goes.
+ */
+function withoutEmptyAuthorization(request: HttpRequest<unknown>): HttpRequest<unknown> {
+  if (request.headers.get('Authorization') !== '') return request;
+  return request.clone({ headers: request.headers.delete('Authorization') });
+}
+
+/**
+ * The last stage. On a phone, the request leaves through the native HTTP client with the headers
+ * the pipeline set; it needs no preflight. In a browser it goes on to the browser's own client,
+ * without an empty Authorization.
  */
 export const nativeTransportInterceptor: HttpInterceptorFn = (req, next) => {
   const send = inject(NATIVE_HTTP);
-  return send ? sendNatively(send, req) : next(req);
+  return send ? sendNatively(send, req) : next(withoutEmptyAuthorization(req));
 };
 
 /** The pipeline, in the order a request passes it; the transport comes last. */
