@@ -7,14 +7,14 @@ import { leadsHome } from './paths';
 import { StorageKeys, branchAddress, plainBranchHost } from './storage-keys';
 
 /** A GET the app sends at every start, by its path below the endpoint. */
-export interface EarlyGet {
+interface EarlyGet {
   readonly path: string;
   /** Sent without cookies, as the app sends the catalogue. */
   readonly withoutCookies?: boolean;
 }
 
 /** The start-up loads, in the order the start-up starts them. */
-export const START_UP_GETS: readonly EarlyGet[] = [
+const START_UP_GETS: readonly EarlyGet[] = [
   { path: 'me' },
   { path: 'settings' },
   { path: 'translations' },
@@ -23,7 +23,7 @@ export const START_UP_GETS: readonly EarlyGet[] = [
 ];
 
 /** The home screen's lists, asked for beside them when the app opens on the home screen. */
-export const HOME_LIST_GETS: readonly EarlyGet[] = [
+const HOME_LIST_GETS: readonly EarlyGet[] = [
   { path: 'products/menus/promotions', withoutCookies: true },
   { path: 'products/menus', withoutCookies: true },
   { path: 'products/most-sale', withoutCookies: true },
@@ -37,7 +37,6 @@ export interface EarlyRequest {
   readonly url: string;
   /** The Authorization header sent; null for none. */
   readonly authorization: string | null;
-  readonly credentials: RequestCredentials | undefined;
   readonly answer: Promise<NativeAnswer>;
   readonly abort: () => void;
 }
@@ -78,7 +77,7 @@ function send(scope: EarlyScope, url: string, authorization: string | null, get:
     }));
   // An answer nobody takes (given up, or never asked for) fails no one.
   answer.catch(() => undefined);
-  return { url, authorization, credentials, answer, abort: () => controller.abort() };
+  return { url, authorization, answer, abort: () => controller.abort() };
 }
 
 /**
