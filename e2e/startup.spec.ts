@@ -1,6 +1,7 @@
 import { expect, german, test } from './fixtures';
 
 const START_LOADS = ['/api/me', '/api/settings', '/api/translations', '/api/pages', '/api/working-hours'];
+const HOME_LISTS = ['/api/products/menus/promotions', '/api/products/menus', '/api/products/most-sale'];
 
 test.describe('start-up', () => {
   test.beforeEach(async ({ demo }) => {
@@ -15,7 +16,8 @@ test.describe('start-up', () => {
     await demo.faults([
       ...START_LOADS.map((path) => ({ path, delayMs: path === '/api/working-hours' ? 1500 : 400 })),
     ]);
-    await page.goto('/');
+    // The loads leave while the page is still loading, so its load event may come after them.
+    await page.goto('/', { waitUntil: 'commit' });
 
     await expect(page.locator('#splash')).toBeVisible();
     await page.waitForTimeout(900);
@@ -34,6 +36,26 @@ test.describe('start-up', () => {
     expect(log.map((entry) => entry.path).sort()).toEqual([...START_LOADS].sort());
     const firstAnswer = Math.min(...log.map((entry) => entry.answeredAt ?? Infinity));
     for (const entry of log) expect(entry.receivedAt).toBeLessThan(firstAnswer);
+  });
+
+  test('the start-up and the home lists are asked for before the app’s code has arrived, each once', async ({
+    page,
+    demo,
+  }) => {
+    // The entry script is held back; the early start must not wait for it.
+    let released = Infinity;
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      released = Date.now();
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('app-home .menus .menu-card').first()).toBeVisible();
+
+    const early = [...START_LOADS, ...HOME_LISTS];
+    const log = (await demo.log()).filter((entry) => early.includes(entry.path));
+    expect(log.map((entry) => entry.path).sort()).toEqual([...early].sort());
+    for (const entry of log) expect(entry.receivedAt).toBeLessThan(released);
   });
 
   test('a failed load shows a way to try again, which reruns only what failed', async ({ page, demo }) => {

@@ -118,8 +118,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     origin: (origin, callback) => callback(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    // Every request of the app carries Authorization, so each new address costs the phone app a
-    // preflight; browsers may keep the answer this long (Chromium keeps at most two hours).
+    // A logged-in customer's requests carry Authorization, so in a browser each new address costs
+    // a preflight; browsers may keep the answer this long (Chromium keeps at most two hours).
     maxAge: PREFLIGHT_MAX_AGE_S,
   });
 

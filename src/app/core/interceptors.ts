@@ -6,19 +6,30 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, from, map, switchMap, throwError, timeout } from 'rxjs';
+import { DOCUMENT, inject } from '@angular/core';
+import {
+  Observable,
+  TimeoutError,
+  catchError,
+  finalize,
+  from,
+  map,
+  switchMap,
+  throwError,
+  timeout,
+} from 'rxjs';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { NATIVE_HTTP, NativeAnswer, NativeHttp } from '../platform/native-http';
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { AppService } from './app.service';
 import { isCustomerAction } from './customer-action';
 import { ENVIRONMENT } from '../../environments/environment.token';
+import { takeEarlyRequest } from './early-start';
 import { FailureNotice } from './failure-notice';
 import { FieldErrors, FormService } from './form.service';
 import { MAIN_SERVER } from './main-server';
 import { EmptyAnswer, NEEDS_DATA, NeededData } from './needs-data';
-import { StorageKeys, plainBranchHost } from './storage-keys';
+import { StorageKeys, branchAddress, plainBranchHost } from './storage-keys';
 import { Refusal, TELLS_REFUSALS, refusalOf } from './refusal';
 import { NOT_ANSWERED, TIME_LIMIT_MS, UNANSWERED } from './time-limit';
 
@@ -53,7 +64,7 @@ export const headerInterceptor: HttpInterceptorFn = (req, next) => {
             Accept: 'application/json',
             Authorization: token ? `Bearer ${token}` : '',
           }),
-          url: branchHost ? req.url.replace(endpoint, `https://${branchHost}/api`) : req.url,
+          url: branchAddress(req.url, endpoint, branchHost),
         }),
       ),
     ),
@@ -171,32 +182,63 @@ function responseOf(request: HttpRequest<unknown>, answer: NativeAnswer): HttpRe
   return new HttpResponse({ body, headers, status: answer.status, url: answer.url || request.url });
 }
 
+/** An answer on its way, handed on as the browser's client would: no answer at all fails with status 0. */
+function handedOn(
+  request: HttpRequest<unknown>,
+  answer: Promise<NativeAnswer>,
+): Observable<HttpEvent<unknown>> {
+  return from(
+    answer.catch((error: unknown) => {
+      throw new HttpErrorResponse({ error, status: 0, url: request.urlWithParams });
+    }),
+  ).pipe(map((received) => responseOf(request, received)));
+}
+
 function sendNatively(send: NativeHttp, request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
   const headers = Object.fromEntries(
     request.headers.keys().map((name) => [name, request.headers.get(name)!]),
   );
   const contentType = request.body === null ? null : request.detectContentTypeHeader();
   if (contentType !== null && !request.headers.has('Content-Type')) headers['Content-Type'] = contentType;
-  return from(
-    send({
-      url: request.urlWithParams,
-      method: request.method,
-      headers,
-      data: request.body ?? undefined,
-    }).catch((error: unknown) => {
-      // No answer at all, as the browser's client reports it.
-      throw new HttpErrorResponse({ error, status: 0, url: request.urlWithParams });
-    }),
-  ).pipe(map((answer) => responseOf(request, answer)));
+  return handedOn(
+    request,
+    send({ url: request.urlWithParams, method: request.method, headers, data: request.body ?? undefined }),
+  );
 }
 
 /**
- * On a phone, the request leaves through the native HTTP client, with the headers the pipeline
- * set; in a browser it goes on to the browser's own client.
+ * An empty Authorization carries no credentials (they start with a scheme, and a server reads
+ * its absence alike), but it is no header a browser lets pass without asking: every request to
+ * another origin would wait for a preflight first. A bearer token always goes.
+ */
+function withoutEmptyAuthorization(request: HttpRequest<unknown>): HttpRequest<unknown> {
+  if (request.headers.get('Authorization') !== '') return request;
+  return request.clone({ headers: request.headers.delete('Authorization') });
+}
+
+/**
+ * The answer of the GET that the early start already sent to the same address with the same
+ * Authorization, if it waits untaken. Leaving before it has come gives that request up.
+ */
+function earlyAnswer(
+  scope: object | null,
+  request: HttpRequest<unknown>,
+): Observable<HttpEvent<unknown>> | null {
+  if (request.method !== 'GET') return null;
+  const early = takeEarlyRequest(scope, request.urlWithParams, request.headers.get('Authorization'));
+  return early && handedOn(request, early.answer).pipe(finalize(early.abort));
+}
+
+/**
+ * The last stage. On a phone, the request leaves through the native HTTP client with the headers
+ * the pipeline set; it needs no preflight. In a browser it goes on to the browser's own client,
+ * without an empty Authorization, unless the early start has sent it already.
  */
 export const nativeTransportInterceptor: HttpInterceptorFn = (req, next) => {
   const send = inject(NATIVE_HTTP);
-  return send ? sendNatively(send, req) : next(req);
+  if (send) return sendNatively(send, req);
+  const request = withoutEmptyAuthorization(req);
+  return earlyAnswer(inject(DOCUMENT).defaultView, request) ?? next(request);
 };
 
 /** The pipeline, in the order a request passes it; the transport comes last. */

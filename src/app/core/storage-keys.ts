@@ -18,3 +18,8 @@ const PLAIN_HOST =
 export function plainBranchHost(value: string | null): string | null {
   return value && PLAIN_HOST.test(value) ? value : null;
 }
+
+/** A request's address with the configured endpoint replaced by the chosen branch's API, if any. */
+export function branchAddress(url: string, endpoint: string, branchHost: string | null): string {
+  return branchHost ? url.replace(endpoint, `https://${branchHost}/api`) : url;
+}

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { BROWSER_STORAGE_PREFIX } from './browser-storage-keys';
 import { isNativePlatform } from './native';
 
 /** Persistent storage of texts; a key never written reads as null. */
@@ -89,5 +90,5 @@ export const KEY_VALUE_STORAGE = new InjectionToken<KeyValueStorage>('KeyValueSt
   factory: () =>
     isNativePlatform()
       ? new PreferencesStorage()
-      : new BrowserStorage(() => localStorage, 'CapacitorStorage.'),
+      : new BrowserStorage(() => localStorage, BROWSER_STORAGE_PREFIX),
 });

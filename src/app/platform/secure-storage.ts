@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { BrowserStorage, KeyValueStorage } from './key-value-storage';
+import { BROWSER_SECURE_STORAGE_PREFIX } from './browser-storage-keys';
 import { isNativePlatform } from './native';
 
 /** The phone's protected credential store (Keychain on iOS, Keystore-backed storage on Android). */
@@ -32,5 +33,7 @@ export const SECURE_STORAGE = new InjectionToken<KeyValueStorage>('SecureStorage
   providedIn: 'root',
   // A browser has no safer place than its own storage; the keys are those of the plugin's web store.
   factory: () =>
-    isNativePlatform() ? new CapacitorSecureStorage() : new BrowserStorage(() => localStorage, 'app_'),
+    isNativePlatform()
+      ? new CapacitorSecureStorage()
+      : new BrowserStorage(() => localStorage, BROWSER_SECURE_STORAGE_PREFIX),
 });

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
-import { PATHS } from '../core/paths';
-import { isAppPath, pathSegments } from './app-paths';
+import { PATHS, pathSegments } from '../core/paths';
+import { isAppPath } from './app-paths';
 import { routes } from './app.routes';
 
 const Screen = class {};

@@ -1,17 +1,5 @@
 import { Route, Routes } from '@angular/router';
 
-// One path segment: letters, digits and a few marks; nothing that could start a scheme, a host,
-// a query or an encoded slash.
-const SEGMENT = /^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/;
-
-/** The segments of an in-app path such as "/tabs/auth/my-orders/A17", or null for anything else. */
-export function pathSegments(path: unknown): string[] | null {
-  if (typeof path !== 'string' || path.startsWith('//')) return null;
-  const segments = path.replace(/^\//, '').replace(/\/$/, '').split('/');
-  if (segments.length === 1 && segments[0] === '') return [];
-  return segments.every((segment) => SEGMENT.test(segment)) ? segments : null;
-}
-
 async function childrenOf(route: Route): Promise<Routes | null> {
   if (route.children) return route.children;
   if (!route.loadChildren) return null;

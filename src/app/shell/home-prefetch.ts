@@ -12,27 +12,8 @@ import { first } from 'rxjs';
 import { HomeLists } from '../catalogue/home-lists';
 import { homeSlidePictures } from '../catalogue/home-slides';
 import { SettingService } from '../restaurant/setting.service';
-import { pathSegments } from './app-paths';
 import { StartupService } from './startup.service';
-import { PATHS } from '../core/paths';
-
-const HOME = pathSegments(PATHS.home) ?? [];
-
-function segmentsOf(url: string): string[] | null {
-  return pathSegments(url.split(/[?#]/)[0]);
-}
-
-/** "/", "/tabs" and "/tabs/home": the paths the redirects resolve to the home screen. */
-function leadsHome(url: string): boolean {
-  const segments = segmentsOf(url);
-  return (
-    !!segments && segments.length <= HOME.length && segments.every((part, index) => part === HOME[index])
-  );
-}
-
-function isHome(url: string): boolean {
-  return segmentsOf(url)?.join('/') === HOME.join('/');
-}
+import { isHome, leadsHome } from '../core/paths';
 
 function isOutcome(event: Event): boolean {
   return (

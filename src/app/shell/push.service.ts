@@ -7,7 +7,8 @@ import { StorageKeys } from '../core/storage-keys';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { OpenedNotification, PUSH_CLIENT } from '../platform/push-client';
 import { routes } from './app.routes';
-import { isAppPath, pathSegments } from './app-paths';
+import { isAppPath } from './app-paths';
+import { pathSegments } from '../core/paths';
 
 /** An opened notification leads on after this long, under an indicator of the same lifetime. */
 export const NOTIFICATION_DELAY_MS = 1000;

@@ -7,6 +7,7 @@ import { SettingService } from '../restaurant/setting.service';
 import { WorkingHoursService } from '../restaurant/working-hours.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import { StartupService } from './startup.service';
+import { sendEarlyRequests, takeEarlyRequest } from '../core/early-start';
 import { TranslationService } from '../core/translation.service';
 
 /** A load the test completes or fails by hand. */
@@ -123,6 +124,22 @@ describe('StartupService', () => {
     loads.translations.succeed();
     await run;
     expect(done).toBe(true);
+  });
+
+  it('gives up what the early start sent once the first round has answered, so a retry asks afresh', async () => {
+    const signals: AbortSignal[] = [];
+    vi.spyOn(window, 'fetch').mockImplementation((_, init) => {
+      signals.push(init!.signal!);
+      return new Promise<Response>(() => undefined);
+    });
+    vi.spyOn(window, 'setTimeout').mockReturnValueOnce(0 as unknown as ReturnType<typeof setTimeout>);
+    sendEarlyRequests(window, 'https://demo.example.com/api');
+    start();
+    for (const load of Object.values(loads)) load.succeed();
+    await tick();
+    expect(signals.length).toBeGreaterThan(0);
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    expect(takeEarlyRequest(window, 'https://demo.example.com/api/settings', null)).toBeNull();
   });
 
   it('after a failure offers a retry that runs only the failed loads again', async () => {

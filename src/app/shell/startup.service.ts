@@ -7,6 +7,7 @@ import { SettingService } from '../restaurant/setting.service';
 import { WorkingHoursService } from '../restaurant/working-hours.service';
 import { APP_CHROME } from '../platform/app-chrome';
 import type { StartupFailureView } from './startup-failure-view';
+import { dropEarlyRequests } from '../core/early-start';
 import { TranslationService } from '../core/translation.service';
 
 type Load = () => Promise<void>;
@@ -50,6 +51,9 @@ export class StartupService {
     let failure: { view: StartupFailureView; branches: BranchService } | null = null;
     for (let round = 1; ; round++) {
       const results = await Promise.allSettled(pending.map((load) => load()));
+      // Every request of the start has taken its early answer by now; any other is given up, so
+      // a load tried again asks afresh.
+      if (round === 1) dropEarlyRequests(this.document.defaultView);
       pending = pending.filter((_, index) => results[index].status === 'rejected');
       if (pending.length === 0) break;
       results.forEach((result) => result.status === 'rejected' && console.error(result.reason));
