@@ -222,10 +222,9 @@ try {
     const phoneHttp2Again = await latencyCost(http2Files.origin, overHttp2, { again: true });
     const sameOrigin = await latencyCost(demo.origin, overHttp1);
     const preflights =
-      'every API request carries Authorization (empty without a login, as the request pipeline is ' +
-      'defined), so in a browser each cross-origin request waits for its preflight first: at least ' +
-      '2 x L in a web view that has kept no preflight answers; over HTTP/1.1 the preflights and ' +
-      'requests also queue for six connections per host';
+      "the start-up's GETs leave before the app's code is evaluated (src/early-start.ts) and a " +
+      "visitor's carry no empty Authorization, so in a browser they need no preflight; what is " +
+      "left is the answers' own round trip and, over HTTP/1.1, the queue for six connections per host";
     row(
       "Start-up critical path, first start, phone app's shape (HTTP/2, plain: API on another origin; npm start: same origin), x L",
       { 'npm start': sameOrigin.roundTrips, 'HTTP/2': phoneHttp2.roundTrips, plain: phone.roundTrips },
