@@ -17,10 +17,7 @@ import {
 const staticImport = (path: string) => ({ path, kind: 'import-statement' });
 const dynamicImport = (path: string) => ({ path, kind: 'dynamic-import' });
 
-/**
- * main → core (→ shared), router, and in turn the start's steps (core, browser, router, the app);
- * tabs → ui, core; home → ui, cards; products only lazily.
- */
+/** main → core (→ shared), router; tabs → ui, core; home → ui, cards; products only lazily. */
 const metafile: Metafile = {
   outputs: {
     'main-AAAAAAAA.js': {
@@ -29,31 +26,8 @@ const metafile: Metafile = {
       imports: [
         staticImport('chunk-CORE.js'),
         staticImport('chunk-ROUTER.js'),
-        dynamicImport('chunk-BOOT-CORE.js'),
-        dynamicImport('chunk-BOOT-BROWSER.js'),
-        dynamicImport('chunk-BOOT-ROUTER.js'),
-        dynamicImport('chunk-START.js'),
+        dynamicImport('chunk-TABS.js'),
       ],
-    },
-    'chunk-BOOT-CORE.js': {
-      bytes: 1,
-      entryPoint: 'src/boot/angular-core.ts',
-      imports: [staticImport('chunk-CORE.js')],
-    },
-    'chunk-BOOT-BROWSER.js': {
-      bytes: 1,
-      entryPoint: 'src/boot/angular-browser.ts',
-      imports: [staticImport('chunk-CORE.js')],
-    },
-    'chunk-BOOT-ROUTER.js': {
-      bytes: 1,
-      entryPoint: 'src/boot/angular-router.ts',
-      imports: [staticImport('chunk-ROUTER.js')],
-    },
-    'chunk-START.js': {
-      bytes: 12,
-      entryPoint: 'src/boot/start-app.ts',
-      imports: [staticImport('chunk-CORE.js'), dynamicImport('chunk-TABS.js')],
     },
     'chunk-CORE.js': { bytes: 100, imports: [staticImport('chunk-SHARED.js')] },
     'chunk-SHARED.js': { bytes: 5, imports: [] },
@@ -93,11 +67,7 @@ describe('the chunks to preload', () => {
       'chunk-UI.js',
       'chunk-CARDS.js',
       'chunk-TABS.js',
-      'chunk-START.js',
       'chunk-HOME.js',
-      'chunk-BOOT-CORE.js',
-      'chunk-BOOT-BROWSER.js',
-      'chunk-BOOT-ROUTER.js',
     ]);
   });
 

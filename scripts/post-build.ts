@@ -28,18 +28,8 @@ export interface Metafile {
 /** The name under which `ng build --stats-json` writes the metafile, beside the served folder or in it. */
 export const METAFILE_NAME = 'browser-stats.json';
 
-/**
- * Source files whose code the first screen runs while the start-up loads are under way: the
- * steps the entry script evaluates in turn (src/main.ts), and the first screen itself.
- */
-export const FIRST_SCREEN_SOURCES = [
-  'src/boot/angular-core.ts',
-  'src/boot/angular-browser.ts',
-  'src/boot/angular-router.ts',
-  'src/boot/start-app.ts',
-  'src/app/shell/tabs.routes.ts',
-  'src/app/catalogue/home.component.ts',
-];
+/** Source files whose code the first screen runs while the start-up loads are under way. */
+export const FIRST_SCREEN_SOURCES = ['src/app/shell/tabs.routes.ts', 'src/app/catalogue/home.component.ts'];
 
 function closure(metafile: Metafile, roots: string[]): string[] {
   const seen = new Set<string>();

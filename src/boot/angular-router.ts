@@ -1,1 +1,0 @@
-export { provideRouter } from '@angular/router';
