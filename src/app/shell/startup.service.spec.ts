@@ -140,6 +140,7 @@ describe('StartupService', () => {
     expect(signals.length).toBeGreaterThan(0);
     expect(signals.every((signal) => signal.aborted)).toBe(true);
     expect(takeEarlyRequest(window, 'https://demo.example.com/api/settings', null)).toBeNull();
+    await run;
   });
 
   it('after a failure offers a retry that runs only the failed loads again', async () => {

@@ -67,6 +67,8 @@ export class StartupService {
       this.retrying.next();
     }
     failure?.view.remove();
+    // The root view is made in a task of its own, not in the one that read the last answer.
+    await new Promise((resolve) => setTimeout(resolve));
   }
 
   private async createFailureView(): Promise<{ view: StartupFailureView; branches: BranchService }> {
