@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { menuJson, pizzaJson } from '../../testing/catalogue-fixtures';
 import { OpenedDialogs, PendingCatalogue, provideCatalogueScreen } from '../../testing/catalogue-screens';
 import { SettingService } from '../restaurant/setting.service';
@@ -11,6 +11,13 @@ import { menuFrom } from './model/records';
 
 const SECTIONS = ['Menus', 'Most Sale Products', 'Promotion Menus'];
 const unpictured = { ...pizzaJson(), id: 12, name: 'Pizza Bianca', poster: null, categoryId: 4 };
+
+/** The screen drawn, then its lists, a task after it. */
+async function drawn(fixture: ComponentFixture<HomeComponent>): Promise<void> {
+  await fixture.whenStable();
+  await new Promise((resolve) => setTimeout(resolve));
+  await fixture.whenStable();
+}
 
 describe('home screen', () => {
   let catalogue: PendingCatalogue;
@@ -32,7 +39,7 @@ describe('home screen', () => {
     });
     const fixture = TestBed.createComponent(HomeComponent);
     element = fixture.nativeElement as HTMLElement;
-    settle = () => fixture.whenStable();
+    settle = () => drawn(fixture);
     await settle();
   });
 
@@ -121,12 +128,15 @@ describe('home screen opened with its lists already asked for', () => {
     const element = fixture.nativeElement as HTMLElement;
     const sections = () => [...element.querySelectorAll('section > h2')].map((title) => title.textContent);
     await fixture.whenStable();
+    // The screen first, its lists a task later, an early answer included.
+    expect(sections()).toEqual([]);
+    await drawn(fixture);
     expect(catalogue.calls()).toEqual(lists);
     expect(sections()).toEqual(['Most Sale Products']);
 
     catalogue.fail('getMenus');
     catalogue.answer('getPromotionMenus', [menuFrom(menuJson())]);
-    await fixture.whenStable();
+    await drawn(fixture);
     expect(sections()).toEqual(['Most Sale Products', 'Promotion Menus']);
 
     TestBed.createComponent(HomeComponent);

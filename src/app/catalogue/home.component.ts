@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IconComponent } from '../ui/icon.component';
 import { PricePipe } from '../ui/price.pipe';
@@ -44,16 +44,32 @@ export class HomeComponent {
   private readonly settings = inject(SettingService);
   protected readonly contact = PATHS.contact;
 
+  /**
+   * The lists are drawn in a task after the screen itself: with answers that came early, the two
+   * together held a slow phone's page for one long task. Until then a list shows placeholders.
+   */
+  private readonly listsDrawn = signal(false);
+
   // Asked for together; each section appears with its own answer.
-  protected readonly promotionMenus = answerOf(this.lists.promotionMenus, []);
-  protected readonly menus = answerOf(this.lists.menus, []);
+  private readonly promotionAnswer = answerOf(this.lists.promotionMenus, []);
+  private readonly menuAnswer = answerOf(this.lists.menus, []);
   private readonly mostSales = answerOf(this.lists.mostSales, []);
+  protected readonly promotionMenus = computed(() =>
+    this.listsDrawn() ? this.promotionAnswer() : undefined,
+  );
+  protected readonly menus = computed(() => (this.listsDrawn() ? this.menuAnswer() : undefined));
   /** Best sellers whose item came along; the others have nothing to show or open. */
-  protected readonly bestSellers = computed(() => this.mostSales()?.filter((entry) => entry.item));
+  protected readonly bestSellers = computed(() =>
+    this.listsDrawn() ? this.mostSales()?.filter((entry) => entry.item) : undefined,
+  );
 
   protected readonly slidePictures = homeSlidePictures(this.settings);
   protected readonly logo = textOf(this.settings.value('LOGO'));
   protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
+
+  constructor() {
+    afterNextRender(() => setTimeout(() => this.listsDrawn.set(true)));
+  }
 
   protected openMenuModal(menu: Menu): void {
     void this.dialogs.openMenu(menu);
