@@ -24,6 +24,12 @@ export class IonicRuntime {
     return this.started;
   }
 
+  /** What is being loaded, handed over once Ionic is set up as well; both load side by side. */
+  async load<T>(loading: Promise<T>): Promise<T> {
+    const [loaded] = await Promise.all([loading, this.ready()]);
+    return loaded;
+  }
+
   private async start(): Promise<void> {
     const [{ initialize }, app] = await Promise.all([
       import('@ionic/core/components'),

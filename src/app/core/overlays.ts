@@ -32,27 +32,19 @@ export class Overlays {
   }
 
   async alerts(): Promise<AlertController> {
-    const [{ AlertController }] = await Promise.all([
-      import('@ionic/angular/alert-controller'),
-      this.runtime.ready(),
-    ]);
+    const { AlertController } = await this.runtime.load(import('@ionic/angular/alert-controller'));
     return this.injector.get(AlertController);
   }
 
   async loadings(): Promise<LoadingController> {
-    const [{ LoadingController }] = await Promise.all([
-      import('@ionic/angular/loading-controller'),
-      this.runtime.ready(),
-    ]);
+    const { LoadingController } = await this.runtime.load(import('@ionic/angular/loading-controller'));
     return this.injector.get(LoadingController);
   }
 
   async modals(): Promise<ModalController> {
-    const [{ ModalController }, { AngularDelegate }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
-      import('./angular-delegate'),
-      this.runtime.ready(),
-    ]);
+    const [{ ModalController }, { AngularDelegate }] = await this.runtime.load(
+      Promise.all([import('@ionic/angular/modal-controller'), import('./angular-delegate')]),
+    );
     // Not provided at the root (see provideIonic), so made here once, beside its delegate.
     this.modalController ??= runInInjectionContext(
       createEnvironmentInjector([AngularDelegate], this.environmentInjector),
@@ -62,10 +54,7 @@ export class Overlays {
   }
 
   async toasts(): Promise<ToastController> {
-    const [{ ToastController }] = await Promise.all([
-      import('@ionic/angular/toast-controller'),
-      this.runtime.ready(),
-    ]);
+    const { ToastController } = await this.runtime.load(import('@ionic/angular/toast-controller'));
     return this.injector.get(ToastController);
   }
 }

@@ -8,10 +8,7 @@ import { PATHS } from '../core/paths';
 
 /** A screen outside the tabs: drawn with Ionic's components, so it waits for Ionic's runtime. */
 function withIonic(load: () => Promise<Type<unknown>>): () => Promise<Type<unknown>> {
-  return () => {
-    const runtime = inject(IonicRuntime);
-    return Promise.all([load(), runtime.ready()]).then(([component]) => component);
-  };
+  return () => inject(IonicRuntime).load(load());
 }
 
 export const routes: Routes = [

@@ -128,8 +128,7 @@ export class TabsComponent {
   private async makeStacks(): Promise<void> {
     if (this.host()) return;
     try {
-      const [host] = await Promise.all([loadHost(), this.runtime.ready()]);
-      this.host.set(host);
+      this.host.set(await this.runtime.load(loadHost()));
     } catch (failure) {
       // Offline with the code not yet fetched: the next way out of home tries again.
       console.error(failure);
