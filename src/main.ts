@@ -6,6 +6,10 @@ import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
-bootstrapApplication(AppComponent, appConfig(environment)).catch((failure: unknown) =>
-  console.error(failure),
+// The app starts in the task after the one that evaluated its code: on a slow phone the two
+// together held the page for one long task.
+setTimeout(() =>
+  bootstrapApplication(AppComponent, appConfig(environment)).catch((failure: unknown) =>
+    console.error(failure),
+  ),
 );
