@@ -4,22 +4,29 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
+  COMPILE_HINT,
   METAFILE_NAME,
   Metafile,
   addPreloadHints,
   chunksToPreload,
+  firstScreenScripts,
   nameIndex,
   nameManifest,
   postBuild,
+  sourceMapWithCompileHint,
   withContentPolicy,
 } from './post-build';
 
 const staticImport = (path: string) => ({ path, kind: 'import-statement' });
 const dynamicImport = (path: string) => ({ path, kind: 'dynamic-import' });
 
-/** main → core (→ shared), router; tabs → ui, core; home → ui, cards; products only lazily. */
+/**
+ * main → core (→ shared), router; tabs → ui, core; home → ui, cards; products and each locale's
+ * data only lazily.
+ */
 const metafile: Metafile = {
   outputs: {
+    'polyfills-PPPPPPPP.js': { bytes: 3, entryPoint: 'angular:polyfills:angular:polyfills', imports: [] },
     'main-AAAAAAAA.js': {
       bytes: 10,
       entryPoint: 'src/main.ts',
@@ -54,13 +61,15 @@ const metafile: Metafile = {
       entryPoint: 'src/app/catalogue/products-tab.component.ts',
       imports: [staticImport('chunk-UI.js')],
     },
+    'chunk-DE.js': { bytes: 2, entryPoint: 'node_modules/@angular/common/locales/de.js', imports: [] },
+    'chunk-DE-AT.js': { bytes: 2, entryPoint: 'node_modules/@angular/common/locales/de-AT.js', imports: [] },
     'styles-BBBBBBBB.css': { bytes: 60, imports: [] },
   },
 };
 
 describe('the chunks to preload', () => {
-  it('are the entry script’s static imports, then the first screen’s chunks and theirs, largest first', () => {
-    expect(chunksToPreload(metafile)).toEqual([
+  it('are the entry script’s static imports, then the first screen’s chunks and theirs and the locale’s data, largest first', () => {
+    expect(chunksToPreload(metafile, 'de')).toEqual([
       'chunk-CORE.js',
       'chunk-ROUTER.js',
       'chunk-SHARED.js',
@@ -68,8 +77,20 @@ describe('the chunks to preload', () => {
       'chunk-CARDS.js',
       'chunk-TABS.js',
       'chunk-HOME.js',
+      'chunk-DE.js',
     ]);
   });
+
+  it.each([
+    ['at', 'chunk-DE-AT.js'],
+    ['en', undefined],
+  ])(
+    'take the data of the locale %s by its language tag, or none where the app has none',
+    (locale, chunk) => {
+      const locales = chunksToPreload(metafile, locale).filter((file) => file.startsWith('chunk-DE'));
+      expect(locales).toEqual(chunk ? [chunk] : []);
+    },
+  );
 
   it('are found by their contents where merged chunks name no entry point', () => {
     const outputs = Object.fromEntries(
@@ -79,13 +100,31 @@ describe('the chunks to preload', () => {
         return [file, { ...merged, inputs: { 'src/app/shared.ts': {}, [entryPoint]: {} } }];
       }),
     );
-    expect(chunksToPreload({ outputs })).toEqual(chunksToPreload(metafile));
+    expect(chunksToPreload({ outputs }, 'de')).toEqual(chunksToPreload(metafile, 'de'));
   });
 
   it('fail loudly when the first screen’s code has moved', () => {
     const outputs = { ...metafile.outputs };
     delete outputs['chunk-HOME.js'];
-    expect(() => chunksToPreload({ outputs })).toThrow(/home\.component/);
+    expect(() => chunksToPreload({ outputs }, 'de')).toThrow(/home\.component/);
+  });
+});
+
+describe('the compile hint', () => {
+  it('goes to both entry scripts and the preloaded chunks, not to later screens’ code', () => {
+    expect(firstScreenScripts(metafile, 'de')).toEqual([
+      'polyfills-PPPPPPPP.js',
+      'main-AAAAAAAA.js',
+      ...chunksToPreload(metafile, 'de'),
+    ]);
+  });
+
+  it('moves the source map’s lines down by one, keeping the rest of the map', () => {
+    const map = { version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA;AACA' };
+    expect(JSON.parse(sourceMapWithCompileHint(JSON.stringify(map)))).toEqual({
+      ...map,
+      mappings: ';AAAA;AACA',
+    });
   });
 });
 
@@ -152,12 +191,20 @@ describe('post-build on an output folder', () => {
     );
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"X"}');
     writeFileSync(join(dir, 'main-AAAAAAAA.js'), 'console.log(1);');
+    writeFileSync(join(dir, 'main-AAAAAAAA.js.map'), '{"version":3,"mappings":"AAAA"}');
+    for (const chunk of chunksToPreload(metafile, 'de')) writeFileSync(join(dir, chunk), 'chunk();');
+    writeFileSync(join(dir, 'polyfills-PPPPPPPP.js'), 'early();');
+    writeFileSync(join(dir, 'chunk-PRODUCTS.js'), 'later();');
     writeFileSync(join(dir, 'assets', 'logo.svg'), '<svg/>');
     // What the builder adds beside its manifest; the worker does not keep these.
     writeFileSync(join(dir, 'ngsw-worker.js'), 'worker');
     writeFileSync(join(dir, 'safety-worker.js'), 'safety');
     writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old' } }));
-    await postBuild(dir, { APP_NAME: 'Trattoria Prova', API_ENDPOINT: 'https://api.example/api' });
+    const variables = { APP_NAME: 'Trattoria Prova', API_ENDPOINT: 'https://api.example/api' };
+    await postBuild(dir, variables);
+    // A second run leaves the scripts as the first made them.
+    writeFileSync(join(dir, METAFILE_NAME), JSON.stringify(metafile));
+    await postBuild(dir, variables);
 
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).toContain('<link rel="modulepreload" href="chunk-HOME.js">');
@@ -165,12 +212,16 @@ describe('post-build on an output folder', () => {
     expect(html).toMatch(/connect-src [^;"]*https:\/\/api\.example/);
     const manifest = readFileSync(join(dir, 'manifest.webmanifest'), 'utf8');
     const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
-    expect(ngsw.hashTable).toEqual({
-      '/index.html': sha1(html),
-      '/manifest.webmanifest': sha1(manifest),
-      '/main-AAAAAAAA.js': sha1('console.log(1);'),
-      '/assets/logo.svg': sha1('<svg/>'),
-    });
+    const main = readFileSync(join(dir, 'main-AAAAAAAA.js'), 'utf8');
+    expect(main).toBe(`${COMPILE_HINT}\nconsole.log(1);`);
+    expect(JSON.parse(readFileSync(join(dir, 'main-AAAAAAAA.js.map'), 'utf8')).mappings).toBe(';AAAA');
+    expect(readFileSync(join(dir, 'polyfills-PPPPPPPP.js'), 'utf8')).toBe(`${COMPILE_HINT}\nearly();`);
+    expect(readFileSync(join(dir, 'chunk-HOME.js'), 'utf8')).toBe(`${COMPILE_HINT}\nchunk();`);
+    expect(readFileSync(join(dir, 'chunk-PRODUCTS.js'), 'utf8')).toBe('later();');
+    expect(ngsw.hashTable['/index.html']).toBe(sha1(html));
+    expect(ngsw.hashTable['/manifest.webmanifest']).toBe(sha1(manifest));
+    expect(ngsw.hashTable['/main-AAAAAAAA.js']).toBe(sha1(main));
+    expect(ngsw.hashTable['/assets/logo.svg']).toBe(sha1('<svg/>'));
     expect(ngsw.navigationUrls.length).toBeGreaterThan(0);
     expect(existsSync(join(dir, METAFILE_NAME))).toBe(false);
   });

@@ -1,14 +1,16 @@
 // The one step after `ng build` (every build runs it through `buildApp`, scripts/build-app.mjs):
 // the build's content policy in its page, the restaurant's name (APP_NAME) on the launch screen
-// and in the web manifest, preload hints for the first screen's code, and then the service
-// worker's manifest made anew from ngsw-config.json, so that it records the files as they end up.
+// and in the web manifest, preload hints for the first screen's code and the hint to compile it
+// whole while it loads, and then the service worker's manifest made anew from ngsw-config.json,
+// so that it records the files as they end up.
 // Usage: tsx scripts/post-build.ts [output folder, default www]
 import { Generator, type Config, type Filesystem } from '@angular/service-worker/config';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { buildContentPolicy } from './build-environment.mjs';
+import { intlLocaleOf } from '../src/app/core/locale-tags';
+import { buildContentPolicy, buildEnvironment } from './build-environment.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,35 +45,75 @@ function closure(metafile: Metafile, roots: string[]): string[] {
   return [...seen];
 }
 
-/** The chunk of a lazily loaded source: by its entry point, or by its contents where merged chunks name none. */
-export function outputOf(
-  metafile: { outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }> },
-  source: string,
-): string {
+interface Outputs {
+  outputs: Record<string, { entryPoint?: string; inputs?: Record<string, unknown> }>;
+}
+
+/** The script of a source: by its entry point, or by its contents where merged chunks name none. */
+function scriptOf(metafile: Outputs, source: string): string | undefined {
   const scripts = Object.keys(metafile.outputs).filter((file) => file.endsWith('.js'));
-  const found =
+  return (
     scripts.find((file) => metafile.outputs[file].entryPoint === source) ??
-    scripts.find((file) => source in (metafile.outputs[file].inputs ?? {}));
+    scripts.find((file) => source in (metafile.outputs[file].inputs ?? {}))
+  );
+}
+
+/** The chunk of a lazily loaded source the app cannot do without. */
+export function outputOf(metafile: Outputs, source: string): string {
+  const found = scriptOf(metafile, source);
   if (!found) throw new Error(`No chunk of ${source} in the build`);
   return found;
+}
+
+/** The chunk of Angular's data for the build's locale; none for a locale the app falls back from. */
+function localeChunk(metafile: Metafile, locale: string): string[] {
+  const found = scriptOf(metafile, `node_modules/@angular/common/locales/${intlLocaleOf(locale)}.js`);
+  return found ? [found] : [];
 }
 
 /**
  * The chunks to preload, in order: every chunk the entry script imports statically (the
  * builder hints only the first ten), then the lazily loaded chunks of the first screen and what
- * they import, which would otherwise be asked for only after the start-up has finished.
+ * they import, and the locale's data, which would otherwise be asked for only once the app has
+ * started.
  */
-export function chunksToPreload(metafile: Metafile, entrySource = 'src/main.ts'): string[] {
+export function chunksToPreload(metafile: Metafile, locale: string, entrySource = 'src/main.ts'): string[] {
   const entry = outputOf(metafile, entrySource);
   const initial = closure(metafile, [entry]).filter((file) => file !== entry);
-  const firstScreen = closure(
-    metafile,
-    FIRST_SCREEN_SOURCES.map((source) => outputOf(metafile, source)),
-  ).filter((file) => file !== entry && !initial.includes(file));
+  const firstScreen = closure(metafile, [
+    ...FIRST_SCREEN_SOURCES.map((source) => outputOf(metafile, source)),
+    ...localeChunk(metafile, locale),
+  ]).filter((file) => file !== entry && !initial.includes(file));
   // The largest first: their answers take longest, so they should be asked for first.
   const bySize = (files: string[]) =>
     [...files].sort((a, b) => metafile.outputs[b].bytes - metafile.outputs[a].bytes);
   return [...bySize(initial), ...bySize(firstScreen)];
+}
+
+/** How the builder names the entry of angular.json's `polyfills` (the early start-up script). */
+const POLYFILLS_ENTRY = 'angular:polyfills:angular:polyfills';
+
+/** The scripts the first screen runs: the two entry scripts and the chunks preloaded for it. */
+export function firstScreenScripts(metafile: Metafile, locale: string): string[] {
+  return [
+    outputOf(metafile, POLYFILLS_ENTRY),
+    outputOf(metafile, 'src/main.ts'),
+    ...chunksToPreload(metafile, locale),
+  ];
+}
+
+/**
+ * V8's hint that every function of a file runs while the page loads: it then compiles the file
+ * whole on a background thread as it arrives, instead of each function on the main thread the
+ * first time it is called, which made most of the first screen's long tasks on a slow phone.
+ * It must be the file's first line; other engines read a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The source map of a file that got the hint: its code moved down by the one line. */
+export function sourceMapWithCompileHint(json: string): string {
+  const map = JSON.parse(json) as { mappings: string };
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` });
 }
 
 /** Adds a module preload hint for each chunk that has none yet, before the end of the head. */
@@ -152,10 +194,18 @@ export async function postBuild(outputDir: string, env: NodeJS.ProcessEnv = proc
   const statsFile = join(outputDir, METAFILE_NAME);
   const metafile = existsSync(statsFile) ? (JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile) : null;
   const policy = buildContentPolicy(env);
+  const { locale } = buildEnvironment(env, true);
   rewrite('index.html', (html) => {
     const page = nameIndex(withContentPolicy(html, policy), name);
-    return metafile ? addPreloadHints(page, chunksToPreload(metafile)) : page;
+    return metafile ? addPreloadHints(page, chunksToPreload(metafile, locale)) : page;
   });
+  for (const script of metafile ? firstScreenScripts(metafile, locale) : []) {
+    const code = readFileSync(join(browserDir, script), 'utf8');
+    // Once only, also when the step runs again over the same folder.
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(join(browserDir, script), `${COMPILE_HINT}\n${code}`);
+    rewrite(`${script}.map`, sourceMapWithCompileHint);
+  }
   rewrite('manifest.webmanifest', (json) => nameManifest(json, name));
   // Not for the public: the metafile names every source file.
   if (metafile && resolve(browserDir) === resolve(outputDir)) rmSync(statsFile);
@@ -164,7 +214,7 @@ export async function postBuild(outputDir: string, env: NodeJS.ProcessEnv = proc
     const manifest = await serviceWorkerManifest(browserDir, join(root, 'ngsw-config.json'));
     writeFileSync(join(browserDir, 'ngsw.json'), manifest);
   }
-  const hints = metafile ? ', preload hints' : '';
+  const hints = metafile ? ', preload and compile hints' : '';
   console.log(`post-build: ${name}, content policy${hints} in ${join(browserDir, 'index.html')}`);
 }
 

@@ -1,4 +1,4 @@
-import { intlLocaleOf } from './locales';
+import { intlLocaleOf } from './locale-tags';
 
 type NameStyle = 'short' | 'long';
 

@@ -25,11 +25,6 @@ export async function registerLocale(locale: string): Promise<void> {
   if (data) registerLocaleData((await data()).default, locale === 'at' ? 'at' : undefined);
 }
 
-/** The locale as `Intl` knows it: "at" is not a language tag, so it stands for de-AT. */
-export function intlLocaleOf(locale: string): string {
-  return locale === 'at' ? 'de-AT' : locale;
-}
-
 export function currencyOf(locale: string): string {
   return getLocaleCurrencyCode(locale) ?? 'EUR';
 }

@@ -15,7 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { I18n } from '../core/i18n';
-import { intlLocaleOf } from '../core/locales';
+import { intlLocaleOf } from '../core/locale-tags';
 import { TranslatePipe } from '../core/translate.pipe';
 import { OrderFilter } from './order-filter';
 import { pickedDateText } from './picked-date';
