@@ -12,11 +12,13 @@ import { menuFrom } from './model/records';
 const SECTIONS = ['Menus', 'Most Sale Products', 'Promotion Menus'];
 const unpictured = { ...pizzaJson(), id: 12, name: 'Pizza Bianca', poster: null, categoryId: 4 };
 
-/** The screen drawn, then its lists, a task after it. */
+/** The screen drawn, then its slides and three lists, each a task after the one before. */
 async function drawn(fixture: ComponentFixture<HomeComponent>): Promise<void> {
   await fixture.whenStable();
-  await new Promise((resolve) => setTimeout(resolve));
-  await fixture.whenStable();
+  for (let step = 0; step < 4; step++) {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
 }
 
 describe('home screen', () => {
@@ -106,8 +108,11 @@ describe('home screen', () => {
 });
 
 describe('home screen opened with its lists already asked for', () => {
-  it('shows the early answers without asking again; the next home screen asks afresh', async () => {
-    const catalogue = new PendingCatalogue();
+  const lists = ['getPromotionMenus', 'getMenus', 'getMostSaleProducts'];
+  let catalogue: PendingCatalogue;
+
+  beforeEach(() => {
+    catalogue = new PendingCatalogue();
     TestBed.configureTestingModule({
       providers: [
         provideCatalogueScreen(catalogue),
@@ -117,16 +122,23 @@ describe('home screen opened with its lists already asked for', () => {
     TestBed.overrideComponent(HomeComponent, {
       set: { providers: [{ provide: CatalogueDialogs, useValue: new OpenedDialogs() }] },
     });
-    const lists = ['getPromotionMenus', 'getMenus', 'getMostSaleProducts'];
     TestBed.inject(HomeLists).prefetch();
+  });
+
+  function open(): { fixture: ComponentFixture<HomeComponent>; sections: () => (string | null)[] } {
+    const fixture = TestBed.createComponent(HomeComponent);
+    const element = fixture.nativeElement as HTMLElement;
+    const sections = () => [...element.querySelectorAll('section > h2')].map((title) => title.textContent);
+    return { fixture, sections };
+  }
+
+  it('shows the early answers without asking again; the next home screen asks afresh', async () => {
     // One answer is in before the screen exists, the others come after it.
     catalogue.answer('getMostSaleProducts', [
       MostSaleEntry.from({ type: 'menu', item: { data: menuJson() } }),
     ]);
 
-    const fixture = TestBed.createComponent(HomeComponent);
-    const element = fixture.nativeElement as HTMLElement;
-    const sections = () => [...element.querySelectorAll('section > h2')].map((title) => title.textContent);
+    const { fixture, sections } = open();
     await fixture.whenStable();
     // The screen first, its lists a task later, an early answer included.
     expect(sections()).toEqual([]);
@@ -141,5 +153,24 @@ describe('home screen opened with its lists already asked for', () => {
 
     TestBed.createComponent(HomeComponent);
     expect(catalogue.calls()).toEqual([...lists, ...lists]);
+  });
+
+  it('draws the lists that are all in one by one, in the order they are seen, each in a task of its own', async () => {
+    catalogue.answer('getMenus', [menuFrom(menuJson())]);
+    catalogue.answer('getMostSaleProducts', [
+      MostSaleEntry.from({ type: 'menu', item: { data: menuJson() } }),
+    ]);
+    catalogue.answer('getPromotionMenus', [menuFrom(menuJson())]);
+
+    const { fixture, sections } = open();
+    await fixture.whenStable();
+    const seen = [sections()];
+    for (let task = 0; task < 4; task++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+      seen.push(sections());
+    }
+    // The slides' pictures come first (there are none here).
+    expect(seen).toEqual([[], [], SECTIONS.slice(0, 1), SECTIONS.slice(0, 2), SECTIONS]);
   });
 });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IconComponent } from '../ui/icon.component';
 import { PricePipe } from '../ui/price.pipe';
@@ -16,6 +24,10 @@ import { Product } from './model/product';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
 import { PATHS } from '../core/paths';
 import { ClosedNoteComponent } from '../restaurant/closed-note.component';
+
+/** What the home draws after the screen itself, in the order it is seen. */
+const STEPS = ['slides', 'menus', 'best sellers', 'promotions'] as const;
+type Step = (typeof STEPS)[number];
 
 /**
  * The restaurant's pictures and logo, then three ways into ordering: menus, best sellers,
@@ -44,23 +56,28 @@ export class HomeComponent {
   private readonly settings = inject(SettingService);
   protected readonly contact = PATHS.contact;
 
+  private readonly injector = inject(Injector);
+
   /**
-   * The lists are drawn in a task after the screen itself: with answers that came early, the two
-   * together held a slow phone's page for one long task. Until then a list shows placeholders.
+   * How many of the steps are drawn: each in a task after the one before it was drawn, the first
+   * a task after the screen itself. With answers and pictures that came early, drawing them
+   * together with the screen held a slow phone's page for one long task. Until its turn a list
+   * shows placeholders, and the slider keeps its space.
    */
-  private readonly listsDrawn = signal(false);
+  private readonly stepsDrawn = signal(0);
 
   // Asked for together; each section appears with its own answer.
   private readonly promotionAnswer = answerOf(this.lists.promotionMenus, []);
   private readonly menuAnswer = answerOf(this.lists.menus, []);
   private readonly mostSales = answerOf(this.lists.mostSales, []);
-  protected readonly promotionMenus = computed(() =>
-    this.listsDrawn() ? this.promotionAnswer() : undefined,
-  );
-  protected readonly menus = computed(() => (this.listsDrawn() ? this.menuAnswer() : undefined));
+  protected readonly slidesShown = computed(() => this.drawn('slides'));
+  protected readonly menus = computed(() => (this.drawn('menus') ? this.menuAnswer() : undefined));
   /** Best sellers whose item came along; the others have nothing to show or open. */
   protected readonly bestSellers = computed(() =>
-    this.listsDrawn() ? this.mostSales()?.filter((entry) => entry.item) : undefined,
+    this.drawn('best sellers') ? this.mostSales()?.filter((entry) => entry.item) : undefined,
+  );
+  protected readonly promotionMenus = computed(() =>
+    this.drawn('promotions') ? this.promotionAnswer() : undefined,
   );
 
   protected readonly slidePictures = homeSlidePictures(this.settings);
@@ -68,7 +85,7 @@ export class HomeComponent {
   protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
 
   constructor() {
-    afterNextRender(() => setTimeout(() => this.listsDrawn.set(true)));
+    this.drawNextStep();
   }
 
   protected openMenuModal(menu: Menu): void {
@@ -79,6 +96,21 @@ export class HomeComponent {
     const item = entry.item;
     if (entry.type === 'menu' && item instanceof Menu) this.openMenuModal(item);
     else if (item instanceof Product) void this.dialogs.openProduct(item, item.categoryId);
+  }
+
+  private drawn(step: Step): boolean {
+    return this.stepsDrawn() > STEPS.indexOf(step);
+  }
+
+  private drawNextStep(): void {
+    afterNextRender(
+      () =>
+        setTimeout(() => {
+          this.stepsDrawn.update((drawn) => drawn + 1);
+          if (this.stepsDrawn() < STEPS.length) this.drawNextStep();
+        }),
+      { injector: this.injector },
+    );
   }
 }
 

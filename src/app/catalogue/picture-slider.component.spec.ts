@@ -3,10 +3,11 @@ import { provideCatalogueScreen, PendingCatalogue } from '../../testing/catalogu
 import { PictureSliderComponent } from './picture-slider.component';
 
 describe('picture slider', () => {
-  async function slider(pictures: string[]) {
+  async function slider(pictures: string[], showPictures = true) {
     TestBed.configureTestingModule({ providers: provideCatalogueScreen(new PendingCatalogue()) });
     const fixture = TestBed.createComponent(PictureSliderComponent);
     fixture.componentRef.setInput('pictures', pictures);
+    fixture.componentRef.setInput('showPictures', showPictures);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const track = element.querySelector<HTMLElement>('.track')!;
@@ -17,6 +18,10 @@ describe('picture slider', () => {
     return {
       pictures: () => [...element.querySelectorAll('img')].map((img) => img.getAttribute('src')),
       dots: () => [...element.querySelectorAll('.dot')].map((dot) => dot.classList.contains('current')),
+      showPictures: async () => {
+        fixture.componentRef.setInput('showPictures', true);
+        await fixture.whenStable();
+      },
       scrollTo: async (left: number) => {
         offset = left;
         track.dispatchEvent(new Event('scroll'));
@@ -44,5 +49,13 @@ describe('picture slider', () => {
     const view = await slider(['/a.svg']);
     expect(view.pictures()).toEqual(['/a.svg']);
     expect(view.dots()).toEqual([]);
+  });
+
+  it('keeps a slide for each picture until it is told to show them', async () => {
+    const view = await slider(['/a.svg', '/b.svg'], false);
+    expect(view.pictures()).toEqual([null, null]);
+    expect(view.dots()).toEqual([true, false]);
+    await view.showPictures();
+    expect(view.pictures()).toEqual(['/a.svg', '/b.svg']);
   });
 });

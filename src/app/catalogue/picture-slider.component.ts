@@ -20,7 +20,7 @@ import { TranslatePipe } from '../core/translate.pipe';
       @for (picture of pictures(); track $index) {
         <!-- The first picture is the largest thing on the home screen: it is fetched first. -->
         <img
-          [src]="picture"
+          [attr.src]="showPictures() ? picture : null"
           alt=""
           [attr.fetchpriority]="$first ? 'high' : null"
           [attr.loading]="$first ? null : 'lazy'"
@@ -85,6 +85,12 @@ import { TranslatePipe } from '../core/translate.pipe';
 })
 export class PictureSliderComponent {
   readonly pictures = input.required<readonly string[]>();
+  /**
+   * False: the slides keep their space, without their pictures for now. A picture that is in the
+   * page's cache already is painted with the frame it is set in, and on a slow phone painting it
+   * made that frame long.
+   */
+  readonly showPictures = input(true);
 
   /** The picture in view, for the page dots. */
   protected readonly current = signal(0);
