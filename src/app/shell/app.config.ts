@@ -8,12 +8,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withPreloading } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { routes } from './app.routes';
 import { apiInterceptors } from '../core/interceptors';
 import { provideIonic } from '../core/ionic.providers';
 import { currencyOf, registerLocale } from '../core/locales';
 import { provideFeatureBindings } from './feature-bindings';
+import { provideFirstNavigationAfterRootView } from './first-navigation';
 import { prefetchHomeLists } from './home-prefetch';
 import { IdlePreloading } from './idle-preloading';
 import { StartupService } from './startup.service';
@@ -26,7 +27,8 @@ export function appConfig(environment: Environment): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideIonic(),
       provideHttpClient(withFetch(), withInterceptors(apiInterceptors)),
-      provideRouter(routes, withPreloading(IdlePreloading)),
+      provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+      provideFirstNavigationAfterRootView(),
       provideFeatureBindings(),
       { provide: LOCALE_ID, useValue: environment.locale },
       // Resolved when first injected, after the locale data has been registered.
