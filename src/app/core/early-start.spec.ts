@@ -221,6 +221,24 @@ describe('the early answers in the request pipeline', () => {
     expect(await outcome(firstValueFrom(api.get(api.url('settings'))))).toEqual(expected);
   });
 
+  it('hands answers that are in together on in tasks of their own, not in one', async () => {
+    startEarly();
+    const delivered: string[] = [];
+    let deliveredWithTheFirst: Promise<string[]> | undefined;
+    const take = (path: string) =>
+      firstValueFrom(api.get(api.url(path))).then(() => {
+        delivered.push(path);
+        if (delivered.length > 1) return;
+        // Whatever the same task still does runs in the microtasks after this one.
+        let chain = Promise.resolve();
+        for (let step = 0; step < 50; step++) chain = chain.then(() => undefined);
+        deliveredWithTheFirst = chain.then(() => [...delivered]);
+      });
+    await Promise.all([take('settings'), take('pages')]);
+    expect(delivered).toHaveLength(2);
+    expect(await deliveredWithTheFirst).toHaveLength(1);
+  });
+
   it('publishes the field errors of a refused early answer', async () => {
     startEarly(async () =>
       Response.json({ message: 'Invalid', data: { email: ['Unknown.'] } }, { status: 422 }),

@@ -218,7 +218,10 @@ function withoutEmptyAuthorization(request: HttpRequest<unknown>): HttpRequest<u
 
 /**
  * The answer of the GET that the early start already sent to the same address with the same
- * Authorization, if it waits untaken. Leaving before it has come gives that request up.
+ * Authorization, if it waits untaken. Leaving before it has come gives that request up. It is
+ * read in a task of its own, as an answer of the browser's client would be: answers that came
+ * early are there at once, and read together in the task that asked for them they held a slow
+ * phone's page for one long task.
  */
 function earlyAnswer(
   scope: object | null,
@@ -226,7 +229,11 @@ function earlyAnswer(
 ): Observable<HttpEvent<unknown>> | null {
   if (request.method !== 'GET') return null;
   const early = takeEarlyRequest(scope, request.urlWithParams, request.headers.get('Authorization'));
-  return early && handedOn(request, early.answer).pipe(finalize(early.abort));
+  if (!early) return null;
+  const inTaskOfItsOwn = early.answer.then(
+    (answer) => new Promise<NativeAnswer>((resolve) => setTimeout(() => resolve(answer))),
+  );
+  return handedOn(request, inTaskOfItsOwn).pipe(finalize(early.abort));
 }
 
 /**
