@@ -22,6 +22,7 @@ import { PictureSliderComponent } from './picture-slider.component';
 import { MostSaleEntry } from './model/most-sale-entry';
 import { Product } from './model/product';
 import { SkeletonRowsComponent } from './skeleton-rows.component';
+import { FirstScreen } from '../core/first-screen';
 import { PATHS } from '../core/paths';
 import { ClosedNoteComponent } from '../restaurant/closed-note.component';
 
@@ -85,6 +86,8 @@ export class HomeComponent {
   protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
 
   constructor() {
+    const firstScreen = inject(FirstScreen);
+    afterNextRender(() => firstScreen.markHomeDrawn());
     this.drawNextStep();
   }
 

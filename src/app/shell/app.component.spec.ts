@@ -7,6 +7,7 @@ import { PushService } from './push.service';
 import { Page } from '../restaurant/page';
 import { PageService } from '../restaurant/page.service';
 import { ENVIRONMENT } from '../../environments/environment.token';
+import { FirstScreen } from '../core/first-screen';
 import { Overlays } from '../core/overlays';
 import { TEST_ENVIRONMENT } from '../core/testing';
 import { APP_CHROME } from '../platform/app-chrome';
@@ -58,6 +59,7 @@ describe('AppComponent', () => {
         },
         { provide: PushService, useValue: { start: async () => void steps.push('push') } },
         { provide: KeptCart, useValue: { start: async () => undefined } },
+        { provide: FirstScreen, useValue: { whenDrawn: async () => void steps.push('first screen') } },
       ],
     });
   });
@@ -65,14 +67,14 @@ describe('AppComponent', () => {
   it('declares the language, prepares the chrome once the platform is ready, then starts push', async () => {
     await start();
     expect(document.documentElement.lang).toBe('de');
-    expect(steps).toEqual(['ready', 'status bar', 'launch screen', 'storage', 'push']);
+    expect(steps).toEqual(['ready', 'status bar', 'first screen', 'launch screen', 'storage', 'push']);
   });
 
   it('hides the launch screen even when the status bar refuses its style', async () => {
     statusBarFails = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await start();
-    expect(steps).toEqual(['ready', 'launch screen', 'storage', 'push']);
+    expect(steps).toEqual(['ready', 'first screen', 'launch screen', 'storage', 'push']);
   });
 
   it('opens one page dialog per announcement, the same page twice included, and none for nothing', async () => {

@@ -15,6 +15,7 @@ import type { Page } from '../restaurant/page';
 import { PageService } from '../restaurant/page.service';
 import { AppService } from '../core/app.service';
 import { Dialogs } from '../core/dialogs';
+import { FirstScreen } from '../core/first-screen';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { Overlays } from '../core/overlays';
 import { APP_CHROME } from '../platform/app-chrome';
@@ -43,6 +44,7 @@ export class AppComponent implements OnInit {
   private readonly injector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
   private readonly app = inject(AppService);
+  private readonly firstScreen = inject(FirstScreen);
 
   ngOnInit(): void {
     this.document.documentElement.lang = this.environment.language;
@@ -56,6 +58,7 @@ export class AppComponent implements OnInit {
     await this.chrome.ready();
     // A status bar that refuses its style must not keep the launch screen over the app.
     await this.chrome.setDarkStatusBar().catch((failure: unknown) => console.error(failure));
+    await this.firstScreen.whenDrawn();
     await this.chrome.hideLaunchScreen();
     await this.storage.ready();
     // What the first screen does not need is fetched once it is drawn with its data and the

@@ -1,28 +1,13 @@
 import { Location } from '@angular/common';
 import { DOCUMENT, inject } from '@angular/core';
-import {
-  Event,
-  NavigationCancel,
-  NavigationEnd,
-  NavigationError,
-  NavigationSkipped,
-  Router,
-} from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { first } from 'rxjs';
 import { HomeLists } from '../catalogue/home-lists';
 import { homeSlidePictures } from '../catalogue/home-slides';
 import { SettingService } from '../restaurant/setting.service';
 import { StartupService } from './startup.service';
+import { isNavigationOutcome } from '../core/first-screen';
 import { isHome, leadsHome } from '../core/paths';
-
-function isOutcome(event: Event): boolean {
-  return (
-    event instanceof NavigationEnd ||
-    event instanceof NavigationCancel ||
-    event instanceof NavigationError ||
-    event instanceof NavigationSkipped
-  );
-}
 
 /**
  * Asks for the home lists beside the start-up loads when the app opens on the home screen, so
@@ -51,7 +36,7 @@ export function prefetchHomeLists(): void {
     early.src = picture;
   });
   inject(Router)
-    .events.pipe(first(isOutcome))
+    .events.pipe(first(isNavigationOutcome))
     .subscribe((event) => {
       if (!(event instanceof NavigationEnd && isHome(event.urlAfterRedirects))) lists.drop();
     });

@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Type,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -41,7 +42,7 @@ function loadHost(): Promise<Type<TabHostComponent>> {
   imports: [HomeComponent, NgComponentOutlet, TabBarComponent],
   template: `
     <div class="tab-pages">
-      @if (homeMade()) {
+      @if (homeMade() && barDrawn()) {
         <app-home [class.behind]="!onHome()" [attr.aria-hidden]="onHome() ? null : 'true'" />
       }
       @if (host(); as host) {
@@ -83,6 +84,11 @@ export class TabsComponent {
   protected readonly onHome = computed(() => this.tab() === HOME);
   /** The home screen is made when first shown, and then kept. */
   protected readonly homeMade = signal(false);
+  /**
+   * The tab bar is drawn first and the home screen in the task after: drawn together they made
+   * one long frame on a slow phone. The launch screen waits for the home (FirstScreen).
+   */
+  protected readonly barDrawn = signal(false);
   /** The other tabs' stacks, once their code and Ionic's runtime are there. */
   protected readonly host = signal<Type<TabHostComponent> | null>(null);
 
@@ -93,6 +99,7 @@ export class TabsComponent {
   protected readonly accountTab = computed(() => (this.auth.isAuth() ? 'auth' : 'guest'));
 
   constructor() {
+    afterNextRender(() => setTimeout(() => this.barDrawn.set(true)));
     this.show(this.tab());
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       // The stacks start loading as soon as the way leads away from home.
