@@ -12,13 +12,22 @@ import { menuFrom } from './model/records';
 const SECTIONS = ['Menus', 'Most Sale Products', 'Promotion Menus'];
 const unpictured = { ...pizzaJson(), id: 12, name: 'Pizza Bianca', poster: null, categoryId: 4 };
 
-/** The screen drawn, then its slides and three lists, each a task after the one before. */
+/** The screen drawn with every step after it: the app counts as busy until then. */
 async function drawn(fixture: ComponentFixture<HomeComponent>): Promise<void> {
   await fixture.whenStable();
-  for (let step = 0; step < 4; step++) {
+}
+
+/** Each new state of what `read` sees, task by task, until the screen is drawn. */
+async function statesUntilDrawn<T>(fixture: ComponentFixture<HomeComponent>, read: () => T): Promise<T[]> {
+  const states = [read()];
+  let done = false;
+  void fixture.whenStable().then(() => (done = true));
+  while (!done) {
     await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
+    const now = read();
+    if (JSON.stringify(now) !== JSON.stringify(states.at(-1))) states.push(now);
   }
+  return states;
 }
 
 describe('home screen', () => {
@@ -139,9 +148,6 @@ describe('home screen opened with its lists already asked for', () => {
     ]);
 
     const { fixture, sections } = open();
-    await fixture.whenStable();
-    // The screen first, its lists a task later, an early answer included.
-    expect(sections()).toEqual([]);
     await drawn(fixture);
     expect(catalogue.calls()).toEqual(lists);
     expect(sections()).toEqual(['Most Sale Products']);
@@ -163,14 +169,7 @@ describe('home screen opened with its lists already asked for', () => {
     catalogue.answer('getPromotionMenus', [menuFrom(menuJson())]);
 
     const { fixture, sections } = open();
-    await fixture.whenStable();
-    const seen = [sections()];
-    for (let task = 0; task < 4; task++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-      seen.push(sections());
-    }
-    // The slides' pictures come first (there are none here).
-    expect(seen).toEqual([[], [], SECTIONS.slice(0, 1), SECTIONS.slice(0, 2), SECTIONS]);
+    const seen = await statesUntilDrawn(fixture, sections);
+    expect(seen).toEqual([[], SECTIONS.slice(0, 1), SECTIONS.slice(0, 2), SECTIONS]);
   });
 });

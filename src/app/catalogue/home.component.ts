@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Injector,
+  PendingTasks,
   afterNextRender,
   computed,
   inject,
@@ -85,9 +87,13 @@ export class HomeComponent {
   protected readonly logo = textOf(this.settings.value('LOGO'));
   protected readonly restaurantName = textOf(this.settings.value('SITE_TITLE'));
 
+  /** The app counts as busy until every step is drawn, for what waits for the first screen. */
+  private readonly drawing = inject(PendingTasks).add();
+
   constructor() {
     const firstScreen = inject(FirstScreen);
     afterNextRender(() => firstScreen.markHomeDrawn());
+    inject(DestroyRef).onDestroy(this.drawing);
     this.drawNextStep();
   }
 
@@ -111,6 +117,7 @@ export class HomeComponent {
         setTimeout(() => {
           this.stepsDrawn.update((drawn) => drawn + 1);
           if (this.stepsDrawn() < STEPS.length) this.drawNextStep();
+          else this.drawing();
         }),
       { injector: this.injector },
     );

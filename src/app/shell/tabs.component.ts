@@ -3,6 +3,8 @@ import {
   ApplicationRef,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  PendingTasks,
   Type,
   afterNextRender,
   computed,
@@ -99,7 +101,15 @@ export class TabsComponent {
   protected readonly accountTab = computed(() => (this.auth.isAuth() ? 'auth' : 'guest'));
 
   constructor() {
-    afterNextRender(() => setTimeout(() => this.barDrawn.set(true)));
+    // Busy until then, so that what waits for the first screen to settle waits for the home too.
+    const drawing = inject(PendingTasks).add();
+    inject(DestroyRef).onDestroy(drawing);
+    afterNextRender(() =>
+      setTimeout(() => {
+        this.barDrawn.set(true);
+        drawing();
+      }),
+    );
     this.show(this.tab());
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       // The stacks start loading as soon as the way leads away from home.
