@@ -18,6 +18,8 @@ export function firstFieldError(failure: unknown): string | null {
 export class FormService {
   /** The map as the pipeline published it. */
   readonly errors = signal<FieldErrors | null>(null);
+  /** How many maps the pipeline has published, for a load to tell whether one came after it left. */
+  private published = 0;
   /** The fields of that map the customer has changed since it came. */
   private readonly corrected = signal<{ map: FieldErrors | null; fields: ReadonlySet<string> }>({
     map: null,
@@ -32,6 +34,16 @@ export class FormService {
     const rest = Object.fromEntries(Object.entries(map).filter(([field]) => !fields.has(field)));
     return Object.keys(rest).length ? rest : null;
   });
+
+  get publications(): number {
+    return this.published;
+  }
+
+  /** A refusal's map, from the pipeline. */
+  publish(map: FieldErrors): void {
+    this.published++;
+    this.errors.set(map);
+  }
 
   /** The customer changed a field: its message and mark go, until the next answer speaks of it. */
   correct(field: string): void {

@@ -142,21 +142,27 @@ describe('request pipeline', () => {
       expect(hideLoading).toHaveBeenCalledTimes(1);
     });
 
-    it('publishes the field errors of a refused form, and the next success empties them', async () => {
-      const refused = await send('register');
+    it('publishes the field errors of a refused form; the next success empties them, but not one of a load sent before them', async () => {
+      const refused = firstValueFrom(api.post(api.url('register'), {})).catch((failure: unknown) => failure);
+      const beside = firstValueFrom(api.get(api.url('me/orders/v2')));
+      await settle();
       const errors = { email: ['The email has already been taken.'] };
-      refused.request.flush(
-        { message: 'Invalid', data: errors },
-        { status: 422, statusText: 'Unprocessable' },
-      );
-      expect(await refused.outcome).toEqual({ ok: false, failure: errors });
+      backend
+        .expectOne((request) => request.method === 'POST')
+        .flush({ message: 'Invalid', data: errors }, { status: 422, statusText: 'Unprocessable' });
+      expect(await refused).toEqual(errors);
+      expect(form.errors()).toEqual(errors);
+
+      // The load that left beside the refused change answers last: the messages stay.
+      backend.expectOne((request) => request.method === 'GET').flush({ data: [] });
+      await beside;
       expect(form.errors()).toEqual(errors);
 
       const next = await send();
       next.request.flush({ data: [] });
       await next.outcome;
       expect(form.errors()).toBeNull();
-      expect(hideLoading).toHaveBeenCalledTimes(2);
+      expect(hideLoading).toHaveBeenCalledTimes(3);
     });
 
     it.each([

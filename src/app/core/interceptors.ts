@@ -106,7 +106,7 @@ export const errorInterceptor: HttpInterceptorFn = (req, next) => {
       const body: unknown = failure.error;
       const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
       const fieldErrors = isSet(data) && isFieldErrors(data) ? data : null;
-      if (fieldErrors) form.errors.set(fieldErrors);
+      if (fieldErrors) form.publish(fieldErrors);
       const refusal = req.context.get(TELLS_REFUSALS) ? refusalOf(failure.status, body) : null;
       if (refusal) return throwError((): Refusal => refusal);
       if (fieldErrors) return throwError(() => fieldErrors);
@@ -137,11 +137,15 @@ function carriesData(body: unknown, needed: NeededData): boolean {
 /**
  * Successful answers close the loading indicator, clear field errors and unwrap the envelope. An
  * answer without the data its request needs fails instead, and the error stage deals with it.
+ * A load's success clears only the field errors published before it left: one that a change
+ * started beside it (the order history read as a payment goes out) would otherwise wipe the
+ * refusal's messages before the screen has shown them.
  */
 export const responseInterceptor: HttpInterceptorFn = (req, next) => {
   const app = inject(AppService);
   const form = inject(FormService);
 
+  const publishedBefore = form.publications;
   return next(req).pipe(
     map((event) => {
       if (!(event instanceof HttpResponse)) return event;
@@ -149,7 +153,7 @@ export const responseInterceptor: HttpInterceptorFn = (req, next) => {
       if (needed && !carriesData(event.body, needed)) throw new EmptyAnswer(req.url);
       const payload = payloadOf(event.body);
       app.hideLoading();
-      form.errors.set(null);
+      if (req.method !== 'GET' || form.publications === publishedBefore) form.errors.set(null);
       return event.clone({ body: payload });
     }),
   );
